@@ -1,0 +1,91 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { HOST, localPorts } from '../scripts/ports';
+
+const ports = localPorts();
+export const simWebUrl = `http://${HOST}:${ports.web}`;
+export const simAudioUrl = `http://${HOST}:${ports.audio}`;
+export const simTvUrl = `http://${HOST}:${ports.tv}`;
+
+/** One fault as the simulator's control interface takes it. */
+export interface Fault {
+  route: string;
+  status?: number;
+  delayMs?: number;
+  notJson?: boolean;
+  charset?: string;
+  noCharset?: boolean;
+  truncate?: boolean;
+  dropAfterBytes?: number;
+  refuse?: boolean;
+}
+
+export interface SimRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${simWebUrl}/__sim/${path}`, {
+    method: body === undefined && path === 'requests' ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`simulator control ${path}: ${response.status}`);
+  const text = await response.text();
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+/** Drives the station simulator from a test. */
+export const sim = {
+  fault: (fault: Fault) => control('faults', fault),
+  reset: () => control('reset', {}),
+  setLatestBuild: (build: string) => control('appversion', { build }),
+  setSize: (size: { prayers?: number; news?: number }) => control('size', size),
+  requests: async () => (await control('requests')) as SimRequest[],
+};
+
+interface Fixtures {
+  /** Console errors a test expects (a refused stream, say); others fail the test. */
+  allowConsoleErrors: (pattern: RegExp) => void;
+  watchPage: { allowed: RegExp[] };
+}
+
+/**
+ * Every test starts with a reset simulator and a fresh browser profile, and
+ * fails when the page throws or logs a console error it did not expect.
+ */
+export const test = base.extend<Fixtures>({
+  watchPage: [
+    async ({ page }, use) => {
+      await sim.reset();
+      const watch = { allowed: [] as RegExp[] };
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (watch.allowed.some((pattern) => pattern.test(text))) return;
+        problems.push(`console error: ${text}`);
+      });
+      await use(watch);
+      expect(problems, 'the page reported errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  allowConsoleErrors: async ({ watchPage }, use) => {
+    await use((pattern) => watchPage.allowed.push(pattern));
+  },
+});
+
+export { expect };
+
+/** Reads the app's persisted settings (localStorage on web). */
+export function storedSetting(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = window.localStorage.getItem(k);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+}

@@ -1,0 +1,32 @@
+import { startSimulator } from '../simulator/server';
+import { ensureWebBuild } from './buildWeb';
+import { HOST, localPorts } from './ports';
+import { serveWebApp } from './webServer';
+
+/** Builds the web app when needed, serves it beside the station simulator. */
+async function start(): Promise<void> {
+  const ports = localPorts();
+  const dir = ensureWebBuild();
+  const sim = await startSimulator({
+    host: HOST,
+    webPort: ports.web,
+    audioPort: ports.audio,
+    tvPort: ports.tv,
+  });
+  const app = await serveWebApp(dir, ports.app, HOST);
+  console.log(`Station simulator: ${sim.webUrl} (web), ${sim.audioUrl} (audio), ${sim.tvUrl} (TV)`);
+  console.log(`Velmora TV & Radio: http://${HOST}:${ports.app}`);
+
+  const stop = () => {
+    app.close();
+    app.closeAllConnections();
+    void sim.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+start().catch((error: unknown) => {
+  console.error(String(error));
+  process.exit(1);
+});

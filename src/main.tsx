@@ -1,0 +1,57 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { MD3LightTheme, PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootScreen } from './navigation';
+import { splashscreen } from './pages/splashscreen';
+import { isRightToLeft, registerTranslations, useLanguage } from './strings/i18n';
+import { LocaleString } from './strings/LocaleString';
+import { paperIcon } from './widgets/icons';
+
+/** The task title the operating system shows. */
+export const appTitle = 'Velmora TV';
+
+// The light appearance with a blue primary, used whatever the system's mode.
+const appearance = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: '#1e62d0' },
+};
+
+// Registered when the root is first built, before any screen looks up a text.
+registerTranslations(LocaleString);
+
+/** The root: first screen, translations, appearance and the text direction. */
+export function MyApp() {
+  const language = useLanguage();
+  const rtl = isRightToLeft(language);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+      document.title = appTitle;
+    }
+  }, [rtl]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appearance} settings={{ icon: paperIcon }}>
+        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+          <StatusBar style="light" />
+          <Portal.Host>
+            <RootScreen fallback={splashscreen} />
+          </Portal.Host>
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
+/** Starts the user interface with `MyApp`; opens nothing and waits for nothing. */
+export function main(): void {
+  registerRootComponent(MyApp);
+}

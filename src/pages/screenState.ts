@@ -1,0 +1,65 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { useLanguage } from '../strings/i18n';
+
+/**
+ * Base of every page state: fields and operations in plain TypeScript, a
+ * `setState` that redraws the page, and a guard so that work finishing after
+ * the page was discarded redraws nothing.
+ */
+export abstract class ScreenState {
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private alive = true;
+
+  /** False once the page has been discarded. */
+  get mounted(): boolean {
+    return this.alive;
+  }
+
+  /** Runs `change` and redraws the page (nothing is redrawn once discarded). */
+  setState(change?: () => void): void {
+    change?.();
+    if (!this.alive) return;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Start-up of the page; runs once when the page is created. */
+  initState(): void {}
+
+  /** Tear-down when the page is discarded. Overrides must call super. */
+  dispose(): void {
+    this.alive = false;
+    this.listeners.clear();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+}
+
+/** Runs `fn` once after the next frame has been drawn. */
+export function afterNextFrame(fn: () => void): void {
+  const raf = globalThis.requestAnimationFrame;
+  if (typeof raf === 'function') raf(() => fn());
+  else setTimeout(fn, 16);
+}
+
+/**
+ * Creates a page's state once, starts it, redraws on each `setState`, and
+ * disposes it when the page goes away.
+ */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useLanguage();
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}

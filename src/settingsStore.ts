@@ -1,0 +1,112 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The persisted settings and the type each one holds. */
+export interface SettingValues {
+  lang: string;
+  darkmode: boolean;
+  fontsize: number;
+  radioplaying: boolean;
+}
+
+export type SettingKey = keyof SettingValues;
+
+const KEYS: readonly SettingKey[] = ['lang', 'darkmode', 'fontsize', 'radioplaying'];
+
+const EXPECTED_TYPE: Record<SettingKey, 'string' | 'boolean' | 'number'> = {
+  lang: 'string',
+  darkmode: 'boolean',
+  fontsize: 'number',
+  radioplaying: 'boolean',
+};
+
+/** The storage the settings persist to; AsyncStorage unless a test hands in another. */
+export interface KeyValueBackend {
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+function decode<K extends SettingKey>(key: K, raw: string | null): SettingValues[K] | undefined {
+  if (raw == null) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (typeof value !== EXPECTED_TYPE[key]) return undefined;
+    if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
+    return value as SettingValues[K];
+  } catch {
+    // A value this app did not write is treated as never written.
+    return undefined;
+  }
+}
+
+/**
+ * The one key-value store of the process. `open` loads once; until it has
+ * finished every read answers absent. Writes are seen by every reader at once
+ * and persisted in the background, in the order they were made.
+ */
+export class SettingsStore {
+  private values: Partial<SettingValues> = {};
+  private opening: Promise<void> | undefined;
+  private loaded = false;
+  private pending: Promise<void> = Promise.resolve();
+  private readonly written = new Set<SettingKey>();
+
+  constructor(private readonly backend: KeyValueBackend = AsyncStorage) {}
+
+  get isOpen(): boolean {
+    return this.loaded;
+  }
+
+  open(): Promise<void> {
+    this.opening ??= this.load();
+    return this.opening;
+  }
+
+  read<K extends SettingKey>(key: K): SettingValues[K] | undefined {
+    return this.loaded ? this.values[key] : undefined;
+  }
+
+  write<K extends SettingKey>(key: K, value: SettingValues[K]): void {
+    this.values[key] = value;
+    this.written.add(key);
+    const raw = JSON.stringify(value);
+    this.pending = this.pending
+      .then(() => this.backend.setItem(key, raw))
+      .catch((error: unknown) => console.log(`Settings: could not save "${key}": ${String(error)}`));
+  }
+
+  /** Resolves once every write made so far has reached the backend. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const entries = await this.backend.multiGet(KEYS);
+      for (const [key, raw] of entries) {
+        const k = key as SettingKey;
+        // A write made while loading is newer than what was on the device.
+        if (!KEYS.includes(k) || this.written.has(k)) continue;
+        const value = decode(k, raw);
+        if (value !== undefined) (this.values as Record<SettingKey, unknown>)[k] = value;
+      }
+    } catch (error) {
+      // Unreadable storage must not keep the app from starting: defaults apply.
+      console.log(`Settings: could not load: ${String(error)}`);
+    }
+    this.loaded = true;
+  }
+}
+
+let shared: SettingsStore | undefined;
+
+/** The handle every screen state takes on the process's one store. */
+export function getStore(): SettingsStore {
+  shared ??= new SettingsStore();
+  return shared;
+}
+
+/** Tests only: start the next `getStore` afresh. */
+export function resetStoreForTests(backend?: KeyValueBackend): SettingsStore {
+  shared = new SettingsStore(backend);
+  return shared;
+}

@@ -1,0 +1,64 @@
+import { useSyncExternalStore } from 'react';
+
+/** A locale tag: language code, "_", country code ("en_US"). */
+export type LocaleTag = string;
+export type TranslationTable = Readonly<Record<string, string>>;
+
+const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+let tables: Readonly<Record<LocaleTag, TranslationTable>> = {};
+let current: LocaleTag | undefined;
+let appliedCount = 0;
+const listeners = new Set<() => void>();
+
+const languageCode = (tag: LocaleTag) => tag.split('_')[0] ?? tag;
+
+/** Hands the translation tables to the lookup; done once when the root is built. */
+export function registerTranslations(map: Readonly<Record<LocaleTag, TranslationTable>>): void {
+  tables = map;
+}
+
+/** The text of `key` in the current language, or the key itself when there is none. */
+export function lookupText(key: string): string {
+  if (current === undefined) return key;
+  const exact = tables[current];
+  if (exact && Object.hasOwn(exact, key)) return exact[key]!;
+  const code = languageCode(current);
+  for (const [tag, table] of Object.entries(tables)) {
+    if (languageCode(tag) === code && Object.hasOwn(table, key)) return table[key]!;
+  }
+  return key;
+}
+
+/** Makes `tag` the current language and redraws every screen that exists. */
+export function applyLanguage(tag: LocaleTag): void {
+  current = tag;
+  appliedCount += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+export function currentLanguage(): LocaleTag | undefined {
+  return current;
+}
+
+/** Right to left for the languages written that way; left to right before any language. */
+export function isRightToLeft(tag: LocaleTag | undefined = current): boolean {
+  return tag !== undefined && RTL_LANGUAGES.has(languageCode(tag));
+}
+
+/** Called after every `applyLanguage`; returns the unsubscribe. */
+export function onLanguageApplied(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Tests only: back to a process that has applied no language. */
+export function resetLanguageForTests(): void {
+  current = undefined;
+}
+
+/** Redraws the calling component after every `applyLanguage`; returns the current tag. */
+export function useLanguage(): LocaleTag | undefined {
+  useSyncExternalStore(onLanguageApplied, () => appliedCount, () => appliedCount);
+  return current;
+}
