@@ -9,6 +9,7 @@ import { RootScreen } from './navigation';
 import { splashscreen } from './pages/splashscreen';
 import { isRightToLeft, registerTranslations, useLanguage } from './strings/i18n';
 import { LocaleString } from './strings/LocaleString';
+import { DialogHost } from './widgets/dialogHost';
 import { paperIcon } from './widgets/icons';
 
 /** The task title the operating system shows. */
@@ -42,6 +43,7 @@ export function MyApp() {
           <StatusBar style="light" />
           <Portal.Host>
             <RootScreen fallback={splashscreen} />
+            <DialogHost />
           </Portal.Host>
         </View>
       </PaperProvider>

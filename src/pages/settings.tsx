@@ -1,0 +1,16 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { argb, Constants } from '../widgets/constants';
+
+/** More page (placeholder until the page is built). */
+export function settings() {
+  return (
+    <View style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}>
+      <Text style={{ color: argb(Constants.lightwhite) }}>More</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

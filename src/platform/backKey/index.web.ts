@@ -1,0 +1,39 @@
+import { createListenerChain } from './listeners';
+import type { BackKey } from './types';
+
+const chain = createListenerChain();
+let trapped = false;
+let installed = false;
+
+// The browser's Back button becomes the app's back key: one extra history entry
+// keeps the user inside the app, and each Back that the app handles puts it back.
+function pushTrap(): void {
+  if (trapped) return;
+  window.history.pushState({ velmoraBackTrap: true }, '');
+  trapped = true;
+}
+
+function install(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  window.addEventListener('popstate', () => {
+    trapped = false;
+    chain.dispatch();
+    pushTrap();
+  });
+  // Browsers may skip entries pushed without a user gesture, so arm on the first one.
+  const arm = () => pushTrap();
+  window.addEventListener('pointerdown', arm, { once: true, capture: true });
+  window.addEventListener('keydown', arm, { once: true, capture: true });
+}
+
+export const backKey = {
+  addBackListener(listener) {
+    install();
+    return chain.add(listener);
+  },
+} satisfies BackKey;
+
+export function pressBackForTests(): boolean {
+  return chain.dispatch();
+}
