@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+export type Lang = 'en_US' | 'ar_AR';
+
+export interface StartOptions {
+  /** Stored language before the start; none means a first start (the chooser opens). */
+  lang?: Lang;
+  /** Stored theme before the start. */
+  darkmode?: boolean;
+}
+
+/** Seeds the persisted settings before the app's first script runs. */
+export async function seedSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((values) => {
+    // Only on the first load of the test, so a reload sees what the app wrote.
+    if (window.sessionStorage.getItem('__seeded')) return;
+    window.sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(values)) {
+      window.localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, settings);
+}
+
+/**
+ * Opens the app and gets past the splash screen to the home shell, with the
+ * page's clock installed so the splash's waits can be skipped.
+ */
+export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
+  const settings: Record<string, unknown> = {};
+  if (options.lang) settings.lang = options.lang;
+  if (options.darkmode !== undefined) settings.darkmode = options.darkmode;
+  await seedSettings(page, settings);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splashscreen')).toBeVisible();
+  // The update check answers at once from the simulator; then the 5 s wait.
+  await page.waitForTimeout(300);
+  await page.clock.fastForward(6_000);
+  await expect(page.getByTestId('homepage')).toBeVisible();
+}
+
+/** Taps a bottom-bar item by its visible label. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+}
