@@ -1,0 +1,182 @@
+import { stationWebSite } from '../config';
+import { fetchJson } from '../net/fetchContent';
+import {
+  compactDay,
+  dayLabel,
+  decodeNewsFeed,
+  isSameLocalDay,
+  itemsOfType,
+  type NewsEntry,
+  type NewsFeed,
+  newsFeedUrl,
+  newsTypes,
+  startOfLocalDay,
+} from '../objects/news';
+import { getStore, type SettingsStore } from '../settingsStore';
+import { updateLocaleCode } from '../strings/updateLocale';
+import { afterNextFrame, ScreenState } from './screenState';
+
+/** What the date picker is opened with. */
+export interface DayPickRequest {
+  /** The day shown first. */
+  initial: Date;
+  /** Earliest and latest day offered (local midnights). */
+  first: Date;
+  last: Date;
+  rightToLeft: boolean;
+}
+
+/** Opens a calendar and resolves with the picked local midnight, or undefined when closed without one. */
+export type DayPicker = (request: DayPickRequest) => Promise<Date | undefined>;
+
+export interface EventsDeps {
+  store?: SettingsStore;
+  fetchFeed?: (url: string, options: { signal: AbortSignal }) => Promise<unknown>;
+  now?: () => Date;
+  pickDay?: DayPicker;
+}
+
+/** The first day the picker offers. */
+export const FIRST_NEWS_DAY = new Date(2000, 0, 1);
+
+/** State of the news and events page: the feed of one day, its types and the picked day. */
+export class eventsState extends ScreenState {
+  readonly store: SettingsStore;
+  fontSize = 18;
+  isLoading = true;
+  languageCode = 'en';
+  newsData: NewsFeed | Record<string, never> = {};
+  newsList: NewsEntry[] = [];
+  types: string[] = [];
+  selectedType = '';
+  selectedTypeIndex = -1;
+  selectedDate: Date | undefined = undefined;
+  selectedDateCompact = '';
+  todayText = '';
+  todayCompact = '';
+
+  private readonly fetchFeed: NonNullable<EventsDeps['fetchFeed']>;
+  private readonly now: () => Date;
+  private readonly pickDay: DayPicker | undefined;
+  // Only the newest getNews may fill the lists; older answers are dropped.
+  private requestNumber = 0;
+  private inFlight: AbortController | undefined;
+
+  constructor(deps: EventsDeps = {}) {
+    super();
+    this.store = deps.store ?? getStore();
+    this.fetchFeed = deps.fetchFeed ?? fetchJson;
+    this.now = deps.now ?? (() => new Date());
+    this.pickDay = deps.pickDay;
+  }
+
+  override initState(): void {
+    void this.loadSettings();
+    this.todayText = dayLabel(this.now());
+    this.todayCompact = compactDay(this.todayText);
+    void this.getNews(this.todayCompact);
+  }
+
+  override dispose(): void {
+    this.inFlight?.abort();
+    super.dispose();
+  }
+
+  async loadSettings(): Promise<void> {
+    await this.store.open();
+    if (!this.mounted) return;
+    this.fontSize = this.store.read('fontsize') ?? 18;
+    afterNextFrame(() => {
+      if (this.mounted) this.updateLocale();
+    });
+    this.setState();
+  }
+
+  updateLocale(): void {
+    this.languageCode = updateLocaleCode(this.store, this.languageCode);
+    this.setState();
+  }
+
+  /** Loads the news of one day, given as eight digits. Never rejects. */
+  async getNews(date: string): Promise<void> {
+    const mine = ++this.requestNumber;
+    this.inFlight?.abort();
+    const controller = new AbortController();
+    this.inFlight = controller;
+
+    if (this.newsList.length > 0) {
+      this.newsList = [];
+      this.newsData = {};
+      this.types = [];
+    }
+    this.setState(() => {
+      this.isLoading = true;
+    });
+
+    let feed: NewsFeed;
+    try {
+      feed = decodeNewsFeed(
+        await this.fetchFeed(newsFeedUrl(stationWebSite, date), { signal: controller.signal }),
+      );
+    } catch {
+      // No message and no retry: the progress indicator stays.
+      return;
+    }
+    if (mine !== this.requestNumber || !this.mounted) return;
+    this.inFlight = undefined;
+    this.setState(() => {
+      this.newsData = feed;
+      this.newsList = [...feed.NewsEvents];
+      for (const type of newsTypes(feed.NewsEvents)) {
+        if (!this.types.includes(type)) this.types.push(type);
+      }
+      this.isLoading = false;
+      this.selectedTypeIndex = -1;
+    });
+  }
+
+  /** Pull-to-refresh: reloads the picked day, or the day the page started with. */
+  refresh(): void {
+    void this.getNews(this.selectedDateCompact !== '' ? this.selectedDateCompact : this.todayCompact);
+  }
+
+  /** Narrows the list to the type of chip `index`. */
+  selectType(index: number): void {
+    const type = this.types[index];
+    if (type === undefined) return;
+    const all = 'NewsEvents' in this.newsData ? this.newsData.NewsEvents : [];
+    this.setState(() => {
+      this.selectedType = type;
+      this.selectedTypeIndex = index;
+      this.newsList = itemsOfType(all, type);
+    });
+  }
+
+  /** The date label: the picked day, or today while none has been picked. */
+  get dateLabel(): string {
+    return this.selectedDate ? dayLabel(this.selectedDate) : this.todayText;
+  }
+
+  /** Opens the date picker and loads the picked day unless it is the one already picked. */
+  async selectDate(): Promise<void> {
+    if (!this.pickDay) return;
+    const today = startOfLocalDay(this.now());
+    let picked: Date | undefined;
+    try {
+      picked = await this.pickDay({
+        initial: this.selectedDate ?? today,
+        first: FIRST_NEWS_DAY,
+        last: today,
+        rightToLeft: this.languageCode === 'ar',
+      });
+    } catch {
+      return;
+    }
+    if (!picked || !this.mounted) return;
+    if (this.selectedDate && isSameLocalDay(picked, this.selectedDate)) return;
+    this.selectedDate = startOfLocalDay(picked);
+    this.selectedDateCompact = compactDay(dayLabel(this.selectedDate));
+    void this.getNews(this.selectedDateCompact);
+    this.setState();
+  }
+}
