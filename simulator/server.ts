@@ -61,6 +61,8 @@ export interface SimulatorOptions {
   webPort?: number;
   audioPort?: number;
   tvPort?: number;
+  /** Clock of the playlist window, the now-playing titles and the readings' dates (tests pass a fake one). */
+  now?: () => number;
 }
 
 export interface Simulator {
@@ -364,9 +366,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const host = opts.host ?? process.env.SIM_HOST ?? '127.0.0.1';
   const media: MediaFixtures = loadMedia();
   let state = freshState();
+  const now = opts.now ?? Date.now;
   const startedAt = Date.now();
   // The live TV window is full from the first request.
-  const hlsEpoch = startedAt - HLS_WINDOW * media.hls.segmentSeconds * 1000;
+  const hlsEpoch = now() - HLS_WINDOW * media.hls.segmentSeconds * 1000;
 
   const sockets = new Set<Socket>();
   const servers: Server[] = [];
@@ -429,7 +432,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       case '/prayersjson.aspx':
         return json(prayersFeed(webBase(req), state.size.prayers ?? DEFAULT_PRAYERS));
       case '/mobapp/dailyreadingsjson.aspx':
-        return json(readingsFeed(new Date()));
+        return json(readingsFeed(new Date(now())));
       case '/mobapp/newseventsjson.aspx':
         return json(newsFeed(webBase(req), url.searchParams.get('nwevntdate'), state.size.news ?? undefined));
       case '/donation':
@@ -453,19 +456,19 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     if (!m || !(MOUNTS as readonly string[]).includes(m[2])) return null;
     const mount = m[2] as Mount;
     if (m[1] === 'proxy' && m[3] === 'stream') return { status: 200, type: 'audio/mpeg', stream: mount };
-    if (m[1] === 'rpc' && m[3] === 'streaminfo.get') return json(nowPlaying(mount, Date.now()));
+    if (m[1] === 'rpc' && m[3] === 'streaminfo.get') return json(nowPlaying(mount, now()));
     return null;
   }
 
-  function liveSeq(now: number): number {
-    return Math.floor((now - hlsEpoch) / (media.hls.segmentSeconds * 1000));
+  function liveSeq(t: number): number {
+    return Math.floor((t - hlsEpoch) / (media.hls.segmentSeconds * 1000));
   }
 
   function tvRoute(_req: IncomingMessage, url: URL): Reply | null {
     const base = '/live/ngrp:livestream_all/';
     if (!url.pathname.startsWith(base)) return null;
     const name = url.pathname.slice(base.length);
-    const complete = liveSeq(Date.now()); // segments 0 .. complete-1 exist
+    const complete = liveSeq(now()); // segments 0 .. complete-1 exist
     if (name === 'playlist.m3u8') {
       const first = Math.max(0, complete - HLS_WINDOW);
       const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${media.hls.segmentSeconds}`, `#EXT-X-MEDIA-SEQUENCE:${first}`];

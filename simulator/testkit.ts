@@ -1,0 +1,73 @@
+/** Small HTTP client for the simulator's tests: raw bytes, and errors kept rather than thrown. */
+import { request, type IncomingHttpHeaders } from 'node:http';
+
+export interface RawAnswer {
+  status?: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  /** Set when the connection failed or ended before the body was complete. */
+  error?: string;
+}
+
+export interface RawOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Stop reading after this many milliseconds (for endless streams). */
+  readMs?: number;
+}
+
+export function raw(url: string, opts: RawOptions = {}): Promise<RawAnswer> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let answer: RawAnswer = { headers: {}, body: Buffer.alloc(0) };
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (error?: string) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      answer = { ...answer, body: Buffer.concat(chunks), ...(error ? { error } : {}) };
+      resolve(answer);
+    };
+    const req = request(url, { method: opts.method ?? 'GET', headers: opts.headers }, (res) => {
+      answer = { status: res.statusCode, headers: res.headers, body: Buffer.alloc(0) };
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => finish(res.complete ? undefined : 'incomplete'));
+      res.on('aborted', () => finish('aborted'));
+      res.on('error', (e) => finish(e.message));
+      if (opts.readMs !== undefined) {
+        timer = setTimeout(() => {
+          finish();
+          req.destroy();
+        }, opts.readMs);
+      }
+    });
+    req.on('error', (e) => finish(e.message || 'error'));
+    req.end(opts.body);
+  });
+}
+
+/** The content fetch the app does: POST, Content-Type application/json, empty body. */
+export function post(url: string): Promise<RawAnswer> {
+  return raw(url, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
+}
+
+/** The charset named in a Content-Type, or null. */
+export function charsetOf(contentType: string | undefined): string | null {
+  const m = /;\s*charset=([^;\s]+)/i.exec(contentType ?? '');
+  return m ? m[1] : null;
+}
+
+/** Decodes a body as the app must: the declared charset, ISO-8859-1 when none is declared. */
+export function decodeAsClient(a: RawAnswer): string {
+  return new TextDecoder(charsetOf(a.headers['content-type']) ?? 'iso-8859-1').decode(a.body);
+}
+
+export function control(base: string, route: string, body?: unknown, method = 'POST'): Promise<RawAnswer> {
+  return raw(`${base}/__sim/${route}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
