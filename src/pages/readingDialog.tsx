@@ -1,0 +1,144 @@
+import { type ReactNode, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
+
+import { lookupText } from '../strings/i18n';
+import { argb, Constants } from '../widgets/constants';
+import { showDialog } from '../widgets/dialogHost';
+import { FittedImage, HtmlView, safeImageSource } from '../widgets/html';
+import { Icon } from '../widgets/icons';
+import { enlargeText, type ReadingPageState, reduceText } from './readingSize';
+
+export type { ReadingPageState } from './readingSize';
+
+/**
+ * How the title is laid out: 'prayer' keeps the text's own alignment and
+ * direction inside a centred box; 'news' also centres every line and lays
+ * it out right to left.
+ */
+export type TitleForm = 'prayer' | 'news';
+
+/**
+ * Opens the reading dialog of one feed entry over the current screen: its
+ * picture, its title and its HTML body at the page's reading size, with
+ * enlarge and reduce buttons. A tap outside, the back key and "Close" all
+ * close it; nothing is returned and nothing happens on the page afterwards.
+ *
+ * The size buttons change `page.fontSize` in place and write "fontsize" to
+ * `page.store`, so later dialogs of the page and pages started later read
+ * the new size.
+ *
+ * @param page  the opening page's state (its `fontSize` and `store`)
+ * @param image web address of the entry's picture (http or https; anything else draws none)
+ * @param text  the entry's body, HTML
+ * @param title the entry's title, plain text
+ * @param titleForm 'prayer' (default) or 'news'
+ */
+export function showPopupWithImage(
+  page: ReadingPageState,
+  image: string,
+  text: string,
+  title: string,
+  titleForm: TitleForm = 'prayer',
+): void {
+  void showDialog((close) => buildAnimatedDialog(page, image, text, title, titleForm, () => close()), {
+    label: title,
+  });
+}
+
+/** The dialog's content; it redraws itself when a size button changes the size. */
+export function buildAnimatedDialog(
+  page: ReadingPageState,
+  image: string,
+  text: string,
+  title: string,
+  titleForm: TitleForm,
+  close: () => void,
+): ReactNode {
+  return <ReadingDialog page={page} image={image} text={text} title={title} titleForm={titleForm} close={close} />;
+}
+
+interface ReadingDialogProps {
+  page: ReadingPageState;
+  image: string;
+  text: string;
+  title: string;
+  titleForm: TitleForm;
+  close: () => void;
+}
+
+/** Element styles of a feed body in the reading dialog: centred, right to left, at `fontSize`. */
+export function readingDialogStyles(fontSize: number): Record<'*' | 'b' | 'h5', TextStyle> {
+  const colour = argb(Constants.lightwhite);
+  return {
+    '*': { color: colour, textAlign: 'center', writingDirection: 'rtl', fontSize },
+    h5: { writingDirection: 'rtl' },
+    b: { fontWeight: '700', color: colour, textAlign: 'center', writingDirection: 'rtl', fontSize },
+  };
+}
+
+const H5_CLAMP = { h5: 2 };
+
+function ReadingDialog({ page, image, text, title, titleForm, close }: ReadingDialogProps) {
+  const [, redraw] = useState(0);
+  const window = useWindowDimensions();
+  const colour = argb(Constants.lightwhite);
+  const picture = safeImageSource(image);
+  // As in a standard dialog: 40 of inset on each side, 24 of padding inside.
+  const width = Math.min(560, Math.max(200, window.width - 80));
+  const bodyHeight = Math.max(200, Math.min(500, window.height - 220));
+
+  const enlarge = () => {
+    enlargeText(page);
+    redraw((n) => n + 1);
+  };
+  const reduce = () => {
+    if (reduceText(page)) redraw((n) => n + 1);
+  };
+
+  return (
+    <View style={[styles.dialog, { width, backgroundColor: argb(Constants.mainColor1) }]} testID="reading-dialog">
+      <View style={styles.titleArea}>
+        <Text
+          style={[styles.title, { color: colour }, titleForm === 'news' ? styles.newsTitle : null]}
+          role="heading"
+          testID="reading-dialog-title"
+        >
+          {title}
+        </Text>
+      </View>
+      <ScrollView style={{ height: bodyHeight }} contentContainerStyle={styles.body}>
+        {picture ? <FittedImage uri={picture} accessibilityLabel={title} /> : null}
+        <View style={styles.sizeRow}>
+          <Pressable onPress={enlarge} accessibilityRole="button" accessibilityLabel="Enlarge text" style={styles.sizeButton}>
+            <Icon name="textIncrease" size={18} color={colour} />
+          </Pressable>
+          <Pressable onPress={reduce} accessibilityRole="button" accessibilityLabel="Reduce text" style={styles.sizeButton}>
+            <Icon name="textDecrease" size={18} color={colour} />
+          </Pressable>
+        </View>
+        <ScrollView style={styles.htmlBox} nestedScrollEnabled testID="reading-dialog-body">
+          <HtmlView html={text} tagStyles={readingDialogStyles(page.fontSize)} lineClamp={H5_CLAMP} />
+        </ScrollView>
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={lookupText('Close')} style={styles.action}>
+          <Text style={[styles.actionText, { color: colour }]}>{lookupText('Close')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20, paddingTop: 24, paddingBottom: 8, maxHeight: '100%' },
+  titleArea: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 16 },
+  title: { fontSize: 24 },
+  newsTitle: { textAlign: 'center', writingDirection: 'rtl', alignSelf: 'stretch' },
+  body: { paddingHorizontal: 24, alignItems: 'center' },
+  sizeRow: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  sizeButton: { padding: 12 },
+  htmlBox: { width: '100%', maxWidth: 500, height: 250, flexGrow: 0 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 40, justifyContent: 'center' },
+  actionText: { fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,91 @@
+import { type HtmlNode, parseHtml, safeImageSource, safeLinkTarget, textContent } from './parse';
+
+/** Every tag and attribute value that survived, to look for anything hostile. */
+function dump(nodes: readonly HtmlNode[]): string {
+  return nodes
+    .map((n) =>
+      n.kind === 'text' ? n.text : `<${n.tag} href=${n.href ?? ''} src=${n.src ?? ''}>${dump(n.children)}</${n.tag}>`,
+    )
+    .join('');
+}
+
+describe('parseHtml', () => {
+  it('keeps the allowed structure and decodes entities', () => {
+    const nodes = parseHtml('<h5>عنوان</h5><p><b>سطر</b>،<br>آخر &amp; أخير</p>');
+    expect(nodes.map((n) => (n.kind === 'element' ? n.tag : 'text'))).toEqual(['h5', 'p']);
+    expect(textContent(nodes)).toBe('عنوانسطر،\nآخر & أخير');
+  });
+
+  it.each([
+    ['a script and its content', '<p>ok</p><script>window.hacked = 1</script>', 'hacked'],
+    ['a style sheet', '<style>p { color: red }</style><p>ok</p>', 'color'],
+    ['an iframe with its fallback', '<iframe src="https://evil.example/"><p>inner</p></iframe><p>ok</p>', 'evil'],
+    ['an svg with script inside', '<svg><g><script>alert(1)</script></g></svg><p>ok</p>', 'alert'],
+    ['an upper-case script', '<SCRIPT>alert(2)</SCRIPT><p>ok</p>', 'alert'],
+    ['a form control', '<form><input value="x" onfocus="alert(3)"><button>b</button></form><p>ok</p>', 'alert'],
+  ])('drops %s', (_name, html, marker) => {
+    const out = dump(parseHtml(html));
+    expect(out).not.toContain(marker);
+    expect(out).toContain('ok');
+  });
+
+  it('keeps no event handlers and refuses javascript: links and pictures', () => {
+    const nodes = parseHtml(
+      '<img src="javascript:alert(1)" onerror="alert(2)"><img src="x.png" onerror="alert(3)">' +
+        '<a href=" JavaScript:alert(4)" onclick="alert(5)">link</a><p onmouseover="alert(6)">t</p>',
+    );
+    const out = dump(nodes);
+    expect(out).not.toMatch(/alert|javascript/i);
+    expect(textContent(nodes)).toBe('linkt');
+  });
+
+  it('unwraps unknown tags but keeps their text', () => {
+    expect(textContent(parseHtml('<custom-tag><p>in</p></custom-tag><marquee>moving</marquee>'))).toBe('inmoving');
+  });
+
+  it('flattens very deep nesting instead of growing without bound', () => {
+    const html = `${'<span>'.repeat(5000)}deep${'</span>'.repeat(5000)}`;
+    let depth = 0;
+    let node: HtmlNode | undefined = parseHtml(html)[0];
+    while (node?.kind === 'element') {
+      depth += 1;
+      node = node.children[0];
+    }
+    expect(depth).toBeLessThanOrEqual(32);
+    expect(node).toEqual({ kind: 'text', text: 'deep' });
+  });
+
+  it('keeps text after unclosed and stray tags', () => {
+    expect(textContent(parseHtml('<p>one<p>two</b></div><b>three'))).toBe('onetwothree');
+  });
+});
+
+describe('link and picture addresses', () => {
+  it.each([
+    ['https://velmora.example/a', 'https://velmora.example/a'],
+    ['  HTTPS://velmora.example/a ', 'HTTPS://velmora.example/a'],
+    ['mailto:info@velmora.example', 'mailto:info@velmora.example'],
+    [' MailTo:info@velmora.example', 'MailTo:info@velmora.example'],
+    ['http://velmora.example/', undefined],
+    ['javascript:alert(1)', undefined],
+    ['  JaVaScRiPt:alert(1)', undefined],
+    ['\u0001javascript:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['/relative/page', undefined],
+    ['tel:123', undefined],
+    [undefined, undefined],
+  ])('link %j opens %j', (href, expected) => {
+    expect(safeLinkTarget(href)).toBe(expected);
+  });
+
+  it.each([
+    ['http://127.0.0.1/p.jpg', 'http://127.0.0.1/p.jpg'],
+    [' https://x.example/p.jpg', 'https://x.example/p.jpg'],
+    ['javascript:alert(1)', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+    ['p.jpg', undefined],
+    ['', undefined],
+  ])('picture %j loads %j', (src, expected) => {
+    expect(safeImageSource(src)).toBe(expected);
+  });
+});

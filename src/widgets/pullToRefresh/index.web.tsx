@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { PULL_THRESHOLD, PullTracker } from './pullTracker';
+import type { PullToRefreshComponent } from './types';
+
+export type { PullScrollProps, PullToRefreshProps } from './types';
+
+const SIZE = 36;
+const RADIUS = 12;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+function scrollElementOf(instance: unknown): HTMLElement | null {
+  if (instance instanceof HTMLElement) return instance;
+  const list = instance as { getScrollableNode?: () => unknown } | null;
+  const node = list?.getScrollableNode?.();
+  return node instanceof HTMLElement ? node : null;
+}
+
+/**
+ * RefreshControl does nothing on the web, so the pull is followed on the
+ * scroll element itself, with touch and with the mouse.
+ */
+export const PullToRefresh = (({ onRefresh, colour, children }) => {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [distance, setDistance] = useState(0);
+  const refreshRef = useRef(onRefresh);
+  refreshRef.current = onRefresh;
+
+  const ref = useCallback((instance: unknown) => setElement(scrollElementOf(instance)), []);
+
+  useEffect(() => {
+    if (!element) return;
+    const tracker = new PullTracker();
+    let swallowClick = false;
+    // Keep the browser's own overscroll (and a back-swipe) out of the pull.
+    element.style.overscrollBehavior = 'contain';
+
+    const finish = () => {
+      swallowClick = tracker.wasDrag;
+      const pulled = tracker.end();
+      setDistance(0);
+      if (pulled) refreshRef.current();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) tracker.start(e.touches[0]!.clientY, element.scrollTop);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (!tracker.active || e.touches.length !== 1) return;
+      if (tracker.move(e.touches[0]!.clientY)) {
+        if (e.cancelable) e.preventDefault();
+        setDistance(tracker.distance);
+      }
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      if (tracker.move(e.clientY)) {
+        e.preventDefault();
+        setDistance(tracker.distance);
+      }
+    };
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      finish();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      tracker.start(e.clientY, element.scrollTop);
+      if (!tracker.active) return;
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    // A drag must not also count as a tap on the tile it started on.
+    const onClick = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', finish);
+    element.addEventListener('touchcancel', finish);
+    element.addEventListener('mousedown', onMouseDown);
+    element.addEventListener('click', onClick, true);
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', finish);
+      element.removeEventListener('touchcancel', finish);
+      element.removeEventListener('mousedown', onMouseDown);
+      element.removeEventListener('click', onClick, true);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+  }, [element]);
+
+  const progress = Math.min(1, distance / PULL_THRESHOLD);
+  return (
+    <View style={styles.area}>
+      {children({ ref })}
+      {distance > 0 ? (
+        <View
+          pointerEvents="none"
+          testID="pull-indicator"
+          style={[styles.indicator, { transform: [{ translateY: Math.min(distance, PULL_THRESHOLD * 1.5) - SIZE }] }]}
+        >
+          <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
+            <Circle
+              cx={SIZE / 2}
+              cy={SIZE / 2}
+              r={RADIUS}
+              stroke={colour}
+              strokeWidth={2.5}
+              fill="none"
+              strokeDasharray={`${CIRCUMFERENCE * progress * 0.8} ${CIRCUMFERENCE}`}
+              transform={`rotate(${-90 + progress * 270} ${SIZE / 2} ${SIZE / 2})`}
+            />
+          </Svg>
+        </View>
+      ) : null}
+    </View>
+  );
+}) satisfies PullToRefreshComponent;
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+  },
+});
