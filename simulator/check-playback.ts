@@ -6,6 +6,7 @@
  *   npx tsx simulator/check-playback.ts [seconds] [chromium path]
  *
  * Chromium is taken from the second argument, CHROMIUM_PATH, or /usr/bin/chromium.
+ * SCREENSHOT=file.png saves the page at the end.
  */
 import { chromium } from 'playwright-core';
 
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
         const w = window as unknown as Record<string, unknown>;
         const video = document.createElement('video');
         video.muted = true;
+        video.crossOrigin = 'anonymous'; // lets the check read the frames back, through the host's CORS
         video.src = tv;
         document.body.append(video);
         const audio = document.createElement('audio');
@@ -44,25 +46,41 @@ async function main(): Promise<void> {
       },
       { tv: `${sim.tvUrl}/live/ngrp:livestream_all/playlist.m3u8`, radio: `${sim.audioUrl}/proxy/velmoralive/stream` },
     );
-    const samples: { t: number; video: number; audio: number }[] = [];
+    const samples: { t: number; video: number; audio: number; marker: number }[] = [];
     const t0 = Date.now();
     while (Date.now() - t0 < seconds * 1000) {
       await page.waitForTimeout(2000);
       const s = await page.evaluate(() => {
         const m = (window as unknown as { __media: { video: HTMLVideoElement; audio: HTMLAudioElement } }).__media;
-        return { video: m.video.currentTime, audio: m.audio.currentTime, vw: m.video.videoWidth, paused: m.video.paused };
+        // The fixture's gold marker moves 40 px a second along row 150: find it in the frame shown.
+        const canvas = document.createElement('canvas');
+        canvas.width = 320;
+        canvas.height = 180;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(m.video, 0, 0, 320, 180);
+        const row = ctx.getImageData(0, 150, 320, 1).data;
+        let marker = -1;
+        for (let x = 0; x < 320; x++) {
+          if (row[x * 4] > 180 && row[x * 4 + 1] > 120 && row[x * 4 + 2] < 90) {
+            marker = x;
+            break;
+          }
+        }
+        return { video: m.video.currentTime, audio: m.audio.currentTime, vw: m.video.videoWidth, paused: m.video.paused, marker };
       });
-      samples.push({ t: (Date.now() - t0) / 1000, video: s.video, audio: s.audio });
+      samples.push({ t: (Date.now() - t0) / 1000, video: s.video, audio: s.audio, marker: s.marker });
       console.log(
-        `t=${((Date.now() - t0) / 1000).toFixed(1)}s video.currentTime=${s.video.toFixed(2)} (${s.vw}px, paused=${s.paused}) audio.currentTime=${s.audio.toFixed(2)}`,
+        `t=${((Date.now() - t0) / 1000).toFixed(1)}s video.currentTime=${s.video.toFixed(2)} (${s.vw}px, paused=${s.paused}, marker x=${s.marker}) audio.currentTime=${s.audio.toFixed(2)}`,
       );
     }
+    if (process.env.SCREENSHOT) await page.screenshot({ path: process.env.SCREENSHOT });
     const errors = await page.evaluate(() => (window as unknown as { __errors: string[] }).__errors);
     for (const e of errors) console.log(e);
     // Both clocks must keep moving over the whole run: no sample may stand still.
     for (let i = 1; i < samples.length; i++) {
       if (samples[i].video <= samples[i - 1].video) failed = true;
       if (samples[i].audio <= samples[i - 1].audio) failed = true;
+      if (samples[i].marker === samples[i - 1].marker) failed = true; // the picture froze
     }
     if (errors.length > 0 || samples.length < 2) failed = true;
     const last = samples[samples.length - 1];

@@ -39,8 +39,8 @@ audio velmora3 8 '0.45*exp(-6*mod(t,0.25))*sin(2*PI*t*if(lt(mod(t,1),0.25),880,i
 "${ff[@]}" \
   -f lavfi -i "color=c=0x1b2a4a:s=320x180:r=25:d=8" \
   -f lavfi -i "aevalsrc=exprs='0.3*exp(-5*mod(t,0.5))*sin(2*PI*t*if(lt(mod(t,1),0.5),523.25,392))':s=48000:d=8" \
-  -filter_complex "[0:v]drawbox=x='mod(t*40,320)':y=140:w=40:h=20:color=0xd4a017:t=fill,\
-drawbox=x=0:y=0:w=320:h=24:color=0x8b1e2d:t=fill,\
+  -filter_complex "[0:v]drawbox=x=0:y=0:w=320:h=24:color=0x8b1e2d:t=fill,\
+drawtext=fontfile=$font:text='■■■':x='mod(t*40,320)':y=140:fontsize=20:fontcolor=0xd4a017,\
 drawtext=fontfile=$font:text='Velmora TV':x=8:y=4:fontsize=16:fontcolor=white,\
 drawtext=fontfile=$font:text='LIVE':x=270:y=4:fontsize=16:fontcolor=white,\
 drawtext=fontfile=$font:text='%{eif\:n/50+1\:d}/4':x=(w-tw)/2:y=70:fontsize=36:fontcolor=white,\
