@@ -1,4 +1,7 @@
-import { connect } from 'node:net';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import { NEWS_TYPES } from './content';
 import { firstPts, readMp3Frame } from './media';
@@ -467,7 +470,36 @@ describe('lifecycle', () => {
   });
 
   test('a port in use makes the start fail and leaves nothing listening', async () => {
-    const port = Number(new URL(sim.webUrl).port);
-    await expect(startSimulator({ webPort: 0, audioPort: port, tvPort: 0 })).rejects.toThrow(/EADDRINUSE/);
+    const busy = Number(new URL(sim.webUrl).port);
+    const free = await new Promise<number>((resolve) => {
+      const s = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = s.address() as AddressInfo;
+        s.close(() => resolve(port));
+      });
+    });
+    await expect(startSimulator({ webPort: free, audioPort: busy, tvPort: 0 })).rejects.toThrow(/EADDRINUSE/);
+    // The web host that had started is closed again: its port can be taken.
+    const again = await startSimulator({ webPort: free, audioPort: 0, tvPort: 0 });
+    await again.close();
   });
+
+  test('the command line prints the three addresses and exits 0 on SIGTERM', async () => {
+    const child = spawn(process.execPath, [require.resolve('tsx/cli'), join(__dirname, 'cli.ts')], {
+      env: { ...process.env, SIM_WEB_PORT: '0', SIM_AUDIO_PORT: '0', SIM_TV_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (d) => {
+        out += d.toString();
+        if ((out.match(/http:\/\/127\.0\.0\.1:\d+/g) ?? []).length === 3) resolve();
+      });
+      child.on('exit', () => reject(new Error(`exited early: ${out}`)));
+    });
+    const web = /web server\s+(http:\S+)/.exec(out)![1];
+    expect((await post(`${web}/mobapp/appversion.aspx`)).body.toString()).toBe('1');
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+  }, 30_000);
 });
