@@ -17,7 +17,7 @@ import { liveSegment, loadMedia, MOUNTS, type MediaFixtures, type Mount } from '
 export type HostName = 'web' | 'audio' | 'tv';
 
 /** A misbehaviour of one route; only `route` is required. */
-export interface FaultSpec {
+export interface Fault {
   /** A path without query ("/PrayersJson.aspx"), a prefix ending in "*" ("/live/*"), or "*" for every route. */
   route: string;
   /** Answer with this status (a status other than 2xx comes with a small HTML error page). */
@@ -49,7 +49,7 @@ export interface RequestRecord {
   headers: IncomingHttpHeaders;
 }
 
-export interface SizeSpec {
+export interface Sizes {
   /** Number of prayers in the prayers feed (null: the default). */
   prayers?: number | null;
   /** Number of news items for every day (null: the default per-day rule). */
@@ -72,12 +72,12 @@ export interface Simulator {
   /** Closes every socket, the endless streams included. */
   close(): Promise<void>;
   /** Sets (or, with only `route`, clears) the fault of a route. */
-  setFault(fault: FaultSpec): void;
-  faults(): FaultSpec[];
+  setFault(fault: Fault): void;
+  faults(): Fault[];
   /** Clears faults, build number, sizes and the request log. */
   reset(): void;
   setLatestBuild(build: string): void;
-  setSize(size: SizeSpec): void;
+  setSize(size: Sizes): void;
   /** Recent requests, oldest first (control requests are not recorded). */
   requests(): RequestRecord[];
 }
@@ -101,7 +101,7 @@ const STREAM_TICK_MS = 100;
 const STREAM_MAX_BACKLOG_SECONDS = 4;
 
 interface State {
-  faults: Map<string, FaultSpec>;
+  faults: Map<string, Fault>;
   latestBuild: string;
   size: { prayers: number | null; news: number | null };
   log: RequestRecord[];
@@ -120,14 +120,14 @@ function isInt(v: unknown, min: number, max: number): v is number {
 }
 
 /** Checks a fault from a control body; throws BadRequest with a reason. */
-export function validateFault(input: unknown): FaultSpec {
+export function validateFault(input: unknown): Fault {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new BadRequest('fault must be a JSON object');
   const f = input as Record<string, unknown>;
   for (const k of Object.keys(f)) if (!FAULT_KEYS.has(k)) throw new BadRequest(`unknown fault member "${k}"`);
   if (typeof f.route !== 'string' || !(f.route.startsWith('/') || f.route === '*') || f.route.length > 500) {
     throw new BadRequest('route must be a path starting with "/", a prefix ending in "*", or "*"');
   }
-  const out: FaultSpec = { route: f.route };
+  const out: Fault = { route: f.route };
   if (f.status !== undefined) {
     if (!isInt(f.status, 100, 599)) throw new BadRequest('status must be an integer from 100 to 599');
     out.status = f.status;
@@ -157,10 +157,10 @@ export function validateFault(input: unknown): FaultSpec {
   return out;
 }
 
-function validateSize(input: unknown): SizeSpec {
+function validateSize(input: unknown): Sizes {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new BadRequest('size must be a JSON object');
   const s = input as Record<string, unknown>;
-  const out: SizeSpec = {};
+  const out: Sizes = {};
   for (const k of Object.keys(s)) {
     if (k !== 'prayers' && k !== 'news') throw new BadRequest(`unknown size member "${k}"`);
     const v = s[k];
@@ -170,16 +170,16 @@ function validateSize(input: unknown): SizeSpec {
   return out;
 }
 
-function hasEffect(f: FaultSpec): boolean {
+function hasEffect(f: Fault): boolean {
   return Object.keys(f).some((k) => k !== 'route' && k !== 'times');
 }
 
 /** The fault for a path: an exact route first, then the longest matching prefix, then "*". Paths compare without case, as on the station's web server. */
-function findFault(state: State, path: string): FaultSpec | undefined {
+function findFault(state: State, path: string): Fault | undefined {
   const p = path.toLowerCase();
   const exact = state.faults.get(p);
   if (exact) return exact;
-  let best: FaultSpec | undefined;
+  let best: Fault | undefined;
   let bestLength = -1;
   for (const [key, f] of state.faults) {
     if (!key.endsWith('*')) continue;
@@ -193,7 +193,7 @@ function findFault(state: State, path: string): FaultSpec | undefined {
 }
 
 /** Takes the fault for one request, counting down a fault limited in `times`. */
-function takeFault(state: State, path: string): FaultSpec | undefined {
+function takeFault(state: State, path: string): Fault | undefined {
   const f = findFault(state, path);
   if (f?.times !== undefined) {
     f.times -= 1;
@@ -301,7 +301,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 /** Builds the answer's body and Content-Type after the text faults. */
-function finalBody(reply: Reply, fault: FaultSpec | undefined): { body: Buffer; contentType: string } {
+function finalBody(reply: Reply, fault: Fault | undefined): { body: Buffer; contentType: string } {
   if (reply.text === undefined) return { body: reply.body ?? Buffer.alloc(0), contentType: reply.type };
   const charset = fault?.charset ?? 'utf-8';
   const body = encodeText(reply.text, charset);
@@ -376,7 +376,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   let closing = false;
 
   const api = {
-    setFault(fault: FaultSpec): void {
+    setFault(fault: Fault): void {
       const f = validateFault(fault);
       const key = f.route.toLowerCase();
       state.faults.delete(key);
@@ -384,7 +384,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       if (state.faults.size >= MAX_FAULTS) state.faults.delete(state.faults.keys().next().value as string);
       state.faults.set(key, f);
     },
-    faults(): FaultSpec[] {
+    faults(): Fault[] {
       return [...state.faults.values()].map((f) => ({ ...f }));
     },
     reset(): void {
@@ -394,7 +394,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       if (typeof build !== 'string' || build.length > 10_000) throw new BadRequest('build must be a text');
       state.latestBuild = build;
     },
-    setSize(size: SizeSpec): void {
+    setSize(size: Sizes): void {
       const s = validateSize(size);
       if (s.prayers !== undefined) state.size.prayers = s.prayers;
       if (s.news !== undefined) state.size.news = s.news;
@@ -544,7 +544,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     res.write(chunk, () => res.destroy());
   }
 
-  function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, fault: FaultSpec | undefined): void {
+  function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, fault: Fault | undefined): void {
     let r = reply;
     if (fault?.status !== undefined) {
       r = fault.status >= 200 && fault.status < 300 ? { ...r, status: fault.status } : errorPage(fault.status, 'Simulated failure');
@@ -572,7 +572,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     res.end(body);
   }
 
-  function startStream(req: IncomingMessage, res: ServerResponse, mount: Mount, fault: FaultSpec | undefined): void {
+  function startStream(req: IncomingMessage, res: ServerResponse, mount: Mount, fault: Fault | undefined): void {
     const clip = media.clips[mount];
     // Like a streaming host: no length, no chunking, the body ends when the connection does.
     res.useChunkedEncodingByDefault = false;
