@@ -1,16 +1,71 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { argb, Constants } from '../widgets/constants';
+import { globals } from '../globals';
+import { getStore } from '../settingsStore';
+import { updateLocaleBasic } from '../strings/updateLocale';
+import { applyStoredTheme } from '../widgets/constants';
+import { useHandleBack } from './backDialogs';
+import { afterNextFrame, ScreenState, useScreenState } from './screenState';
 
-/** Landing page (placeholder until the page is built). */
-export function landingPage() {
+const picture = require('../../assets/background.jpg') as number;
+// Width over height of assets/background.jpg.
+const PICTURE_ASPECT = 720 / 1080;
+
+/** The welcome picture shown before the user picks a tab. */
+export class landingPageState extends ScreenState {
+  readonly store = getStore();
+
+  override initState(): void {
+    void this.loadSettings();
+  }
+
+  async loadSettings(): Promise<void> {
+    await this.store.open();
+    if (!this.mounted) return;
+    afterNextFrame(() => {
+      if (this.mounted) this.updateLocale();
+    });
+    applyStoredTheme(this.store);
+    this.setState();
+  }
+
+  updateLocale(): void {
+    updateLocaleBasic(this.store);
+  }
+
+  /** Black around the picture in the dark theme, white in the light one. */
+  get backgroundColour(): string {
+    return globals.isDarkMode ? '#000000' : '#ffffff';
+  }
+}
+
+function LandingPage() {
+  const state = useScreenState(() => new landingPageState());
+  useHandleBack();
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}>
-      <Text style={{ color: argb(Constants.lightwhite) }}>Landing</Text>
+    <View
+      testID="landingpage"
+      onLayout={onLayout}
+      style={[styles.box, { backgroundColor: state.backgroundColour }]}
+    >
+      {width > 0 ? (
+        <Image
+          source={picture}
+          accessibilityIgnoresInvertColors
+          accessibilityLabel="Velmora TV & Radio"
+          style={{ width, height: width / PICTURE_ASPECT }}
+        />
+      ) : null}
     </View>
   );
 }
 
+/** Landing page: the picture fitted to the body's width, centred. */
+export const landingPage = LandingPage;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

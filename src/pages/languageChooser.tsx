@@ -1,0 +1,143 @@
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { globals } from '../globals';
+import type { SettingsStore } from '../settingsStore';
+import { applyLanguage, type LocaleTag, lookupText } from '../strings/i18n';
+import { argb, Constants, toggleTheme } from '../widgets/constants';
+import { showDialog } from '../widgets/dialogHost';
+
+export interface LanguageOption {
+  /** Shown as written in its own language. */
+  name: string;
+  locale: 'en_US' | 'ar_AR';
+}
+
+/** The two languages offered, in this order. No chooser offers French. */
+export const languageOptions: readonly LanguageOption[] = [
+  { name: 'English', locale: 'en_US' },
+  { name: 'العربية', locale: 'ar_AR' },
+];
+
+/** Applies the chosen language, stores it and closes the chooser. */
+export function updatelanguage(store: SettingsStore, locale: LocaleTag, close: () => void): void {
+  applyLanguage(locale);
+  store.write('lang', locale);
+  close();
+}
+
+interface ChooserBodyProps {
+  height: number;
+  radius: number;
+  onChoose: (option: LanguageOption) => void;
+  children?: ReactNode;
+}
+
+/** Title and the two option plates, shared by both choosers. */
+function ChooserBody({ height, radius, onChoose, children }: ChooserBodyProps) {
+  return (
+    <View
+      testID="language-chooser"
+      style={[styles.box, { height, borderRadius: radius, backgroundColor: argb(Constants.mainColor1) }]}
+    >
+      <Text accessibilityRole="header" style={[styles.title, { color: argb(Constants.lightwhite) }]}>
+        {lookupText('change_language')}
+      </Text>
+      {languageOptions.map((option, index) => (
+        <Pressable
+          key={option.locale}
+          accessibilityRole="button"
+          accessibilityLabel={option.name}
+          testID={`language-${option.locale}`}
+          onPress={() => onChoose(option)}
+          style={[styles.plate, { backgroundColor: argb(Constants.maingrey) }]}
+        >
+          <Text style={[styles.optionText, { fontSize: index === 0 ? 18 : 20 }]}>{option.name}</Text>
+        </Pressable>
+      ))}
+      {children}
+    </View>
+  );
+}
+
+function HomeChooser({ store, close }: { store: SettingsStore; close: (chosen?: LanguageOption) => void }) {
+  // The dialog redraws at once in the new colours; pages behind follow at their next redraw.
+  const [, redraw] = useState(0);
+  const choose = (option: LanguageOption) => {
+    updatelanguage(store, option.locale, () => close(option));
+    store.write('lang', option.locale);
+  };
+  return (
+    <ChooserBody height={280} radius={15} onChoose={choose}>
+      <View style={styles.themeRow}>
+        <Text style={[styles.themeText, { color: argb(Constants.lightwhite) }]}>{lookupText('darkmode')}</Text>
+        <Switch
+          testID="darkmode-switch"
+          accessibilityLabel={lookupText('darkmode')}
+          value={globals.isDarkMode}
+          color={argb(Constants.mainred)}
+          onValueChange={() => {
+            toggleTheme(store);
+            redraw((n) => n + 1);
+          }}
+        />
+      </View>
+    </ChooserBody>
+  );
+}
+
+/**
+ * The home shell's chooser, opened on every start until a language is stored.
+ * A tap outside does not close it; the back key closes it without storing anything.
+ */
+export function showHomeLanguageChooser(store: SettingsStore): Promise<LanguageOption | undefined> {
+  return showDialog<LanguageOption>((close) => <HomeChooser store={store} close={close} />, {
+    barrierDismissible: false,
+    label: lookupText('change_language'),
+  });
+}
+
+/**
+ * The More page's chooser (its Language row). A tap outside or the back key
+ * closes it without a change. On a choice it applies the language, stores it,
+ * closes, then calls `onChosen` with the option (the page sets `languageName`
+ * to `option.name` and redraws), then stores the tag once more.
+ *
+ * @param store the page's settings store handle
+ * @param onChosen called after the dialog has closed, only when an option was tapped
+ * @returns the chosen option, or undefined when dismissed
+ */
+export function showMoreLanguageChooser(
+  store: SettingsStore,
+  onChosen: (option: LanguageOption) => void,
+): Promise<LanguageOption | undefined> {
+  return showDialog<LanguageOption>(
+    (close) => (
+      <ChooserBody
+        height={200}
+        radius={10}
+        onChoose={(option) => {
+          updatelanguage(store, option.locale, () => close(option));
+          onChosen(option);
+          store.write('lang', option.locale);
+        }}
+      />
+    ),
+    { label: lookupText('change_language') },
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    justifyContent: 'space-evenly',
+  },
+  title: { fontSize: 24, textAlign: 'center' },
+  plate: { borderRadius: 15, paddingVertical: 8, alignItems: 'center' },
+  optionText: { color: '#ffffff', textAlign: 'center' },
+  themeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  themeText: { fontSize: 18, fontWeight: 'bold' },
+});
