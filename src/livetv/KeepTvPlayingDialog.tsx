@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lookupText } from '../strings/i18n';
+import { argb, Constants } from '../widgets/constants';
+
+/**
+ * The live TV page's back-key question. "yes" and "no" run the page's
+ * answers; only "yes" closes the dialog itself.
+ */
+export function KeepTvPlayingDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
+  const answer = { color: argb(Constants.mainColor2) };
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {lookupText('keeptvplaying')}
+      </Text>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" accessibilityLabel={lookupText('yes')} onPress={onYes} style={styles.yes}>
+          <Text style={[styles.answer, answer]}>{lookupText('yes')}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel={lookupText('no')} onPress={onNo} style={styles.no}>
+          <Text style={[styles.answer, answer]}>{lookupText('no')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', borderRadius: 28, padding: 24, maxWidth: 560, width: '100%' },
+  title: { fontSize: 20, color: '#1c1b1f', marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+  yes: { padding: 10 },
+  no: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  answer: { fontWeight: 'bold', fontSize: 14 },
+});

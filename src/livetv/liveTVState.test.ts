@@ -1,0 +1,224 @@
+import { globals } from '../globals';
+import type { AppLifecycleState } from '../platform/lifecycle/types';
+import { resetStoreForTests, type KeyValueBackend } from '../settingsStore';
+import { currentLanguage, resetLanguageForTests } from '../strings/i18n';
+import { Constants, resetPaletteForTests } from '../widgets/constants';
+import { liveTVState } from './liveTVState';
+import { fakeServices } from './testDoubles';
+
+/** A backend whose load the test releases, to order the radio pause against start-up. */
+function backend(values: Record<string, unknown>) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const store: KeyValueBackend = {
+    multiGet: async (keys) => {
+      await gate;
+      return keys.map((k) => [k, k in values ? JSON.stringify(values[k]) : null] as const);
+    },
+    setItem: async () => {},
+  };
+  return { store, release };
+}
+
+function setUp(values: Record<string, unknown> = {}, opened = true) {
+  const b = backend(values);
+  const store = resetStoreForTests(b.store);
+  const events: string[] = [];
+  const fake = fakeServices();
+  const services = {
+    ...fake.services,
+    createPlayer: (source: Parameters<typeof fake.services.createPlayer>[0]) => {
+      events.push('playstream');
+      return fake.services.createPlayer(source);
+    },
+  };
+  let lifecycleListener: ((s: AppLifecycleState) => void) | undefined;
+  const state = new liveTVState({
+    store,
+    services,
+    orientation: {
+      setPreferredOrientations: (o) => void events.push(`orientation:${o.join(',')}`),
+      setSystemOverlays: () => {},
+    },
+    lifecycle: {
+      addListener: (listener) => {
+        events.push('observe');
+        lifecycleListener = listener;
+        return () => {
+          events.push('unobserve');
+          lifecycleListener = undefined;
+        };
+      },
+    },
+  });
+  const radio = { pause: jest.fn(async () => void events.push('radio:pause')), play: jest.fn(async () => {}) };
+  Constants.playerr = radio as unknown as typeof Constants.playerr;
+  const redraws = jest.fn();
+  state.subscribe(redraws);
+  if (opened) b.release();
+  return {
+    state,
+    store,
+    events,
+    radio,
+    redraws,
+    players: fake.players,
+    release: b.release,
+    lifecycle: (s: AppLifecycleState) => lifecycleListener?.(s),
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  resetPaletteForTests();
+  resetLanguageForTests();
+  globals.radioStarted = false;
+  globals.radioPlaying = false;
+});
+
+describe('liveTVState start-up', () => {
+  it('locks portrait, applies the language, observes the lifecycle and then plays, with the radio pause after the store opens', async () => {
+    globals.radioStarted = true;
+    globals.radioPlaying = true;
+    const t = setUp({ lang: 'en_US' }, false);
+    t.state.initState();
+    t.events.push('initState returned');
+    t.release();
+    await flush();
+    expect(t.events).toEqual([
+      'orientation:portraitUp',
+      'observe',
+      'playstream',
+      'initState returned',
+      'radio:pause',
+    ]);
+    expect(globals.radioPlaying).toBe(false);
+    expect(globals.radioStarted).toBe(true);
+  });
+
+  it('never touches the shared player when the radio was not started', async () => {
+    globals.radioPlaying = true;
+    const t = setUp();
+    t.state.initState();
+    await flush();
+    expect(t.radio.pause).not.toHaveBeenCalled();
+    expect(globals.radioPlaying).toBe(true);
+  });
+
+  it('survives a radio player whose pause fails', async () => {
+    globals.radioStarted = true;
+    const t = setUp();
+    t.radio.pause.mockRejectedValueOnce(new Error('gone'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    t.state.initState();
+    await flush();
+    expect(globals.radioPlaying).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('gone'));
+    log.mockRestore();
+  });
+
+  it.each([
+    // stored "lang", applied locale, languageName
+    [undefined, 'en_US', 'English'],
+    ['en_US', 'en_US', 'English'],
+    ['fr_FR', 'fr_FR', 'French'],
+    ['ar_AR', 'ar_AR', 'Arabic'],
+  ])('with "lang" %p applies %s and names it %s, and redraws', async (lang, locale, name) => {
+    const t = setUp(lang === undefined ? {} : { lang });
+    await t.store.open();
+    t.state.initState();
+    expect(currentLanguage()).toBe(locale);
+    expect(t.state.languageName).toBe(name);
+    expect(t.redraws).toHaveBeenCalled();
+  });
+
+  it('keeps locale and name for an unknown "lang" but still redraws', async () => {
+    const t = setUp({ lang: 'de_DE' });
+    await t.store.open();
+    t.state.initState();
+    expect(currentLanguage()).toBeUndefined();
+    expect(t.state.languageName).toBe('');
+    expect(t.redraws).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the player the configured stream and refuses to hand out a controller before playstream', () => {
+    const t = setUp();
+    expect(() => t.state.tvPlayerController).toThrow();
+    t.state.initState();
+    expect(t.state.tvPlayerController.key).toBe(t.state.playerKey);
+    expect(t.players[0]!.source).toEqual(
+      expect.objectContaining({
+        uri: 'http://127.0.0.1:8703/live/ngrp:livestream_all/playlist.m3u8',
+        contentType: 'hls',
+        headers: { 'User-Agent': 'velmoratv' },
+        metadata: { title: 'Velmora TV', artist: 'Live', artwork: 'http://127.0.0.1:8701/Images/GENERAL/MainLogo.png' },
+      }),
+    );
+    expect(t.players[0]).toEqual(
+      expect.objectContaining({ loop: false, showNowPlayingNotification: true, staysActiveInBackground: true }),
+    );
+  });
+});
+
+describe('liveTVState player events', () => {
+  it('redraws on pause and on buffering start only', () => {
+    const t = setUp();
+    t.state.initState();
+    const player = t.players[0]!;
+    t.redraws.mockClear();
+    const cases: [string, () => void, number][] = [
+      ['ready (autoplay)', () => player.setStatus('readyToPlay'), 0],
+      ['play', () => player.emit('playingChange', { isPlaying: true }), 0],
+      ['mute', () => player.emit('mutedChange', { muted: true }), 0],
+      ['pause', () => player.emit('playingChange', { isPlaying: false }), 1],
+      ['buffering start', () => player.setStatus('loading'), 1],
+      ['buffering end', () => player.setStatus('readyToPlay'), 0],
+      ['error', () => player.setStatus('error', 'refused'), 0],
+    ];
+    for (const [name, drive, expected] of cases) {
+      t.redraws.mockClear();
+      drive();
+      expect([name, t.redraws.mock.calls.length]).toEqual([name, expected]);
+    }
+  });
+});
+
+describe('liveTVState lifecycle', () => {
+  it.each<[AppLifecycleState, number]>([
+    ['paused', 1],
+    ['inactive', 0],
+    ['resumed', 0],
+  ])('on %s requests picture-in-picture %i time(s)', (lifecycleState, times) => {
+    const t = setUp();
+    t.state.initState();
+    const view = { startPictureInPicture: jest.fn(async () => {}), enterFullscreen: jest.fn(), exitFullscreen: jest.fn() };
+    t.state.playerKey.view = view;
+    t.lifecycle(lifecycleState);
+    expect(view.startPictureInPicture).toHaveBeenCalledTimes(times);
+  });
+
+  it('stops observing and releases the stream when the page is discarded', () => {
+    const t = setUp();
+    t.state.initState();
+    const player = t.players[0]!;
+    t.state.dispose();
+    expect(t.events).toContain('unobserve');
+    expect(player.calls).toEqual(['pause', 'replace:null', 'release']);
+    expect(player.listenerCount()).toBe(0);
+    // A late background change no longer reaches the discarded page.
+    t.lifecycle('paused');
+  });
+
+  it('does not pause the radio for a page discarded before the store opened', async () => {
+    globals.radioStarted = true;
+    globals.radioPlaying = true;
+    const t = setUp({}, false);
+    t.state.initState();
+    t.state.dispose();
+    t.release();
+    await flush();
+    expect(t.radio.pause).not.toHaveBeenCalled();
+    expect(globals.radioPlaying).toBe(true);
+  });
+});

@@ -1,0 +1,113 @@
+import { globals } from '../globals';
+import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/types';
+import type { ScreenOrientation } from '../platform/orientation/types';
+import { ScreenState } from '../pages/screenState';
+import { getStore, type SettingsStore } from '../settingsStore';
+import { updateLocaleName } from '../strings/updateLocale';
+import { Constants } from '../widgets/constants';
+import {
+  buildBufferingConfiguration,
+  buildControlsConfiguration,
+  buildDataSource,
+  buildNotificationConfiguration,
+  buildPlayerConfiguration,
+  type ControlsConfiguration,
+  type DataSource,
+} from './configuration';
+import { createPlayerKey, type PlayerKey, type PlayerServices, TvPlayerController } from './tvPlayerController';
+
+/** What the page state uses of the platform; the page wires the real ones in. */
+export interface LiveTVDeps {
+  store?: SettingsStore;
+  orientation: ScreenOrientation;
+  lifecycle: AppLifecycle;
+  services: PlayerServices;
+}
+
+/**
+ * The live TV page state: portrait lock, radio pause, language, lifecycle
+ * observation and the stream player, all released with the page.
+ */
+export class liveTVState extends ScreenState {
+  readonly store: SettingsStore;
+  readonly playerKey: PlayerKey = createPlayerKey();
+  private controller: TvPlayerController | undefined;
+  controlsConfiguration: ControlsConfiguration | undefined;
+  dataSource: DataSource | undefined;
+  languageName = '';
+
+  private stopObserving: (() => void) | undefined;
+
+  constructor(private readonly deps: LiveTVDeps) {
+    super();
+    this.store = deps.store ?? getStore();
+  }
+
+  /** The page's only controller; it exists once `playstream` has run. */
+  get tvPlayerController(): TvPlayerController {
+    if (!this.controller) throw new Error('liveTVState: the player controller is read before playstream');
+    return this.controller;
+  }
+
+  get hasPlayer(): boolean {
+    return this.controller !== undefined;
+  }
+
+  override initState(): void {
+    this.deps.orientation.setPreferredOrientations(['portraitUp']);
+    void this.loadSettings();
+    this.updateLocale();
+    this.stopObserving = this.deps.lifecycle.addListener((state) => this.didChangeAppLifecycleState(state));
+    this.playstream();
+  }
+
+  /** Once the store is open: the TV takes over from a radio that was started. */
+  async loadSettings(): Promise<void> {
+    await this.store.open();
+    if (!this.mounted || !globals.radioStarted) return;
+    // Whatever the shared player's pause returns or throws, the page starts.
+    Promise.resolve()
+      .then(() => Constants.playerr?.pause())
+      .catch((error: unknown) => console.log(`Radio pause: ${String(error)}`));
+    globals.radioPlaying = false;
+  }
+
+  updateLocale(): void {
+    const name = updateLocaleName(this.store);
+    this.setState(() => {
+      if (name !== undefined) this.languageName = name;
+    });
+  }
+
+  playstream(): void {
+    this.controlsConfiguration = buildControlsConfiguration();
+    const controller = new TvPlayerController(buildPlayerConfiguration(this.controlsConfiguration), this.deps.services);
+    this.controller = controller;
+    controller.setGlobalKey(this.playerKey);
+    const notification = buildNotificationConfiguration();
+    const headers = { 'User-Agent': 'velmoratv' };
+    const buffering = buildBufferingConfiguration();
+    this.dataSource = buildDataSource(headers, notification, buffering);
+    controller.setupDataSource(this.dataSource);
+    controller.addEventsListener((event) => {
+      if (event.type === 'pause' || event.type === 'bufferingStart') this.setState();
+    });
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') void this.controller?.enablePictureInPicture(this.playerKey);
+  }
+
+  /** The floating button and the "yes" answer. */
+  async requestPictureInPicture(): Promise<void> {
+    await this.controller?.enablePictureInPicture(this.playerKey);
+    this.setState();
+  }
+
+  override dispose(): void {
+    this.stopObserving?.();
+    this.stopObserving = undefined;
+    this.controller?.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,29 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { createVideoPlayer, isPictureInPictureSupported } from 'expo-video';
+
+import { videoFullscreen } from '../platform/fullscreen';
+import { screenOrientation } from '../platform/orientation';
+import type { PlayerServices } from './tvPlayerController';
+
+/** The real player and platform services behind the live TV controller. */
+export const playerServices: PlayerServices = {
+  createPlayer: (source) => createVideoPlayer(source),
+  pictureInPictureSupported: () => {
+    try {
+      return isPictureInPictureSupported();
+    } catch {
+      return false;
+    }
+  },
+  fullscreen: videoFullscreen,
+  orientation: screenOrientation,
+  keepAwake: {
+    // One switch for the whole app: the default tag, the one the home shell uses.
+    activate: () => {
+      activateKeepAwakeAsync().catch((error: unknown) => console.log(`Keep awake: ${String(error)}`));
+    },
+    deactivate: () => {
+      deactivateKeepAwake().catch((error: unknown) => console.log(`Keep awake: ${String(error)}`));
+    },
+  },
+};

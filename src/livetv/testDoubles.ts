@@ -1,0 +1,81 @@
+import type { VideoPlayerEvents, VideoPlayerStatus, VideoSource } from 'expo-video';
+
+import type { MediaPlayer, PlayerServices } from './tvPlayerController';
+
+type Listener = (payload: never) => void;
+
+/** A media player that records what it is told and emits what a test drives. */
+export class FakeMediaPlayer implements MediaPlayer {
+  loop = true;
+  muted = false;
+  bufferOptions = {};
+  showNowPlayingNotification = false;
+  staysActiveInBackground = false;
+  status: VideoPlayerStatus = 'idle';
+  playing = false;
+  released = false;
+  readonly calls: string[] = [];
+  private readonly listeners = new Map<string, Set<Listener>>();
+
+  constructor(public source: VideoSource) {}
+
+  play(): void {
+    this.calls.push('play');
+  }
+  pause(): void {
+    this.calls.push('pause');
+  }
+  replace(source: VideoSource): void {
+    this.calls.push(`replace:${source === null ? 'null' : 'source'}`);
+    this.source = source;
+  }
+  release(): void {
+    this.released = true;
+    this.calls.push('release');
+  }
+  addListener<E extends keyof VideoPlayerEvents>(event: E, listener: VideoPlayerEvents[E]) {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    set.add(listener as Listener);
+    this.listeners.set(event, set);
+    return { remove: () => set.delete(listener as Listener) };
+  }
+  emit<E extends keyof VideoPlayerEvents>(event: E, ...payload: Parameters<VideoPlayerEvents[E]>): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) (listener as (...a: unknown[]) => void)(...payload);
+  }
+  listenerCount(): number {
+    let n = 0;
+    for (const set of this.listeners.values()) n += set.size;
+    return n;
+  }
+  /** Drives a status change as the player reports it. */
+  setStatus(status: VideoPlayerStatus, message?: string): void {
+    const oldStatus = this.status;
+    this.status = status;
+    this.emit('statusChange', { status, oldStatus, error: message ? { message } : undefined });
+  }
+}
+
+export function fakeServices(overrides: Partial<PlayerServices> = {}) {
+  const players: FakeMediaPlayer[] = [];
+  const log: string[] = [];
+  const services: PlayerServices = {
+    createPlayer: (source) => {
+      const player = new FakeMediaPlayer(source);
+      players.push(player);
+      return player;
+    },
+    pictureInPictureSupported: () => true,
+    fullscreen: {
+      enter: async () => void log.push('fullscreen:enter'),
+      exit: async () => void log.push('fullscreen:exit'),
+      watch: () => () => {},
+    },
+    orientation: {
+      setPreferredOrientations: (o) => void log.push(`orientations:${o.join(',')}`),
+      setSystemOverlays: (o) => void log.push(`overlays:${o.join(',')}`),
+    },
+    keepAwake: { activate: () => void log.push('awake:on'), deactivate: () => void log.push('awake:off') },
+    ...overrides,
+  };
+  return { services, players, log };
+}

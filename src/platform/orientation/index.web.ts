@@ -1,0 +1,34 @@
+import type { DeviceOrientation, ScreenOrientation } from './types';
+
+type Lockable = { lock?: (o: string) => Promise<void>; unlock?: () => void };
+
+function lockName(orientations: readonly DeviceOrientation[]): string | undefined {
+  const set = new Set(orientations);
+  const portrait = set.has('portraitUp') || set.has('portraitDown');
+  const landscape = set.has('landscapeLeft') || set.has('landscapeRight');
+  if (portrait && landscape) return undefined;
+  if (landscape) return set.size === 2 ? 'landscape' : set.has('landscapeLeft') ? 'landscape-primary' : 'landscape-secondary';
+  return set.size === 2 ? 'portrait' : set.has('portraitDown') ? 'portrait-secondary' : 'portrait-primary';
+}
+
+function orientationApi(): Lockable | undefined {
+  return typeof screen === 'undefined' ? undefined : (screen.orientation as unknown as Lockable | undefined);
+}
+
+export const screenOrientation = {
+  setPreferredOrientations(orientations) {
+    const api = orientationApi();
+    if (!api) return;
+    const name = lockName(orientations);
+    try {
+      if (name === undefined) api.unlock?.();
+      // Browsers lock only in full screen on phones; elsewhere they refuse, which is fine.
+      else api.lock?.(name).catch(() => {});
+    } catch {
+      // no orientation control in this browser
+    }
+  },
+  setSystemOverlays() {
+    // A page has no system bars to show.
+  },
+} satisfies ScreenOrientation;
