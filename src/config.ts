@@ -49,3 +49,34 @@ export const iosStoreListing = pick(
  * installed package instead.
  */
 export const webBuildNumber = Number.parseInt(pick(process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER, '1'), 10);
+
+/** The station's social-media pages (full https addresses). */
+export const facebookPageUrl = pick(
+  process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL,
+  'https://www.facebook.com/velmoratv',
+);
+export const instagramUrl = pick(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://www.instagram.com/velmoratv');
+export const threadsUrl = pick(process.env.EXPO_PUBLIC_THREADS_URL, 'https://www.threads.net/@velmoratv');
+export const telegramUrl = pick(process.env.EXPO_PUBLIC_TELEGRAM_URL, 'https://t.me/velmoratv');
+export const youtubeChannelUrl = pick(
+  process.env.EXPO_PUBLIC_YOUTUBE_CHANNEL_URL,
+  'https://www.youtube.com/@velmoratv',
+);
+
+/** Telephone numbers in display form: "+", country code, groups of digits split by single spaces. */
+export const phoneNumber = pick(process.env.EXPO_PUBLIC_PHONE_NUMBER, '+1 555 010 0100');
+export const mobileNumber = pick(process.env.EXPO_PUBLIC_MOBILE_NUMBER, '+1 555 010 0150');
+export const whatsAppNumber = pick(process.env.EXPO_PUBLIC_WHATSAPP_NUMBER, '+1 555 010 0177');
+
+/** The station's e-mail addresses. */
+export const radioInfoEmail = pick(process.env.EXPO_PUBLIC_RADIO_INFO_EMAIL, 'radio@velmora.example');
+export const radioNewsEmail = pick(process.env.EXPO_PUBLIC_RADIO_NEWS_EMAIL, 'radionews@velmora.example');
+export const tvInfoEmail = pick(process.env.EXPO_PUBLIC_TV_INFO_EMAIL, 'tv@velmora.example');
+export const tvNewsEmail = pick(process.env.EXPO_PUBLIC_TV_NEWS_EMAIL, 'tvnews@velmora.example');
+export const productionEmail = pick(
+  process.env.EXPO_PUBLIC_PRODUCTION_EMAIL,
+  'production@velmora.example',
+);
+
+/** Credit shown in the More page's version footer. */
+export const developerCredit = pick(process.env.EXPO_PUBLIC_DEVELOPER_CREDIT, 'Velmora Media Team');

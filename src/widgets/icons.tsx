@@ -55,6 +55,7 @@ export const ICONS = {
   'chevron-right': 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
   'menu-down': 'M7 10l5 5 5-5z',
   'menu-up': 'M7 15l5-5 5 5z',
+  replay: 'M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8z',
 } as const;
 
 export type IconName = keyof typeof ICONS;

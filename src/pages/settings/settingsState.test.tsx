@@ -1,0 +1,203 @@
+import Slider from '@react-native-community/slider';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { chatLinkBase, developerCredit, phoneNumber, productionEmail, stationWebSite, whatsAppNumber } from '../../config';
+import { globals } from '../../globals';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { resetStoreForTests, type SettingsStore } from '../../settingsStore';
+import { applyLanguage, currentLanguage, registerTranslations, resetLanguageForTests } from '../../strings/i18n';
+import { LocaleString } from '../../strings/LocaleString';
+import { Constants, resetPaletteForTests } from '../../widgets/constants';
+import { closeAllDialogs, DialogHost, openDialogCount } from '../../widgets/dialogHost';
+import { linkSections } from './linkTable';
+import { settingsState } from './settingsState';
+import { TextSizeDialog } from './textSizeDialog';
+
+jest.mock('../../platform/urlLauncher', () => ({ urlLauncher: { openExternal: jest.fn() } }));
+jest.mock('../../platform/appVersion', () => ({
+  appVersion: { installedVersion: jest.fn(async () => '2.4.1') },
+}));
+
+const opened = urlLauncher.openExternal as jest.Mock;
+
+async function openStore(values: Record<string, unknown>): Promise<SettingsStore> {
+  const store = resetStoreForTests({
+    multiGet: async (keys) => keys.map((k) => [k, k in values ? JSON.stringify(values[k]) : null] as const),
+    setItem: async () => {},
+  });
+  await store.open();
+  return store;
+}
+
+/** A started page state, after its load and its first frame. */
+async function startedPage(values: Record<string, unknown> = {}) {
+  const store = await openStore(values);
+  const page = new settingsState();
+  page.initState();
+  await page.loadSettings();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return { page, store };
+}
+
+beforeAll(() => registerTranslations(LocaleString));
+beforeEach(() => {
+  resetLanguageForTests();
+  resetPaletteForTests();
+  opened.mockClear();
+});
+afterEach(() => closeAllDialogs());
+
+describe('settingsState start-up', () => {
+  it.each([
+    [{}, 18, '18 pt'],
+    [{ fontsize: 24 }, 24, '24 pt'],
+    [{ fontsize: 21.5 }, 21.5, '21 pt'],
+    [{ fontsize: 15 }, 15, '15 pt'],
+    [{ fontsize: 51 }, 51, '51 pt'],
+  ])('with %j the size is %f and the row reads %s', async (values, size, label) => {
+    const { page } = await startedPage(values);
+    expect(page.fontSize).toBe(size);
+    expect(page.fontSizeText()).toBe(label);
+  });
+
+  it.each([
+    [{}, 'English', 'en_US'],
+    [{ lang: 'en_US' }, 'English', 'en_US'],
+    [{ lang: 'ar_AR' }, 'العربية', 'ar_AR'],
+  ])('with %j names the language %s and applies %s', async (values, name, tag) => {
+    const { page } = await startedPage(values);
+    expect(page.languageName).toBe(name);
+    expect(currentLanguage()).toBe(tag);
+  });
+
+  it('leaves the language and its name alone for a stored French', async () => {
+    applyLanguage('ar_AR');
+    const { page } = await startedPage({ lang: 'fr_FR' });
+    expect(page.languageName).toBe('');
+    expect(currentLanguage()).toBe('ar_AR');
+  });
+
+  it('shows the installed version in the footer once reported', async () => {
+    const { page } = await startedPage();
+    expect(page.footerText()).toBe(`v 2.4.1 - Developed By ${developerCredit}`);
+  });
+
+  it('keeps the footer without a version before it is reported', () => {
+    const page = new settingsState();
+    expect(page.footerText()).toBe(`v  - Developed By ${developerCredit}`);
+  });
+});
+
+describe('text size', () => {
+  it('stores each slider move at once as the rounded size', async () => {
+    const { page, store } = await startedPage();
+    page.setSliderPosition(1);
+    expect([page.fontSize, store.read('fontsize')]).toEqual([17, 17]);
+    page.setSliderPosition(20);
+    expect([page.fontSize, store.read('fontsize')]).toEqual([31, 31]);
+    expect(page.fontSizeText()).toBe('31 pt');
+  });
+
+  it('brings a stored size outside 16..45 back in on the first move', async () => {
+    const { page, store } = await startedPage({ fontsize: 15 });
+    page.setSliderPosition(0);
+    expect(store.read('fontsize')).toBe(16);
+  });
+
+  it.each([
+    [15, '15 pt', 0],
+    [50, '50 pt', 40],
+    [18, '18 pt', 3],
+  ])('the dialog labels a size of %i as %s with the thumb at %i', (fontSize, label, position) => {
+    const target = { fontSize, setSliderPosition: jest.fn() };
+    render(<TextSizeDialog target={target} />);
+    expect(screen.getByTestId('text-size-label')).toHaveTextContent(label);
+    expect(screen.UNSAFE_getByType(Slider).props.value).toBe(position);
+  });
+
+  it('redraws the page only after the dialog has closed', async () => {
+    const { page } = await startedPage();
+    const redraws = jest.fn();
+    page.subscribe(redraws);
+    const done = page.openTextSizeDialog();
+    expect(openDialogCount()).toBe(1);
+    page.setSliderPosition(40);
+    expect(redraws).not.toHaveBeenCalled();
+    closeAllDialogs();
+    await done;
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(page.fontSizeText()).toBe('45 pt');
+  });
+
+  it('closes its dialog when the page is discarded', async () => {
+    const { page } = await startedPage();
+    render(<DialogHost />);
+    let done: Promise<void> | undefined;
+    await act(async () => {
+      done = page.openTextSizeDialog();
+    });
+    expect(screen.getByTestId('text-size-dialog')).toBeTruthy();
+    act(() => page.dispose());
+    await done;
+    expect(openDialogCount()).toBe(0);
+  });
+});
+
+describe('theme row', () => {
+  it('flips colours, stored flag and description, and back again', async () => {
+    const { page, store } = await startedPage({ darkmode: true });
+    const grey = Constants.maingrey;
+    expect(page.themeText()).toBe('Dark Mode');
+    page.toggleAppTheme();
+    expect([globals.isDarkMode, store.read('darkmode'), page.themeText()]).toEqual([false, false, 'Light Mode']);
+    expect([Constants.mainColor1, Constants.mainColor2, Constants.lightwhite]).toEqual([
+      0xffffffff, 0xff171716, 0xff171716,
+    ]);
+    expect(Constants.maingrey).toBe(grey);
+    page.toggleAppTheme();
+    expect([globals.isDarkMode, store.read('darkmode'), page.themeText()]).toEqual([true, true, 'Dark Mode']);
+    expect([Constants.mainColor1, Constants.mainColor2, Constants.lightwhite]).toEqual([
+      0xff171716, 0xff666562, 0xffb8b8b8,
+    ]);
+  });
+});
+
+describe('link rows', () => {
+  const row = (key: string) => linkSections.flatMap((s) => s.rows).find((r) => r.key === key)!;
+
+  it.each([
+    ['phone', `tel:${phoneNumber.replace(/ /g, '')}`],
+    ['whatsapp', `${chatLinkBase}/${whatsAppNumber.replace(/\D/g, '')}`],
+    ['Production', `mailto:${productionEmail}`],
+    ['website', stationWebSite],
+  ])('the %s row opens %s', async (key, address) => {
+    const { page } = await startedPage();
+    page.openLink(row(key));
+    expect(opened).toHaveBeenCalledWith(address);
+  });
+
+  it('has no spaces in dial addresses and only digits after the chat base', () => {
+    expect(row('phone').address('')).toMatch(/^tel:\+\d+$/);
+    expect(row('mobile').address('')).toMatch(/^tel:\+\d+$/);
+    expect(row('whatsapp').address('')).toMatch(/\/\d+$/);
+  });
+
+  it('chooses the about page from the language at the moment of the tap', async () => {
+    const { page } = await startedPage({ lang: 'en_US' });
+    page.openLink(row('whoweare'));
+    page.languageName = 'العربية';
+    page.openLink(row('whoweare'));
+    expect(opened.mock.calls).toEqual([[`${stationWebSite}/AboutUs.aspx`], [`${stationWebSite}/AboutUsAR.aspx`]]);
+  });
+
+  it('opens the Arabic about page before any language was applied', () => {
+    new settingsState().openLink(row('whoweare'));
+    expect(opened).toHaveBeenCalledWith(`${stationWebSite}/AboutUsAR.aspx`);
+  });
+
+  it('shows each e-mail address it opens', () => {
+    const mails = linkSections.find((s) => s.title === 'emails')!.rows;
+    expect(mails).toHaveLength(5);
+    for (const mail of mails) expect(mail.address('')).toBe(`mailto:${mail.description}`);
+  });
+});

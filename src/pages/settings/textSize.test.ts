@@ -1,0 +1,59 @@
+import {
+  LARGEST_SIZE,
+  positionForSize,
+  SLIDER_STEPS,
+  SMALLEST_SIZE,
+  sizeAtPosition,
+  sizeFromPosition,
+  sizeLabel,
+} from './textSize';
+
+describe('text-size slider', () => {
+  it.each([
+    [0, 16, 16],
+    [1, 16.725, 17],
+    [4, 18.9, 19],
+    [20, 30.5, 31],
+    [39, 44.275, 44],
+    [40, 45, 45],
+  ])('position %i stands for %f and sets the size %i', (k, exact, size) => {
+    expect(sizeAtPosition(k)).toBeCloseTo(exact, 10);
+    expect(sizeFromPosition(k)).toBe(size);
+  });
+
+  it('keeps the middle exactly on the half, so it rounds up', () => {
+    expect(sizeAtPosition(20)).toBe(30.5);
+  });
+
+  it('reaches every whole size from 16 to 45, and nothing outside', () => {
+    const reached = new Set<number>();
+    for (let k = 0; k <= SLIDER_STEPS; k += 1) reached.add(sizeFromPosition(k));
+    const wanted = Array.from({ length: LARGEST_SIZE - SMALLEST_SIZE + 1 }, (_, i) => SMALLEST_SIZE + i);
+    expect([...reached].sort((a, b) => a - b)).toEqual(wanted);
+  });
+
+  it('puts the thumb where it reads back the same whole size', () => {
+    for (let size = SMALLEST_SIZE; size <= LARGEST_SIZE; size += 1) {
+      expect(sizeFromPosition(positionForSize(size))).toBe(size);
+    }
+  });
+
+  it.each([
+    [15, 0],
+    [10, 0],
+    [46, SLIDER_STEPS],
+    [80, SLIDER_STEPS],
+  ])('draws a stored %i at the nearer end (position %i)', (size, k) => {
+    expect(positionForSize(size)).toBe(k);
+  });
+
+  it.each([
+    [18, '18 pt'],
+    [18.9, '18 pt'],
+    [15, '15 pt'],
+    [50, '50 pt'],
+    [21.5, '21 pt'],
+  ])('labels %f as %s', (size, label) => {
+    expect(sizeLabel(size)).toBe(label);
+  });
+});

@@ -1,0 +1,40 @@
+/** The text-size slider: 40 equal steps from 16 to 45, stored as whole sizes. */
+export const SMALLEST_SIZE = 16;
+export const LARGEST_SIZE = 45;
+export const SLIDER_STEPS = 40;
+/** The size shown when nothing is stored yet. */
+export const DEFAULT_SIZE = 18;
+
+const SPAN = LARGEST_SIZE - SMALLEST_SIZE;
+
+/**
+ * The size under slider position `k` (0..40), 0.725 apart. Multiplying by the
+ * span before dividing keeps 30.5 and 45 exact, so the half rounds up as meant.
+ */
+export function sizeAtPosition(k: number): number {
+  return SMALLEST_SIZE + (k * SPAN) / SLIDER_STEPS;
+}
+
+/** Nearest whole size, a half going up (30.5 gives 31). */
+export function roundSize(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+/** What one slider position sets the reading size to. */
+export function sizeFromPosition(k: number): number {
+  return roundSize(sizeAtPosition(k));
+}
+
+/**
+ * Where the thumb stands for `size`: the nearest position, so a whole size
+ * reads back as itself; sizes outside 16..45 sit at the nearer end.
+ */
+export function positionForSize(size: number): number {
+  const k = Math.round(((size - SMALLEST_SIZE) * SLIDER_STEPS) / SPAN);
+  return Math.min(SLIDER_STEPS, Math.max(0, k));
+}
+
+/** A size as the page labels it: the whole-number part and " pt". */
+export function sizeLabel(size: number): string {
+  return `${Math.trunc(size)} pt`;
+}
