@@ -1,9 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
+import type { RefreshControlProps } from 'react-native';
 
 /** Props to spread onto the scrolling list the pull acts on. */
 export interface PullScrollProps {
   /** Native: the platform's refresh control. */
-  refreshControl?: ReactElement;
+  refreshControl?: ReactElement<RefreshControlProps>;
   /** Web: hands the list's instance over so the pull can listen on its scroll element. */
   ref?: (instance: unknown) => void;
 }

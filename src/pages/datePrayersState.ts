@@ -1,0 +1,112 @@
+import { stationWebSite } from '../config';
+import { fetchJson } from '../net/fetchContent';
+import { datesWithDayNames, decodeReadingsFeed, entriesOfDate, type ReadingsFeed } from '../objects/readings';
+import { getStore, type SettingsStore } from '../settingsStore';
+import { updateLocaleCode } from '../strings/updateLocale';
+import { enlargeText, reduceText } from './readingSize';
+import { afterNextFrame, ScreenState } from './screenState';
+
+/** Address of the daily readings feed. */
+export const readingsFeedUrl = `${stationWebSite}/MobApp/DailyReadingsJson.aspx`;
+
+/** State of the daily readings page. */
+export class date_prayersState extends ScreenState {
+  readonly store: SettingsStore;
+  fontSize = 18;
+  isLoading = true;
+  languageCode = 'en';
+  readingsData: ReadingsFeed | Record<string, never> = {};
+  dates: string[] = [];
+  dayNames = new Map<string, string>();
+  /** Tiles the reader has opened (all start closed). */
+  readonly openDates = new Set<string>();
+
+  private inFlight: AbortController | undefined;
+
+  constructor(
+    store: SettingsStore = getStore(),
+    private readonly fetchFeed: (url: string, options: { signal: AbortSignal }) => Promise<unknown> = fetchJson,
+  ) {
+    super();
+    this.store = store;
+  }
+
+  override initState(): void {
+    void this.loadSettings();
+    void this.getdailyprayers();
+  }
+
+  override dispose(): void {
+    this.inFlight?.abort();
+    super.dispose();
+  }
+
+  async loadSettings(): Promise<void> {
+    await this.store.open();
+    if (!this.mounted) return;
+    this.fontSize = this.store.read('fontsize') ?? 18;
+    afterNextFrame(() => {
+      if (this.mounted) this.setState(() => this.updateLocale());
+    });
+    this.setState();
+  }
+
+  /** Applies the stored language and takes its code for the entries shown. */
+  updateLocale(): void {
+    this.languageCode = updateLocaleCode(this.store, this.languageCode);
+  }
+
+  /** Fetches the feed once; on any failure the progress indicator stays. */
+  async getdailyprayers(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const controller = new AbortController();
+    this.inFlight = controller;
+    let feed: ReadingsFeed;
+    try {
+      feed = decodeReadingsFeed(await this.fetchFeed(readingsFeedUrl, { signal: controller.signal }));
+    } catch (error) {
+      if (this.mounted) console.log(`Daily readings not loaded: ${String(error)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.readingsData = feed;
+      // The weekday names follow the page language at this moment.
+      const { dates, dayNames } = datesWithDayNames(feed.dailyr, this.languageCode);
+      this.dates = dates;
+      this.dayNames = dayNames;
+      this.isLoading = false;
+    });
+  }
+
+  /** Heading of a date's tile: weekday, one space, the date as received. */
+  tileHeading(date: string): string {
+    return `${this.dayNames.get(date) ?? ''} ${date}`;
+  }
+
+  /** The entries a date's tile shows in the page language, in feed order. */
+  entriesOf(date: string): { heading: string; html: string }[] {
+    const all = 'dailyr' in this.readingsData ? this.readingsData.dailyr : [];
+    return entriesOfDate(all, date, this.languageCode);
+  }
+
+  toggleTile(date: string): void {
+    this.setState(() => {
+      if (this.openDates.has(date)) this.openDates.delete(date);
+      else this.openDates.add(date);
+    });
+  }
+
+  /** Enlarge button of any tile: every open tile takes the new size. */
+  enlarge(): void {
+    enlargeText(this);
+    this.setState();
+  }
+
+  /** Reduce button: nothing happens at 16 or below. */
+  reduce(): void {
+    if (reduceText(this)) this.setState();
+  }
+}

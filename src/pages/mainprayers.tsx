@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+
+import { type Prayers, prayerImage, prayerText, prayerTitle } from '../objects/prayers';
+import { argb, Constants } from '../widgets/constants';
+import { safeImageSource } from '../widgets/html';
+import { PullToRefresh } from '../widgets/pullToRefresh';
+import { columnCount, main_prayersState } from './mainprayersState';
+import { CategoryChips } from './prayerChips';
+import { showPopupWithImage } from './readingDialog';
+import { useScreenState } from './screenState';
+
+export { columnCount, main_prayersState } from './mainprayersState';
+
+const GAP = 1;
+const ASPECT = 1.8;
+
+interface TileProps {
+  prayer: Prayers;
+  width: number;
+  onOpen: (prayer: Prayers) => void;
+}
+
+function PrayerTile({ prayer, width, onOpen }: TileProps) {
+  const picture = safeImageSource(prayerImage(prayer));
+  const height = width / ASPECT;
+  return (
+    <Pressable
+      onPress={() => onOpen(prayer)}
+      accessibilityRole="button"
+      accessibilityLabel={prayerTitle(prayer)}
+      testID="prayer-tile"
+      style={[styles.tile, { width, height, backgroundColor: argb(Constants.mainColor2) }]}
+    >
+      {picture ? (
+        // Cover equals "scaled to the width" for any picture no wider than the tile's 1.8 : 1.
+        <Image source={{ uri: picture }} style={[styles.picture, { width, height }]} resizeMode="cover" />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The prayer categories page: category chips over a grid of picture tiles. */
+function MainPrayersPage() {
+  const state = useScreenState(() => new main_prayersState());
+  const [width, setWidth] = useState(0);
+  const columns = columnCount(width);
+  const tileWidth = width > 0 ? (width - GAP * (columns - 1)) / columns : 0;
+  const colour = argb(Constants.lightwhite);
+
+  const open = (p: Prayers) => showPopupWithImage(state, prayerImage(p), prayerText(p), prayerTitle(p), 'prayer');
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]} testID="main_prayers">
+      <CategoryChips names={state.categories} selectedIndex={state.selectedCategoryIndex} onChoose={(i) => state.chooseCategory(i)} />
+      <View style={styles.area} onLayout={onLayout}>
+        {state.isLoading ? (
+          <View style={styles.center}>
+            <ActivityIndicator size="large" color={colour} accessibilityLabel="loading" testID="loading" />
+          </View>
+        ) : tileWidth > 0 ? (
+          <PullToRefresh onRefresh={() => state.refresh()} colour={argb(Constants.mainred)}>
+            {(scrollProps) => (
+              <FlatList
+                {...scrollProps}
+                key={columns}
+                testID="prayers-grid"
+                data={state.prayersList}
+                numColumns={columns}
+                keyExtractor={(_item, index) => String(index)}
+                columnWrapperStyle={columns > 1 ? styles.columns : undefined}
+                ItemSeparatorComponent={Separator}
+                renderItem={({ item }) => <PrayerTile prayer={item} width={tileWidth} onOpen={open} />}
+                initialNumToRender={12}
+                windowSize={5}
+                removeClippedSubviews
+              />
+            )}
+          </PullToRefresh>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  area: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  columns: { gap: GAP },
+  separator: { height: GAP },
+  tile: { borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  picture: { opacity: 0.6 },
+});
+
+/** The prayer categories page, under its page name. */
+export const main_prayers = MainPrayersPage;

@@ -1,0 +1,110 @@
+import { stationWebSite } from '../config';
+import { fetchJson } from '../net/fetchContent';
+import { appendCategories, decodePrayersFeed, type Prayers, type PrayersFeed, prayersOfCategory } from '../objects/prayers';
+import { getStore, type SettingsStore } from '../settingsStore';
+import { updateLocaleBasic } from '../strings/updateLocale';
+import { afterNextFrame, ScreenState } from './screenState';
+
+/** Address of the prayers feed. */
+export const prayersFeedUrl = `${stationWebSite}/PrayersJson.aspx`;
+
+/** Largest tile width plus the spacing between tiles. */
+const COLUMN_SPAN = 251;
+
+/** Grid columns for a page width: width / 251 rounded up, at least 1. */
+export function columnCount(pageWidth: number): number {
+  return Math.max(1, Math.ceil(pageWidth / COLUMN_SPAN));
+}
+
+/** State of the prayer categories page. */
+export class main_prayersState extends ScreenState {
+  readonly store: SettingsStore;
+  fontSize = 18;
+  isLoading = true;
+  prayersData: PrayersFeed | Record<string, never> = {};
+  prayersList: Prayers[] = [];
+  categories: string[] = [];
+  selectedCategory = '';
+  selectedCategoryIndex = -1;
+
+  private request = 0;
+  private inFlight: AbortController | undefined;
+
+  constructor(
+    store: SettingsStore = getStore(),
+    private readonly fetchFeed: (url: string, options: { signal: AbortSignal }) => Promise<unknown> = fetchJson,
+  ) {
+    super();
+    this.store = store;
+  }
+
+  override initState(): void {
+    void this.loadSettings();
+    void this.getprayers();
+  }
+
+  override dispose(): void {
+    this.inFlight?.abort();
+    super.dispose();
+  }
+
+  async loadSettings(): Promise<void> {
+    await this.store.open();
+    if (!this.mounted) return;
+    this.fontSize = this.store.read('fontsize') ?? 18;
+    afterNextFrame(() => {
+      if (this.mounted) updateLocaleBasic(this.store);
+    });
+    this.setState();
+  }
+
+  /** Fetches and decodes the feed; on any failure the progress indicator stays. */
+  async getprayers(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    // Only the newest request may change the page.
+    const id = ++this.request;
+    this.inFlight?.abort();
+    const controller = new AbortController();
+    this.inFlight = controller;
+    let feed: PrayersFeed;
+    try {
+      feed = decodePrayersFeed(await this.fetchFeed(prayersFeedUrl, { signal: controller.signal }));
+    } catch (error) {
+      if (this.mounted && id === this.request) console.log(`Prayers feed not loaded: ${String(error)}`);
+      return;
+    }
+    if (!this.mounted || id !== this.request) return;
+    this.setState(() => {
+      this.prayersData = feed;
+      this.categories = appendCategories(this.categories, feed.Prayers);
+      // A chip chosen while loading keeps the grid to its category; otherwise every prayer.
+      const chosen = this.selectedCategoryIndex >= 0;
+      this.prayersList = chosen ? prayersOfCategory(feed.Prayers, this.selectedCategory) : [...feed.Prayers];
+      this.isLoading = false;
+    });
+  }
+
+  /** Pull-to-refresh: no category chosen, the grid emptied, a new fetch started and not waited for. */
+  refresh(): void {
+    this.setState(() => {
+      this.selectedCategoryIndex = -1;
+    });
+    this.prayersData = {};
+    this.prayersList = [];
+    void this.getprayers();
+  }
+
+  /** Tap on chip `index`: the grid holds that category's prayers, in feed order. */
+  chooseCategory(index: number): void {
+    const name = this.categories[index];
+    if (name === undefined) return;
+    this.setState(() => {
+      this.selectedCategory = name;
+      this.selectedCategoryIndex = index;
+      const all = 'Prayers' in this.prayersData ? this.prayersData.Prayers : [];
+      this.prayersList = prayersOfCategory(all, name);
+    });
+  }
+}
