@@ -1,16 +1,152 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { hymnChannels } from '../radio/channels';
+import { Marquee } from '../radio/Marquee';
+import { radioTVState } from '../radio/radioTVState';
+import { lookupText } from '../strings/i18n';
+import { showDialog } from '../widgets/dialogHost';
 import { argb, Constants } from '../widgets/constants';
+import { Icon } from '../widgets/icons';
+import { useHandleBack } from './backDialogs';
+import { useScreenState } from './screenState';
 
-/** Radio page (placeholder until the page is built). */
-export function radioTV() {
+export { radioTVState };
+
+const logo = require('../../assets/voiceofvelmora.png') as number;
+const mic = require('../../assets/mic.jpg') as number;
+// Width over height of assets/mic.jpg.
+const MIC_ASPECT = 600 / 300;
+const LIVE_GREY = 0xff828282;
+const HYMNS_GREY = 0xffa8a8a8;
+
+function HymnLanguageDialog({ state, close }: { state: radioTVState; close: (result?: boolean) => void }) {
   return (
-    <View style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}>
-      <Text style={{ color: argb(Constants.lightwhite) }}>Radio</Text>
+    <View style={[styles.dialog, { backgroundColor: argb(Constants.mainColor1) }]}>
+      <Text accessibilityRole="header" style={[styles.dialogTitle, { color: argb(Constants.lightwhite) }]}>
+        {lookupText('TaratilLanguage')}
+      </Text>
+      {hymnChannels.map((channel) => {
+        const selected = state.isRowSelected(channel);
+        return (
+          <Pressable
+            key={channel.mount}
+            accessibilityRole="button"
+            accessibilityLabel={lookupText(channel.key)}
+            accessibilityState={{ selected }}
+            testID={`hymn-${channel.mount}`}
+            onPress={() => {
+              state.selectHymns(channel);
+              close(true);
+            }}
+            style={[styles.row, { backgroundColor: argb(selected ? Constants.mainred : Constants.maingrey) }]}
+          >
+            <Text style={styles.rowText}>{lookupText(channel.key)}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
+function openHymnDialog(state: radioTVState): void {
+  void showDialog<boolean>((close) => <HymnLanguageDialog state={state} close={close} />, {
+    label: lookupText('TaratilLanguage'),
+  });
+}
+
+function PlayControl({ state }: { state: radioTVState }) {
+  const control = state.playControl;
+  if (control === 'progress') {
+    return (
+      <View style={styles.playButton} accessibilityRole="progressbar" accessibilityLabel="loading" testID="radio-progress">
+        <ActivityIndicator color={argb(Constants.lightwhite)} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={control}
+      testID="radio-play-control"
+      onPress={() => state.tapPlayControl()}
+      style={[styles.playButton, { backgroundColor: argb(Constants.mainred) }]}
+    >
+      <Icon name={control} size={18} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+function RadioTV() {
+  const state = useScreenState(() => new radioTVState());
+  useHandleBack();
+  const { width } = useWindowDimensions();
+  const label = [styles.channelText, { letterSpacing: state.channelLetterSpacing }];
+  return (
+    <View testID="radiotv" style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Image source={logo} accessibilityIgnoresInvertColors accessibilityLabel="Voice Of Velmora" style={styles.logo} />
+        <View style={styles.channels}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={lookupText('LiveStreaming')}
+            accessibilityState={{ selected: state.liveSelected }}
+            testID="radio-live"
+            onPress={() => void state.selectLive()}
+            style={[styles.channel, { backgroundColor: argb(state.liveSelected ? Constants.mainred : LIVE_GREY) }]}
+          >
+            <Text style={label}>{lookupText('LiveStreaming')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={lookupText('Taratil')}
+            accessibilityState={{ selected: state.hymnsSelected }}
+            testID="radio-hymns"
+            onPress={() => openHymnDialog(state)}
+            style={[styles.channel, { backgroundColor: argb(state.hymnsSelected ? Constants.mainred : HYMNS_GREY) }]}
+          >
+            <Text style={label}>{lookupText('Taratil')}</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={lookupText('contactusonair')}
+          onPress={() => state.openOnAirChat()}
+          style={[styles.contact, { backgroundColor: argb(Constants.mainred) }]}
+        >
+          <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>
+        </Pressable>
+        <Image source={mic} accessibilityIgnoresInvertColors accessible={false} style={{ width, height: width / MIC_ASPECT }} />
+      </ScrollView>
+      <View style={[styles.bar, { backgroundColor: argb(Constants.mainColor1) }]}>
+        <PlayControl state={state} />
+        {state.songTitle !== '' ? (
+          <Marquee
+            text={state.songTitle}
+            direction={state.titleDirection}
+            style={{ color: argb(Constants.lightwhite), fontSize: 21 }}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Radio page: live and hymn channels, play control and the title on air. */
+export const radioTV = RadioTV;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  column: { alignItems: 'center', paddingTop: 16 },
+  logo: { width: 300, height: 200, resizeMode: 'contain' },
+  channels: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginVertical: 16 },
+  channel: { borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20, minWidth: 150, alignItems: 'center' },
+  channelText: { color: '#ffffff', fontSize: 18, fontWeight: '500', textAlign: 'center' },
+  contact: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 24, marginBottom: 16 },
+  contactText: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 6, gap: 10 },
+  playButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  dialog: { borderRadius: 10, padding: 16, height: 240, alignSelf: 'stretch', justifyContent: 'space-between' },
+  dialogTitle: { fontSize: 24, textAlign: 'center' },
+  row: { borderRadius: 10, paddingVertical: 8 },
+  rowText: { color: '#ffffff', fontSize: 20, textAlign: 'center' },
 });

@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+
+import { expect, sim, test } from './fixtures';
+import { openTab, startApp } from './nav';
+
+/**
+ * Records every audio element the page makes and the handlers it gives the
+ * browser's media session, so a test can act as the media controls do.
+ */
+async function instrument(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __audios: HTMLAudioElement[];
+      __mediaHandlers: Record<string, MediaSessionActionHandler | null>;
+    };
+    w.__audios = [];
+    w.__mediaHandlers = {};
+    const NativeAudio = window.Audio;
+    const Recorded = function (src?: string) {
+      const audio = new NativeAudio(src);
+      w.__audios.push(audio);
+      return audio;
+    } as unknown as typeof Audio;
+    Recorded.prototype = NativeAudio.prototype;
+    window.Audio = Recorded;
+    const session = navigator.mediaSession;
+    const setActionHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      w.__mediaHandlers[action] = handler;
+      setActionHandler(action, handler);
+    };
+  });
+}
+
+type Recorded = { __audios: HTMLAudioElement[]; __mediaHandlers: Record<string, MediaSessionActionHandler | null> };
+
+/** Audio elements that still hold a stream. */
+const liveAudios = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as Recorded).__audios.filter(
+        (a) => a.hasAttribute('src') && a.networkState !== HTMLMediaElement.NETWORK_EMPTY,
+      ).length,
+  );
+
+/** The newest live element's position and source. */
+const audioNow = (page: Page) =>
+  page.evaluate(() => {
+    const live = (window as unknown as Recorded).__audios.filter((a) => a.hasAttribute('src'));
+    const a = live[live.length - 1];
+    return a ? { time: a.currentTime, src: a.src, paused: a.paused } : { time: -1, src: '', paused: true };
+  });
+
+async function expectAudioAdvancing(page: Page, mount: string): Promise<void> {
+  await expect.poll(async () => (await audioNow(page)).src, { timeout: 15_000 }).toContain(`/proxy/${mount}/stream`);
+  await expect.poll(async () => (await audioNow(page)).time, { timeout: 20_000 }).toBeGreaterThan(0.3);
+  const before = (await audioNow(page)).time;
+  await expect.poll(async () => (await audioNow(page)).time, { timeout: 10_000 }).toBeGreaterThan(before + 0.3);
+}
+
+/** What the simulator's now-playing query answers for a mount at this moment. */
+async function simSong(page: Page, mount: string): Promise<string> {
+  const info = await page.evaluate(async (url) => {
+    const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '' });
+    return (await response.json()) as { data: { song: string }[] };
+  }, await audioInfoUrl(page, mount));
+  return info.data[0]!.song;
+}
+
+async function audioInfoUrl(page: Page, mount: string): Promise<string> {
+  const src = (await audioNow(page)).src;
+  return `${new URL(src).origin}/rpc/${mount}/streaminfo.get`;
+}
+
+const playControl = (page: Page) => page.getByTestId('radio-play-control');
+
+async function openRadio(page: Page): Promise<void> {
+  await instrument(page);
+  await startApp(page, { lang: 'en_US' });
+  await openTab(page, 'Live Radio');
+  await expect(page.getByTestId('radiotv')).toBeVisible();
+}
+
+const RED = 'rgb(180, 32, 38)';
+
+/** "true" when the control is filled with the accent red, as a selection is shown. */
+async function selectedState(page: Page, testId: string): Promise<string> {
+  const fill = await page.getByTestId(testId).evaluate((e) => getComputedStyle(e).backgroundColor);
+  return String(fill === RED);
+}
+
+test.describe('Radio', () => {
+  test('plays the live stream under the media session; a media-session pause shows play and the exit question', async ({ page }) => {
+    await openRadio(page);
+    await expectAudioAdvancing(page, 'velmoralive');
+    await expect(playControl(page)).toHaveAccessibleName('pause');
+
+    const metadata = await page.evaluate(() => {
+      const m = navigator.mediaSession.metadata;
+      return m ? { title: m.title, album: m.album, artwork: m.artwork.map((a) => a.src) } : null;
+    });
+    expect(metadata?.title).toBe('Voice Of Velmora');
+    expect(metadata?.album).toBe('Velmora Radio TV');
+    expect(metadata?.artwork[0]).toMatch(/\/Images\/GENERAL\/MainLogo\.png$/);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+
+    await page.evaluate(() => (window as unknown as Recorded).__mediaHandlers.pause?.({ action: 'pause' }));
+    await expect(playControl(page)).toHaveAccessibleName('play');
+    await expect.poll(async () => (await audioNow(page)).paused).toBe(true);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+
+    await page.goBack();
+    await expect(page.getByText('Are you sure you want to leave ?')).toBeVisible();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(page.getByTestId('radiotv')).toBeVisible();
+
+    await playControl(page).click();
+    await expect(playControl(page)).toHaveAccessibleName('pause');
+    await expectAudioAdvancing(page, 'velmoralive');
+  });
+
+  test('the title follows a channel switch; the hymn dialog marks exactly the playing row; one audio element', async ({ page }) => {
+    await openRadio(page);
+    await expectAudioAdvancing(page, 'velmoralive');
+    await expect.poll(() => selectedState(page, 'radio-live')).toBe('true');
+    const line = page.getByTestId('now-playing');
+    await expect.poll(async () => (await line.getAttribute('aria-label')) === (await simSong(page, 'velmoralive'))).toBe(true);
+
+    await page.getByTestId('radio-hymns').click();
+    for (const mount of ['velmora1', 'velmora2', 'velmora3']) {
+      expect(await selectedState(page, `hymn-${mount}`)).toBe('false');
+    }
+    await page.getByTestId('hymn-velmora2').click();
+    await expect(page.getByTestId('hymn-velmora2')).toBeHidden();
+    await expectAudioAdvancing(page, 'velmora2');
+    await expect.poll(async () => (await line.getAttribute('aria-label')) === (await simSong(page, 'velmora2')), { timeout: 3_000 }).toBe(true);
+    await expect.poll(() => selectedState(page, 'radio-hymns')).toBe('true');
+    expect(await selectedState(page, 'radio-live')).toBe('false');
+
+    await page.getByTestId('radio-hymns').click();
+    const marked = await Promise.all(
+      ['velmora1', 'velmora2', 'velmora3'].map((m) => selectedState(page, `hymn-${m}`)),
+    );
+    expect(marked).toEqual(['false', 'true', 'false']);
+    await page.getByTestId('hymn-velmora3').click();
+    await expectAudioAdvancing(page, 'velmora3');
+
+    await page.getByTestId('radio-live').click();
+    await expectAudioAdvancing(page, 'velmoralive');
+    expect(await liveAudios(page)).toBe(1);
+  });
+
+  test('leaving the tab keeps the radio playing and the back key offers to keep it in the background', async ({ page }) => {
+    await openRadio(page);
+    await expectAudioAdvancing(page, 'velmoralive');
+    await openTab(page, 'News');
+    await expect(page.getByTestId('radiotv')).toBeHidden();
+    await expectAudioAdvancing(page, 'velmoralive');
+    await page.goBack();
+    await expect(page.getByText('Do you want to keep Radio playing in the background?')).toBeVisible();
+  });
+
+  for (const fault of [{ refuse: true }, { dropAfterBytes: 2000 }]) {
+    test(`a stream the host ${fault.refuse ? 'refuses' : 'drops'} leaves the page usable`, async ({ page, allowConsoleErrors }) => {
+      // The browser itself reports the broken resource.
+      allowConsoleErrors(/Failed to load resource: net::ERR_/);
+      await sim.fault({ route: '/proxy/velmoralive/stream', ...fault });
+      await openRadio(page);
+      await expect.poll(() => selectedState(page, 'radio-live')).toBe('true');
+      // Whatever the stream did, the controls still work: a hymn channel plays.
+      await expect(page.getByTestId('radio-hymns')).toBeEnabled();
+      await page.getByTestId('radio-hymns').click();
+      await page.getByTestId('hymn-velmora1').click();
+      await expectAudioAdvancing(page, 'velmora1');
+      expect(await liveAudios(page)).toBe(1);
+    });
+  }
+});

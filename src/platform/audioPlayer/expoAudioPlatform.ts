@@ -1,0 +1,225 @@
+import { type AudioPlayer as ExpoPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import {
+  type AudioPlatform,
+  type AudioPlayerPlatform,
+  type AudioSourceMessage,
+  type LoadRequest,
+  type LoadResponse,
+  NotImplementedError,
+  PlatformError,
+  type PlaybackEventMessage,
+  type PlayerDataMessage,
+  type ProcessingState,
+  type SeekRequest,
+} from './types';
+
+/** What differs between expo-audio on the phone and in the browser. */
+export interface ExpoPlayerQuirks {
+  /** Runs on every new player and after each source change. */
+  prepare(player: ExpoPlayer): void;
+  /** Whether the real player runs now (not what was asked of it). */
+  isRunning(player: ExpoPlayer, status: AudioStatus): boolean | undefined;
+  processingState(player: ExpoPlayer, status: AudioStatus, wantPlaying: boolean): ProcessingState;
+}
+
+/** Processing state from expo-audio's status on Android and iOS. */
+export function statusProcessingState(status: AudioStatus): ProcessingState {
+  if (statusError(status)) return 'idle';
+  if (status.didJustFinish) return 'completed';
+  if (!status.isLoaded) return 'loading';
+  if (status.isBuffering) return 'buffering';
+  return 'ready';
+}
+
+function statusError(status: AudioStatus): string | undefined {
+  const error = (status as { error?: unknown }).error;
+  return typeof error === 'string' && error ? error : undefined;
+}
+
+/** The expo-audio player the media session should show, or null. */
+export const currentNativePlayer = new BehaviorSubject<ExpoPlayer | null>(null);
+/**
+ * Play/pause changes of a real player that nobody asked for (the lock screen or
+ * headset acting on the player directly, a stream that broke off): true means
+ * it started, false that it stopped. The media session turns them into commands.
+ */
+export const unrequestedPlayingChanges = new Subject<boolean>();
+
+class ExpoPlatformPlayer implements AudioPlayerPlatform {
+  readonly playbackEventMessageStream = new Subject<PlaybackEventMessage>();
+  readonly playerDataMessageStream = new Subject<PlayerDataMessage>();
+  private player: ExpoPlayer | null = null;
+  private source: AudioSourceMessage | null = null;
+  private wantPlaying = false;
+  private failed = false;
+  private disposed = false;
+  private pendingLoad: { resolve: (r: LoadResponse) => void; reject: (e: unknown) => void } | null = null;
+  private lastRunning: boolean | undefined;
+
+  constructor(
+    readonly id: string,
+    private readonly quirks: ExpoPlayerQuirks,
+  ) {}
+
+  load(request: LoadRequest): Promise<LoadResponse> {
+    if (this.disposed) return Promise.reject(new PlatformError('abort', 'Player was disposed'));
+    this.rejectPending(new PlatformError('abort', 'Loading interrupted'));
+    this.source = request.source;
+    const loaded = new Promise<LoadResponse>((resolve, reject) => {
+      this.pendingLoad = { resolve, reject };
+    });
+    this.openSource();
+    return loaded;
+  }
+
+  async play(): Promise<void> {
+    this.wantPlaying = true;
+    if (!this.player) return;
+    // A stream that failed or ended is opened again: for live audio that is the only way on.
+    if (this.failed || this.player.currentStatus.didJustFinish) this.openSource();
+    else this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    this.wantPlaying = false;
+    this.player?.pause();
+  }
+
+  async seek(request: SeekRequest): Promise<void> {
+    if (!this.player) return;
+    if (this.failed || this.player.currentStatus.didJustFinish) {
+      this.openSource();
+      return;
+    }
+    if (request.position !== undefined) await this.player.seekTo(request.position / 1000);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.player) this.player.volume = volume;
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.player?.setPlaybackRate(speed);
+  }
+
+  async setLoopMode(mode: 'off' | 'one' | 'all'): Promise<void> {
+    if (this.player) this.player.loop = mode !== 'off';
+  }
+
+  async setShuffleMode(): Promise<void> {}
+
+  async setAndroidAudioAttributes(): Promise<void> {
+    // expo-audio takes its attributes from the audio mode set by the audio session.
+  }
+
+  setPitch(): Promise<void> {
+    return Promise.reject(new NotImplementedError('setPitch()'));
+  }
+
+  setSkipSilence(): Promise<void> {
+    return Promise.reject(new NotImplementedError('setSkipSilence()'));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.rejectPending(new PlatformError('abort', 'Player was disposed'));
+    const player = this.player;
+    this.player = null;
+    if (player) {
+      if (currentNativePlayer.value === player) currentNativePlayer.next(null);
+      player.remove();
+    }
+    this.playbackEventMessageStream.complete();
+    this.playerDataMessageStream.complete();
+  }
+
+  private openSource(): void {
+    const source = this.source;
+    if (!source || this.disposed) return;
+    this.failed = false;
+    this.lastRunning = undefined;
+    const media = { uri: source.uri, headers: source.headers };
+    if (this.player) {
+      this.player.replace(media);
+    } else {
+      this.player = createAudioPlayer(media, { updateInterval: 500 });
+      const player = this.player;
+      player.addListener('playbackStatusUpdate', (status) => {
+        if (this.player === player) this.onStatus(player, status);
+      });
+      currentNativePlayer.next(player);
+    }
+    this.quirks.prepare(this.player);
+    this.emit('loading', 0);
+    if (this.wantPlaying) this.player.play();
+  }
+
+  private onStatus(player: ExpoPlayer, status: AudioStatus): void {
+    const error = statusError(status);
+    const state = this.quirks.processingState(player, status, this.wantPlaying);
+    const duration = status.duration > 0 && Number.isFinite(status.duration) ? status.duration * 1000 : undefined;
+    this.emit(state, status.currentTime * 1000, duration);
+    if (error) {
+      this.failed = true;
+      this.rejectPending(new PlatformError('abort', error));
+      if (this.wantPlaying) unrequestedPlayingChanges.next(false);
+      return;
+    }
+    if (state !== 'loading' && this.pendingLoad) {
+      const pending = this.pendingLoad;
+      this.pendingLoad = null;
+      pending.resolve({ duration });
+    }
+    const running = this.quirks.isRunning(player, status);
+    if (running === undefined || state === 'completed' || state === 'loading' || state === 'buffering') return;
+    if (running !== this.lastRunning) {
+      this.lastRunning = running;
+      if (running !== this.wantPlaying) unrequestedPlayingChanges.next(running);
+    }
+  }
+
+  private emit(processingState: ProcessingState, position: number, duration?: number): void {
+    if (this.disposed) return;
+    this.playbackEventMessageStream.next({
+      processingState,
+      updateTime: Date.now(),
+      updatePosition: Math.trunc(position),
+      bufferedPosition: Math.trunc(position),
+      duration,
+      currentIndex: 0,
+    });
+  }
+
+  private rejectPending(error: unknown): void {
+    const pending = this.pendingLoad;
+    this.pendingLoad = null;
+    pending?.reject(error);
+  }
+}
+
+/** The platform implementation on expo-audio: one real player per platform player. */
+export function createExpoAudioPlatform(quirks: ExpoPlayerQuirks): AudioPlatform {
+  const players = new Map<string, ExpoPlatformPlayer>();
+  return {
+    async init(request) {
+      // A player of the same id that was not disposed yet gives way: one real player per id.
+      players.get(request.id)?.dispose();
+      const player = new ExpoPlatformPlayer(request.id, quirks);
+      players.set(request.id, player);
+      return player;
+    },
+    async disposePlayer(request) {
+      players.get(request.id)?.dispose();
+      players.delete(request.id);
+      return {};
+    },
+    async disposeAllPlayers() {
+      for (const player of players.values()) player.dispose();
+      players.clear();
+      return {};
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
+import { combineLatest } from 'rxjs';
+
+import { currentNativePlayer } from '../audioPlayer';
+import { followUnrequestedChanges } from './commands';
+import type { AudioHandler, AudioServiceModule, MediaItem } from './types';
+
+export * from './handlers';
+export * from './types';
+
+function metadataOf(item: MediaItem) {
+  return { title: item.title, artist: item.artist, albumTitle: item.album, artworkUrl: item.artUri };
+}
+
+/**
+ * Android and iOS: expo-audio's lock-screen controls (Media3 session and its
+ * foreground service / Now Playing) on the player that plays now. They act on
+ * the native player directly; `followUnrequestedChanges` brings the handler along.
+ */
+function attach(handler: AudioHandler): void {
+  followUnrequestedChanges(handler);
+  let shown: ExpoPlayer | null = null;
+  combineLatest([currentNativePlayer, handler.mediaItem]).subscribe(([player, item]) => {
+    if (!player || !item) return;
+    try {
+      if (shown !== player) {
+        shown = player;
+        player.setActiveForLockScreen(true, metadataOf(item), {
+          showSeekForward: false,
+          showSeekBackward: false,
+          isLiveStream: item.duration === undefined,
+        });
+      } else {
+        player.updateLockScreenMetadata(metadataOf(item));
+      }
+    } catch (error) {
+      console.log(`Media session: ${String(error)}`);
+    }
+  });
+}
+
+export const AudioService = {
+  async init({ builder }) {
+    const handler = builder();
+    attach(handler);
+    return handler;
+  },
+} satisfies AudioServiceModule;
