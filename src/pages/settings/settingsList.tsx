@@ -90,7 +90,9 @@ export function SettingsRow(props: RowProps) {
         pressed && !disabled && { backgroundColor: argb(Constants.mainColor1) },
       ]}
     >
-      {leading ?? (icon ? <Icon name={icon} size={24} color={argb(fore)} /> : null)}
+      {leading || icon ? (
+        <View style={styles.leading}>{leading ?? <Icon name={icon!} size={24} color={argb(fore)} />}</View>
+      ) : null}
       <View style={[styles.texts, !leading && !icon && styles.textsNoIcon]}>
         <Text
           style={[
@@ -150,6 +152,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   materialRow: { minHeight: 56, paddingVertical: 10 },
   cupertinoRow: { minHeight: 44, paddingVertical: 8 },
+  leading: { width: 24, alignItems: 'center' },
   texts: { flex: 1, marginStart: 24 },
   textsNoIcon: { marginStart: 0 },
   title: { fontSize: 16 },

@@ -1,0 +1,234 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, simWebUrl, storedSetting, test } from './fixtures';
+import { type Lang, openTab, startApp } from './nav';
+
+const appVersion = (JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')) as { expo: { version: string } })
+  .expo.version;
+
+/** Records what the URL launcher hands to the browser instead of opening windows. */
+async function captureLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const launched = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+async function openMore(page: Page, options: { lang?: Lang; darkmode?: boolean; fontsize?: number } = {}) {
+  await captureLaunches(page);
+  if (options.fontsize !== undefined) {
+    const size = options.fontsize;
+    await page.addInitScript((s) => {
+      if (!window.sessionStorage.getItem('__sized')) {
+        window.sessionStorage.setItem('__sized', '1');
+        window.localStorage.setItem('fontsize', JSON.stringify(s));
+      }
+    }, size);
+  }
+  await startApp(page, { lang: options.lang ?? 'en_US', darkmode: options.darkmode });
+  await openTab(page, options.lang === 'ar_AR' ? 'المزيد' : 'More');
+  await expect(page.getByTestId('settings')).toBeVisible();
+}
+
+/** Two frames: the slider measures its track (layout observers) before it takes a tap. */
+const settled = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+const row = (page: Page, key: string) => page.getByTestId(`row-${key}`);
+const rowIds = (page: Page) =>
+  page.locator('[data-testid^="row-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+
+const ROW_ORDER = [
+  'Donateandbepartner',
+  'language',
+  'textfontsize',
+  'apptheme',
+  'website',
+  'facebook',
+  'instagram',
+  'threads',
+  'telegram',
+  'youtube',
+  'phone',
+  'mobile',
+  'whatsapp',
+  'InfoRadio',
+  'NewsRadio',
+  'InfoTV',
+  'NewsTV',
+  'Production',
+  'whoweare',
+  'version',
+].map((key) => `row-${key}`);
+
+test.describe('More page', () => {
+  test('shows its sections and rows in order in English', async ({ page }) => {
+    await openMore(page);
+    expect(await rowIds(page)).toEqual(ROW_ORDER);
+    const headers = await page.getByTestId('settings').getByRole('heading').allInnerTexts();
+    expect(headers).toEqual(['Connect With Us', 'Features', 'Social Media', 'Contact us', 'Emails', 'About us']);
+    await expect(row(page, 'language')).toContainText('Language');
+    await expect(row(page, 'language')).toContainText('English');
+    await expect(row(page, 'whoweare')).toContainText('Who We Are');
+    await expect(row(page, 'phone')).toContainText('+1 555 010 0100');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+
+  test('lays the page out right to left in Arabic, keeping numbers left to right', async ({ page }) => {
+    await openMore(page, { lang: 'ar_AR' });
+    expect(await rowIds(page)).toEqual(ROW_ORDER);
+    const headers = await page.getByTestId('settings').getByRole('heading').allInnerTexts();
+    expect(headers).toEqual(['تواصل معنا', 'إعدادات', 'وسائل التواصل الاجتماعي', 'اتصل بنا', 'رسائل البريد الإلكتروني', 'تعرف علينا']);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(row(page, 'language')).toContainText('العربية');
+
+    // The leading icon sits on the right of the title.
+    const phone = row(page, 'phone');
+    const icon = await phone.locator('svg').boundingBox();
+    const title = await phone.getByText('هاتف', { exact: true }).boundingBox();
+    expect(icon!.x).toBeGreaterThan(title!.x + title!.width - 1);
+    const number = phone.getByText('+1 555 010 0100', { exact: true });
+    await expect(number).toHaveAttribute('dir', 'ltr');
+    await expect(row(page, 'textfontsize').getByText('18 pt', { exact: true })).toHaveAttribute('dir', 'ltr');
+  });
+
+  test('sets the text size with the slider; the row follows once the dialog closes', async ({ page }) => {
+    await openMore(page);
+    await expect(row(page, 'textfontsize')).toContainText('18 pt');
+    await row(page, 'textfontsize').click();
+    const dialog = page.getByTestId('text-size-dialog');
+    await expect(dialog).toContainText('Change Font Size');
+    const label = page.getByTestId('text-size-label');
+    await expect(label).toHaveText('18 pt');
+    await expect(dialog.getByRole('button')).toHaveCount(0);
+
+    const slider = page.getByTestId('text-size-slider');
+    await settled(page);
+    const box = (await slider.boundingBox())!;
+    // The thumb's centre travels between half a thumb (20 px) from each end.
+    const at = (k: number) => ({ x: box.x + 10 + ((box.width - 20) * k) / 40, y: box.y + box.height / 2 });
+    for (const [k, size] of [
+      [40, 45],
+      [1, 17],
+      [20, 31],
+    ] as const) {
+      await page.mouse.click(at(k).x, at(k).y);
+      await expect(label).toHaveText(`${size} pt`);
+      await expect.poll(() => storedSetting(page, 'fontsize')).toBe(size);
+      // Not redrawn behind the dialog.
+      await expect(row(page, 'textfontsize')).toContainText('18 pt');
+    }
+
+    await page.getByRole('button', { name: 'dismiss' }).click({ position: { x: 5, y: 5 } });
+    await expect(dialog).toBeHidden();
+    await expect(row(page, 'textfontsize')).toContainText('31 pt');
+
+    // The back key closes it too.
+    await row(page, 'textfontsize').click();
+    await expect(label).toHaveText('31 pt');
+    await settled(page);
+    await page.mouse.click(at(0).x, at(0).y);
+    await expect(label).toHaveText('16 pt');
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(row(page, 'textfontsize')).toContainText('16 pt');
+  });
+
+  test('shows a stored size outside 16..45 unchanged until the slider moves', async ({ page }) => {
+    await openMore(page, { fontsize: 51 });
+    await expect(row(page, 'textfontsize')).toContainText('51 pt');
+    await row(page, 'textfontsize').click();
+    await expect(page.getByTestId('text-size-label')).toHaveText('51 pt');
+  });
+
+  test('flips the theme, its description and the Threads picture, and keeps it after a reload', async ({ page }) => {
+    await openMore(page, { darkmode: true });
+    const list = page.getByTestId('settings');
+    await expect(row(page, 'apptheme')).toContainText('Dark Mode');
+    await expect(list).toHaveCSS('background-color', 'rgb(23, 23, 22)');
+    await expect(page.getByTestId('threads-light')).toBeVisible();
+
+    await row(page, 'apptheme').click();
+    await expect(row(page, 'apptheme')).toContainText('Light Mode');
+    await expect(list).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(page.getByTestId('threads-dark')).toBeVisible();
+    expect(await storedSetting(page, 'darkmode')).toBe(false);
+
+    await page.reload();
+    await page.clock.fastForward(6_000);
+    await expect(page.getByTestId('homepage')).toBeVisible();
+    await openTab(page, 'More');
+    await expect(row(page, 'apptheme')).toContainText('Light Mode');
+    await expect(page.getByTestId('settings')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+
+  test('the language row switches the page to Arabic and stores it', async ({ page }) => {
+    await openMore(page);
+    await row(page, 'language').click();
+    await page.getByRole('button', { name: 'العربية' }).click();
+    await expect(page.getByTestId('language-chooser')).toBeHidden();
+    await expect(row(page, 'language')).toContainText('العربية');
+    await expect(row(page, 'language')).toContainText('اللغة');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await storedSetting(page, 'lang')).toBe('ar_AR');
+  });
+
+  for (const [lang, about] of [
+    ['en_US', '/AboutUs.aspx'],
+    ['ar_AR', '/AboutUsAR.aspx'],
+  ] as const) {
+    test(`each link row opens its address (${lang})`, async ({ page }) => {
+      await openMore(page, { lang });
+      const expected: [string, string][] = [
+        ['Donateandbepartner', `${simWebUrl}/Donation/`],
+        ['website', simWebUrl],
+        ['facebook', 'https://www.facebook.com/velmoratv'],
+        ['instagram', 'https://www.instagram.com/velmoratv'],
+        ['threads', 'https://www.threads.net/@velmoratv'],
+        ['telegram', 'https://t.me/velmoratv'],
+        ['youtube', 'https://www.youtube.com/@velmoratv'],
+        ['phone', 'tel:+15550100100'],
+        ['mobile', 'tel:+15550100150'],
+        ['whatsapp', 'https://wa.me/15550100177'],
+        ['InfoRadio', 'mailto:radio@velmora.example'],
+        ['NewsRadio', 'mailto:radionews@velmora.example'],
+        ['InfoTV', 'mailto:tv@velmora.example'],
+        ['NewsTV', 'mailto:tvnews@velmora.example'],
+        ['Production', 'mailto:production@velmora.example'],
+        ['whoweare', `${simWebUrl}${about}`],
+      ];
+      for (const [key] of expected) await row(page, key).click();
+      expect(await launched(page)).toEqual(expected.map(([, url]) => url));
+    });
+  }
+
+  test('the footer shows the version and does nothing when tapped', async ({ page }) => {
+    await openMore(page);
+    const footer = row(page, 'version');
+    await expect(footer).toHaveText(`v ${appVersion} - Developed By Velmora Media Team`);
+    await expect(footer.getByText(/^v /)).toHaveCSS('color', 'rgb(123, 123, 123)');
+    await expect(footer.getByText(/^v /)).toHaveCSS('font-size', '12px');
+    await expect(footer).toHaveAttribute('aria-disabled', 'true');
+    await footer.click({ force: true });
+    expect(await launched(page)).toEqual([]);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('the back key asks before leaving', async ({ page }) => {
+    await openMore(page);
+    await page.goBack();
+    await expect(page.getByText('Are you sure you want to leave ?')).toBeVisible();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(page.getByText('Are you sure you want to leave ?')).toBeHidden();
+    await expect(page.getByTestId('settings')).toBeVisible();
+  });
+});
