@@ -34,9 +34,17 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   await seedSettings(page, settings);
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByTestId('splashscreen')).toBeVisible();
-  // The update check answers at once from the simulator; then the 5 s wait.
-  await page.waitForTimeout(300);
+  await passSplash(page);
+}
+
+/**
+ * Waits until the splash screen's update check has ended (the screen stops
+ * being busy), then skips its 5 s wait to the home shell.
+ */
+export async function passSplash(page: Page): Promise<void> {
+  const splash = page.getByTestId('splashscreen');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveAttribute('aria-busy', 'false');
   await page.clock.fastForward(6_000);
   await expect(page.getByTestId('homepage')).toBeVisible();
 }

@@ -135,6 +135,7 @@ function HomePage() {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: position === state.currentIndex }}
+              aria-selected={position === state.currentIndex}
               onPress={() => state.onTap(position)}
               style={styles.item}
             >

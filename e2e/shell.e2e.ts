@@ -1,0 +1,190 @@
+import type { Page } from '@playwright/test';
+
+import { expect, sim, type SimRequest, storedSetting, test } from './fixtures';
+import { openTab, passSplash, startApp } from './nav';
+
+const ENGLISH_BAR = ['Prayers', 'Live TV', 'Live Radio', 'News', 'More'];
+const ARABIC_BAR = ['صلوات', 'تلفزيون', 'راديو', 'الأخبار', 'المزيد'];
+
+async function barLabels(page: Page): Promise<string[]> {
+  return page.getByRole('tab').allInnerTexts();
+}
+
+async function backgroundOf(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/**
+ * The POSTs the simulator logged for `path` (the browser's CORS preflights
+ * left out; the control route wraps the log as `{ requests }`).
+ */
+async function simPosts(path: string): Promise<SimRequest[]> {
+  const answer = (await sim.requests()) as SimRequest[] | { requests: SimRequest[] };
+  const list = Array.isArray(answer) ? answer : answer.requests;
+  return list.filter((r) => r.method === 'POST' && r.path.toLowerCase() === path.toLowerCase());
+}
+
+/** Opens the app with the clock installed and waits until the update check has ended. */
+async function openSplash(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splashscreen')).toHaveAttribute('aria-busy', 'false');
+}
+
+test.describe('first start', () => {
+  test('dark English splash, then the shell with the chooser; Arabic sticks across starts', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const splash = page.getByTestId('splashscreen');
+    await expect(splash).toBeVisible();
+    expect(await backgroundOf(page, 'splashscreen')).toBe('rgb(23, 23, 22)');
+    expect(await storedSetting(page, 'darkmode')).toBe(true);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+
+    await passSplash(page);
+    const chooser = page.getByTestId('language-chooser');
+    await expect(chooser).toBeVisible();
+    await expect(chooser.getByText('Choose Language')).toBeVisible();
+    expect(await barLabels(page)).toEqual(ENGLISH_BAR);
+    // No item looks selected while the landing page shows.
+    await expect(page.getByRole('tab', { selected: true })).toHaveCount(0);
+    await expect(page.getByTestId('landingpage')).toBeVisible();
+
+    await page.getByRole('button', { name: 'العربية' }).click();
+    await expect(chooser).toBeHidden();
+    expect(await barLabels(page)).toEqual(ARABIC_BAR);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await storedSetting(page, 'lang')).toBe('ar_AR');
+    // Right to left: the first item (prayers) sits at the right-hand end.
+    const first = await page.getByTestId('tab-prayers').boundingBox();
+    const last = await page.getByTestId('tab-more').boundingBox();
+    expect(first!.x).toBeGreaterThan(last!.x);
+
+    await page.reload();
+    await passSplash(page);
+    expect(await barLabels(page)).toEqual(ARABIC_BAR);
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('language-chooser')).toHaveCount(0);
+  });
+
+  test('leaving the chooser with the back key stores nothing; it comes back at the next start', async ({ page }) => {
+    await startApp(page);
+    await expect(page.getByTestId('language-chooser')).toBeVisible();
+    // A tap outside leaves it open, and as a user gesture arms the browser's Back button.
+    await page.mouse.click(5, 300);
+    await expect(page.getByTestId('language-chooser')).toBeVisible();
+    await page.evaluate(() => window.history.back());
+    await expect(page.getByTestId('language-chooser')).toBeHidden();
+    expect(await storedSetting(page, 'lang')).toBeNull();
+    // The back key reached only the chooser, not the exit question behind it.
+    await expect(page.getByText('Are you sure you want to leave ?')).toHaveCount(0);
+
+    await page.reload();
+    await passSplash(page);
+    await expect(page.getByTestId('language-chooser')).toBeVisible();
+  });
+
+  test('the theme switch in the chooser turns the dialog light at once and stores it', async ({ page }) => {
+    await startApp(page);
+    const chooser = page.getByTestId('language-chooser');
+    expect(await backgroundOf(page, 'language-chooser')).toBe('rgb(23, 23, 22)');
+    await chooser.getByRole('switch').click();
+    await expect.poll(() => backgroundOf(page, 'language-chooser')).toBe('rgb(255, 255, 255)');
+    expect(await storedSetting(page, 'darkmode')).toBe(false);
+    await page.getByRole('button', { name: 'English' }).click();
+    expect(await storedSetting(page, 'lang')).toBe('en_US');
+    // Choosing a language redraws the shell behind in the new colours.
+    await expect.poll(() => backgroundOf(page, 'homepage')).toBe('rgb(255, 255, 255)');
+  });
+});
+
+test.describe('update check', () => {
+  test('a newer build on the server offers the update; "No" opens the shell at once', async ({ page }) => {
+    await sim.setLatestBuild(' 58 ');
+    await openSplash(page);
+    await expect(page.getByText('New Version is available')).toBeVisible();
+    await expect(page.getByText('Do you want to update now ?')).toBeVisible();
+    // Nothing opens on its own while the question is up.
+    await page.clock.fastForward(20_000);
+    await expect(page.getByTestId('splashscreen')).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(page.getByTestId('homepage')).toBeVisible();
+  });
+
+  test('an answer that is not an integer shows the failure, then the shell after 5 s', async ({ page }) => {
+    await sim.setLatestBuild('1.2.0');
+    await openSplash(page);
+    await expect(page.getByText('Check Update Failed')).toBeVisible();
+    await page.clock.fastForward(4_900);
+    await expect(page.getByTestId('splashscreen')).toBeVisible();
+    await page.clock.fastForward(200);
+    await expect(page.getByTestId('homepage')).toBeVisible();
+  });
+
+  test('an error status opens the shell after 5 s without a message', async ({ page, allowConsoleErrors }) => {
+    await sim.fault({ route: '/mobapp/appversion.aspx', status: 500 });
+    // The browser logs the 500 answer as a failed resource load.
+    allowConsoleErrors(/status of 500/);
+    await openSplash(page);
+    await page.clock.fastForward(5_100);
+    await expect(page.getByTestId('homepage')).toBeVisible();
+    await expect(page.getByText('Check Update Failed')).toHaveCount(0);
+  });
+
+  test('a server slower than 10 s: the shell opens 5 s after the time-out', async ({ page }) => {
+    await sim.fault({ route: '/mobapp/appversion.aspx', delayMs: 60_000 });
+    await page.clock.install();
+    await page.goto('/');
+    const splash = page.getByTestId('splashscreen');
+    await expect(splash).toHaveAttribute('aria-busy', 'true');
+    await page.clock.fastForward(9_000);
+    await expect(splash).toHaveAttribute('aria-busy', 'true');
+    await page.clock.fastForward(1_100);
+    await expect(splash).toHaveAttribute('aria-busy', 'false');
+    await page.clock.fastForward(4_800);
+    await expect(splash).toBeVisible();
+    await page.clock.fastForward(300);
+    await expect(page.getByTestId('homepage')).toBeVisible();
+    await expect(page.getByText('Check Update Failed')).toHaveCount(0);
+    const checks = await simPosts('/mobapp/appversion.aspx');
+    expect(checks.map((r) => [r.method, r.headers['content-type']])).toEqual([['POST', 'application/json']]);
+  });
+});
+
+test.describe('home shell', () => {
+  test('the bottom bar switches pages, and each visit starts its page afresh', async ({ page }) => {
+    await startApp(page, { lang: 'en_US' });
+    await expect(page.getByTestId('landingpage')).toBeVisible();
+
+    await openTab(page, 'More');
+    await expect(page.getByTestId('landingpage')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
+    const moreLabel = page.getByTestId('tab-more').getByText('More');
+    await expect.poll(() => moreLabel.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(180, 32, 38)');
+
+    const newsRequests = async () => (await simPosts('/MobApp/NewsEventsJson.aspx')).length;
+    await openTab(page, 'News');
+    await expect.poll(newsRequests).toBe(1);
+    await openTab(page, 'News'); // the tab already shown: nothing changes
+    await openTab(page, 'Prayers');
+    await openTab(page, 'News');
+    await expect.poll(newsRequests).toBe(2);
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('News');
+    await expect(page.getByTestId('landingpage')).toHaveCount(0);
+  });
+
+  test('the back key on the landing page asks before leaving; "No" keeps everything', async ({ page }) => {
+    await startApp(page, { lang: 'en_US', darkmode: false });
+    const landing = page.getByTestId('landingpage');
+    expect(await backgroundOf(page, 'landingpage')).toBe('rgb(255, 255, 255)');
+    await landing.click(); // a user gesture arms the browser's Back button
+    await page.evaluate(() => window.history.back());
+    await expect(page.getByText('Are you sure you want to leave ?')).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(page.getByText('Are you sure you want to leave ?')).toHaveCount(0);
+    await expect(landing).toBeVisible();
+    // Asked again on the next press: the trap was put back.
+    await page.evaluate(() => window.history.back());
+    await expect(page.getByText('Are you sure you want to leave ?')).toBeVisible();
+  });
+});
