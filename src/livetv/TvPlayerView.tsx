@@ -76,6 +76,8 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
       style={[styles.box, { aspectRatio: controller.configuration.aspectRatio, backgroundColor: argb(config.backgroundColor) }]}
     >
       <VideoView
+        // A retry gets a new video element: the old one stays failed even when handed the same address again.
+        key={controller.generation}
         ref={(view) => playerKey.attachView(view)}
         testID="tv-video"
         // In the app the controller's player is always expo-video's own (see playerServices).

@@ -1,20 +1,15 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { createVideoPlayer, isPictureInPictureSupported } from 'expo-video';
+import { createVideoPlayer } from 'expo-video';
 
 import { videoFullscreen } from '../platform/fullscreen';
 import { screenOrientation } from '../platform/orientation';
+import { pictureInPicture } from '../platform/pip';
 import type { PlayerServices } from './tvPlayerController';
 
 /** The real player and platform services behind the live TV controller. */
 export const playerServices: PlayerServices = {
   createPlayer: (source) => createVideoPlayer(source),
-  pictureInPictureSupported: () => {
-    try {
-      return isPictureInPictureSupported();
-    } catch {
-      return false;
-    }
-  },
+  pictureInPictureSupported: () => pictureInPicture.isSupported(),
   fullscreen: videoFullscreen,
   orientation: screenOrientation,
   keepAwake: {

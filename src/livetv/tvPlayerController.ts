@@ -91,6 +91,8 @@ export class TvPlayerController {
   fullScreen = false;
   errorMessage: string | undefined;
   key: PlayerKey | undefined;
+  /** Counts the media players made; the view draws a fresh video surface for each. */
+  generation = 0;
 
   private dataSource: DataSource | undefined;
   private autoPlayPending = false;
@@ -256,6 +258,7 @@ export class TvPlayerController {
     player.staysActiveInBackground = dataSource.notificationConfiguration.showNotification;
     player.muted = this.muted;
     this.player = player;
+    this.generation += 1;
     this.status = 'loading';
     this.playing = false;
     this.errorMessage = undefined;

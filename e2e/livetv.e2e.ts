@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+
+import { expect, sim, type SimRequest, test } from './fixtures';
+import { openTab, startApp } from './nav';
+
+const PLAYLIST = '/live/ngrp:livestream_all/playlist.m3u8';
+
+/** Playlist requests the simulator has seen (its answer is wrapped as { requests }). */
+async function playlistLoads(): Promise<number> {
+  const answer = (await sim.requests()) as unknown;
+  const list = Array.isArray(answer) ? (answer as SimRequest[]) : (answer as { requests: SimRequest[] }).requests;
+  return list.filter((r) => r.path === PLAYLIST).length;
+}
+
+/** Counts picture-in-picture requests instead of opening a window (headless has none to show). */
+async function recordPictureInPicture(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __pipRequests: number };
+    w.__pipRequests = 0;
+    HTMLVideoElement.prototype.requestPictureInPicture = function () {
+      w.__pipRequests += 1;
+      return Promise.resolve({} as PictureInPictureWindow);
+    };
+    if (typeof document.exitPictureInPicture !== 'function') {
+      document.exitPictureInPicture = () => Promise.resolve();
+    }
+  });
+}
+
+const pipRequests = (page: Page) => page.evaluate(() => (window as unknown as { __pipRequests: number }).__pipRequests);
+const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** The video's time moves on: the stream really plays. */
+async function expectPlaying(page: Page): Promise<void> {
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  const before = await videoTime(page);
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(before + 0.3);
+}
+
+test.describe('Live TV', () => {
+  test('plays the stream, and the back key offers to keep it playing, which "yes" does', async ({ page }) => {
+    await recordPictureInPicture(page);
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live TV');
+    await expect(page.getByTestId('livetv')).toBeVisible();
+    await expectPlaying(page);
+    expect(await playlistLoads()).toBeGreaterThan(0);
+
+    await page.goBack();
+    const question = page.getByText('Do you want to keep Live TV playing in the background?');
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(question).toBeHidden();
+    await expect.poll(() => pipRequests(page)).toBe(1);
+    await expect(page.getByTestId('livetv')).toBeVisible();
+    await expectPlaying(page);
+  });
+
+  test('the floating button and the background state request picture-in-picture', async ({ page }) => {
+    await recordPictureInPicture(page);
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live TV');
+    await expect(page.getByTestId('tv-controls')).toBeVisible();
+    await page.getByRole('button', { name: 'show', exact: true }).click();
+    await expect.poll(() => pipRequests(page)).toBe(1);
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => pipRequests(page)).toBe(2);
+  });
+
+  test('leaving the tab stops the video and releases it; coming back loads the stream afresh', async ({ page }) => {
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live TV');
+    await expectPlaying(page);
+    await page.locator('video').evaluate((v: HTMLVideoElement) => ((window as unknown as { __oldVideo: HTMLVideoElement }).__oldVideo = v));
+    const loadsBefore = await playlistLoads();
+
+    await openTab(page, 'News');
+    await expect(page.getByTestId('livetv')).toHaveCount(0);
+    const old = await page.evaluate(() => {
+      const v = (window as unknown as { __oldVideo: HTMLVideoElement }).__oldVideo;
+      return { paused: v.paused, src: v.getAttribute('src'), inPage: v.isConnected };
+    });
+    expect(old).toEqual({ paused: true, src: null, inPage: false });
+
+    await sim.reset();
+    await openTab(page, 'Live TV');
+    await expectPlaying(page);
+    const loadsAfter = await playlistLoads();
+    expect(loadsAfter).toBeGreaterThan(0);
+    expect(loadsBefore).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.querySelector('video') !== (window as unknown as { __oldVideo: HTMLVideoElement }).__oldVideo)).toBe(true);
+  });
+
+  for (const refusal of [{ status: 503 }, { refuse: true }]) {
+    test(`a stream the server refuses (${JSON.stringify(refusal)}) shows the error view, and retry plays once it is back`, async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      // The browser's own line for the failed playlist request.
+      allowConsoleErrors(/Failed to load resource|net::ERR_/);
+      await sim.fault({ route: PLAYLIST, ...refusal });
+      await startApp(page, { lang: 'en_US' });
+      await openTab(page, 'Live TV');
+      await expect(page.getByTestId('tv-error')).toBeVisible({ timeout: 20_000 });
+      const retry = page.getByRole('button', { name: 'Retry' });
+      await expect(retry).toBeVisible();
+
+      await sim.reset();
+      await retry.click();
+      await expect(page.getByTestId('tv-error')).toBeHidden();
+      await expectPlaying(page);
+    });
+  }
+
+  for (const lang of ['en_US', 'ar_AR'] as const) {
+    test(`the contact tab sits against the right-hand edge (${lang})`, async ({ page }) => {
+      await startApp(page, { lang });
+      await openTab(page, lang === 'en_US' ? 'Live TV' : 'تلفزيون');
+      const tab = page.getByTestId('livetv-contact');
+      await expect(tab).toBeVisible();
+      const box = (await tab.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      expect(Math.abs(box.x + box.width - width)).toBeLessThanOrEqual(1);
+      await page.screenshot({ path: `test-results/livetv-contact-${lang}.png` });
+    });
+  }
+
+  test('the contact tab opens the on-air WhatsApp chat', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = (url?: string | URL) => {
+        w.__opened.push(String(url));
+        return null;
+      };
+    });
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live TV');
+    await page.getByRole('link', { name: 'Your comments for Live' }).click();
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+      'https://wa.me/15550100201',
+    ]);
+  });
+});
