@@ -2,5 +2,5 @@ import { expect, test } from './fixtures';
 
 test('the app loads in Chromium without errors', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Velmora TV').first()).toBeVisible();
+  await expect(page.getByTestId('splashscreen')).toBeVisible();
 });

@@ -21,6 +21,8 @@ export interface Fault {
 }
 
 export interface SimRequest {
+  time: number;
+  host: 'web' | 'audio' | 'tv';
   method: string;
   path: string;
   query: Record<string, string>;
@@ -44,7 +46,8 @@ export const sim = {
   reset: () => control('reset', {}),
   setLatestBuild: (build: string) => control('appversion', { build }),
   setSize: (size: { prayers?: number; news?: number }) => control('size', size),
-  requests: async () => (await control('requests')) as SimRequest[],
+  /** The simulator's recent requests, oldest first. */
+  requests: async () => ((await control('requests')) as { requests: SimRequest[] }).requests,
 };
 
 interface Fixtures {
