@@ -89,7 +89,7 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
         fullscreenOptions={{ enable: config.enableFullscreen, orientation: 'landscape' }}
         onFullscreenEnter={() => controller.onFullScreenChange(true)}
         onFullscreenExit={() => controller.onFullScreenChange(false)}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
       />
       <Pressable
         accessibilityRole="button"
@@ -231,6 +231,8 @@ function OverflowMenu({
 
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },
+  // On web the view is a bare <video>: a replaced element stretches only to an explicit size.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorView: { backgroundColor: '#000', gap: 12 },
   errorText: { fontSize: 16 },
