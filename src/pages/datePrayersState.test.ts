@@ -52,6 +52,15 @@ describe('date_prayersState', () => {
     expect(s.entriesOf('2026-12-18T00:00:00')).toEqual([{ heading: 'الرسالة', html: '<p>ع3</p>' }]);
   });
 
+  it('names the weekdays in Arabic also when the feed arrived before the stored language was applied', async () => {
+    const { store } = memoryStore({ lang: '"ar_AR"' });
+    const s = new date_prayersState(store, async () => feed);
+    await s.getdailyprayers();
+    expect(s.tileHeading('2026-12-18T00:00:00')).toBe('Friday 2026-12-18T00:00:00');
+    await s.loadSettings();
+    expect(s.dates.map((d) => s.tileHeading(d))).toEqual(['الجمعة 2026-12-18T00:00:00', 'السبت 2026-12-19T00:00:00']);
+  });
+
   it.each([
     ['a failed request', () => Promise.reject(new FetchError('status 500', 500))],
     ['a wrong member type', async () => ({ dailyr: [{ DATE_STR: 5 }] })],

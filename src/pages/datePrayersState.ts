@@ -53,7 +53,17 @@ export class date_prayersState extends ScreenState {
 
   /** Applies the stored language and takes its code for the entries shown. */
   updateLocale(): void {
+    const before = this.languageCode;
     this.languageCode = updateLocaleCode(this.store, this.languageCode);
+    // A feed that arrived before the stored language was applied was named in
+    // the old language; name its weekdays again so they match the entries shown.
+    if (this.languageCode !== before && 'dailyr' in this.readingsData) this.nameDays(this.readingsData as ReadingsFeed);
+  }
+
+  private nameDays(feed: ReadingsFeed): void {
+    const { dates, dayNames } = datesWithDayNames(feed.dailyr, this.languageCode);
+    this.dates = dates;
+    this.dayNames = dayNames;
   }
 
   /** Fetches the feed once; on any failure the progress indicator stays. */
@@ -73,10 +83,7 @@ export class date_prayersState extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => {
       this.readingsData = feed;
-      // The weekday names follow the page language at this moment.
-      const { dates, dayNames } = datesWithDayNames(feed.dailyr, this.languageCode);
-      this.dates = dates;
-      this.dayNames = dayNames;
+      this.nameDays(feed);
       this.isLoading = false;
     });
   }

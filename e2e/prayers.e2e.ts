@@ -1,0 +1,328 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, sim, type SimRequest, simWebUrl, storedSetting, test } from './fixtures';
+import { openTab, type Lang, startApp } from './nav';
+
+const PRAYERS_PATH = '/PrayersJson.aspx';
+const READINGS_PATH = '/MobApp/DailyReadingsJson.aspx';
+const RED = 'rgb(180, 32, 38)';
+const GREY = 'rgb(168, 168, 168)';
+
+interface FeedPrayer {
+  PRYR_CTGRY_DESC_AR: string;
+  PRYR_IMAGE: string;
+  PRYR_TITLE_AR: string;
+  PRYR_TEXT_AR: string;
+}
+
+/** The prayers feed as the simulator serves it right now. */
+async function simPrayers(): Promise<FeedPrayer[]> {
+  const response = await fetch(`${simWebUrl}${PRAYERS_PATH}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '' });
+  return ((await response.json()) as { Prayers: FeedPrayer[] }).Prayers;
+}
+
+async function feedRequests(path: string): Promise<number> {
+  const answer = (await sim.requests()) as SimRequest[] | { requests: SimRequest[] };
+  const requests = Array.isArray(answer) ? answer : answer.requests;
+  return requests.filter((r) => r.method === 'POST' && r.path.toLowerCase() === path.toLowerCase()).length;
+}
+
+/** Answers a feed from the test instead of the simulator (cross-origin, so with CORS headers). */
+async function serveFeed(page: Page, path: string, body: string): Promise<void> {
+  await page.route(`**${path}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' },
+      body,
+    }),
+  );
+}
+
+async function openHub(page: Page, lang: Lang = 'en_US'): Promise<void> {
+  await startApp(page, { lang });
+  await openTab(page, lang === 'ar_AR' ? 'صلوات' : 'Prayers');
+  await expect(page.getByTestId('prayers-hub')).toBeVisible();
+}
+
+async function openPrayersTab(page: Page): Promise<void> {
+  await page.getByTestId('hub-tab-prayers').click();
+  await expect(page.getByTestId('main_prayers')).toBeVisible();
+}
+
+const chipColour = (chip: Locator) => chip.evaluate((el) => getComputedStyle(el).backgroundColor);
+
+/** Font size of the reading dialog's body text, in pixels. */
+async function dialogTextSize(page: Page): Promise<number> {
+  const size = await page
+    .getByTestId('reading-dialog-body')
+    .locator('div[dir], div')
+    .filter({ hasText: /\S/ })
+    .last()
+    .evaluate((el) => getComputedStyle(el).fontSize);
+  return Number.parseFloat(size);
+}
+
+test.describe('prayers hub', () => {
+  test('starts on the daily readings; the prayers tab is created on each visit', async ({ page }) => {
+    await openHub(page);
+    await expect(page.getByTestId('date_prayers')).toBeVisible();
+    await expect(page.getByTestId('main_prayers')).toHaveCount(0);
+    await openPrayersTab(page);
+    await expect(page.getByTestId('date_prayers')).toHaveCount(0);
+    await page.getByTestId('hub-tab-daily').click();
+    await expect(page.getByTestId('date_prayers')).toBeVisible();
+    await openPrayersTab(page);
+    await expect(page.getByTestId('prayer-tile').first()).toBeVisible();
+    await expect.poll(() => feedRequests(PRAYERS_PATH)).toBe(2);
+  });
+});
+
+test.describe('prayer categories', () => {
+  test('chips come in feed order and a chip filters the grid and is the only one coloured', async ({ page }) => {
+    await sim.setSize({ prayers: 14 });
+    const feed = await simPrayers();
+    const categories = [...new Set(feed.map((p) => p.PRYR_CTGRY_DESC_AR))];
+    await openHub(page);
+    await openPrayersTab(page);
+    const chips = page.getByTestId('category-chip');
+    await expect(chips).toHaveText(categories);
+    await expect(page.getByTestId('prayer-tile')).toHaveCount(feed.length);
+
+    const pick = categories[1]!;
+    await chips.nth(1).click();
+    const expected = feed.filter((p) => p.PRYR_CTGRY_DESC_AR === pick).map((p) => p.PRYR_TITLE_AR);
+    const tiles = page.getByTestId('prayer-tile');
+    await expect(tiles).toHaveCount(expected.length);
+    for (const [i, title] of expected.entries()) await expect(tiles.nth(i)).toHaveAccessibleName(title);
+    const colours = await Promise.all((await chips.all()).map(chipColour));
+    expect(colours).toEqual(categories.map((_c, i) => (i === 1 ? RED : GREY)));
+  });
+
+  test('two columns on a phone, pictures at 60 % opacity', async ({ page }) => {
+    await sim.setSize({ prayers: 4 });
+    await openHub(page);
+    await openPrayersTab(page);
+    const tiles = page.getByTestId('prayer-tile');
+    await expect(tiles).toHaveCount(4);
+    const [a, b] = [(await tiles.nth(0).boundingBox())!, (await tiles.nth(1).boundingBox())!];
+    expect(Math.round(a.y)).toBe(Math.round(b.y));
+    expect(a.width / a.height).toBeCloseTo(1.8, 1);
+    const opacity = await tiles.first().locator('div').first().evaluate((el) => getComputedStyle(el).opacity);
+    expect(opacity).toBe('0.6');
+  });
+
+  test('a tile opens the prayer; the size buttons change and store the size; the next page reads it', async ({ page }) => {
+    await sim.setSize({ prayers: 3 });
+    const feed = await simPrayers();
+    await openHub(page);
+    await openPrayersTab(page);
+    await page.getByTestId('prayer-tile').first().click();
+    const dialog = page.getByTestId('reading-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('reading-dialog-title')).toHaveText(feed[0]!.PRYR_TITLE_AR);
+    await expect(page.getByTestId('reading-dialog-body')).toContainText('آمين');
+    const picture = dialog.getByTestId('fitted-image');
+    await expect(picture).toBeVisible();
+    expect(await picture.locator('img').getAttribute('src')).toBe(feed[0]!.PRYR_IMAGE);
+
+    expect(await dialogTextSize(page)).toBe(18);
+    await dialog.getByRole('button', { name: 'Enlarge text' }).click();
+    await expect.poll(() => dialogTextSize(page)).toBe(20);
+    expect(await storedSetting(page, 'fontsize')).toBe(20);
+    for (let i = 0; i < 3; i++) await dialog.getByRole('button', { name: 'Reduce text' }).click();
+    await expect.poll(() => dialogTextSize(page)).toBe(16);
+    expect(await storedSetting(page, 'fontsize')).toBe(16);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+
+    // Another page started afresh reads the stored size.
+    await page.getByTestId('hub-tab-daily').click();
+    await page.getByTestId('date-tile').first().getByRole('button').first().click();
+    const entry = page.getByTestId('reading-entry').first();
+    await expect(entry).toBeVisible();
+    const readingSize = await entry.getByRole('heading').evaluate((el) => getComputedStyle(el).fontSize);
+    expect(readingSize).toBe('22px');
+  });
+
+  test('a tap outside the dialog closes it', async ({ page }) => {
+    await sim.setSize({ prayers: 2 });
+    await openHub(page);
+    await openPrayersTab(page);
+    await page.getByTestId('prayer-tile').first().click();
+    await expect(page.getByTestId('reading-dialog')).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(page.getByTestId('reading-dialog')).toBeHidden();
+  });
+
+  test('a touch drag down refreshes: every prayer once, no chip coloured', async ({ page }) => {
+    await sim.setSize({ prayers: 6 });
+    await openHub(page);
+    await openPrayersTab(page);
+    await page.getByTestId('category-chip').nth(0).click();
+    await expect(page.getByTestId('prayer-tile')).toHaveCount(1);
+
+    const grid = (await page.getByTestId('prayers-grid').boundingBox())!;
+    const x = grid.x + grid.width / 2;
+    const y = grid.y + 30;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect.poll(() => feedRequests(PRAYERS_PATH)).toBe(2);
+    await expect(page.getByTestId('prayer-tile')).toHaveCount(6);
+    const colours = await Promise.all((await page.getByTestId('category-chip').all()).map(chipColour));
+    expect(new Set(colours)).toEqual(new Set([GREY]));
+    await expect(page.getByTestId('reading-dialog')).toHaveCount(0);
+  });
+
+  test('a mouse drag down refreshes too, and does not open the tile it started on', async ({ page }) => {
+    await sim.setSize({ prayers: 4 });
+    await openHub(page);
+    await openPrayersTab(page);
+    await expect(page.getByTestId('prayer-tile')).toHaveCount(4);
+    const tile = (await page.getByTestId('prayer-tile').first().boundingBox())!;
+    const x = tile.x + tile.width / 2;
+    const y = tile.y + 10;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+    await page.mouse.up();
+    await expect.poll(() => feedRequests(PRAYERS_PATH)).toBe(2);
+    await expect(page.getByTestId('prayer-tile')).toHaveCount(4);
+    await expect(page.getByTestId('reading-dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('daily readings', () => {
+  for (const lang of ['en_US', 'ar_AR'] as const) {
+    test(`tiles carry weekday and date; entries in the page language (${lang})`, async ({ page }) => {
+      const response = await fetch(`${simWebUrl}${READINGS_PATH}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '' });
+      const entries = ((await response.json()) as { dailyr: Record<string, string>[] }).dailyr;
+      const dates = [...new Set(entries.map((e) => e.DATE_STR!))];
+      await openHub(page, lang);
+      const tiles = page.getByTestId('date-tile');
+      await expect(tiles).toHaveCount(dates.length);
+      const names = await page.evaluate(
+        ({ list, arabic }) =>
+          list.map((d) => {
+            const name = new Date(d).toLocaleDateString('en-US', { weekday: 'long' });
+            const table: Record<string, string> = {
+              Monday: 'الاثنين', Tuesday: 'الثلاثاء', Wednesday: 'الأربعاء', Thursday: 'الخميس',
+              Friday: 'الجمعة', Saturday: 'السبت', Sunday: 'الأحد',
+            };
+            return `${arabic ? table[name] : name} ${d}`;
+          }),
+        { list: dates, arabic: lang === 'ar_AR' },
+      );
+      for (const [i, name] of names.entries()) await expect(tiles.nth(i)).toContainText(name);
+
+      const first = dates[0]!;
+      const code = lang === 'ar_AR' ? 'AR' : 'EN';
+      const shown = entries.filter((e) => e.DATE_STR === first && e[`DR_TEXT_${code}`] !== '');
+      await tiles.first().getByRole('button').first().click();
+      const shownEntries = tiles.first().getByTestId('reading-entry');
+      await expect(shownEntries).toHaveCount(shown.length);
+      await expect(shownEntries.first().getByRole('heading')).toHaveText(shown[0]![`DR_TYPE_DESC_${code}`]!);
+      expect(shown.length).toBeGreaterThan(0);
+      const direction = await shownEntries.first().locator('div').last().evaluate((el) => getComputedStyle(el).direction);
+      expect(direction).toBe(lang === 'ar_AR' ? 'rtl' : 'ltr');
+    });
+  }
+
+  test('a Friday is headed by its name in English and in Arabic', async ({ page }) => {
+    const body = JSON.stringify({
+      dailyr: [{ DATE_STR: '2026-12-18T00:00:00', DR_TYPE_DESC_EN: 'Psalm', DR_TYPE_DESC_AR: 'المزمور', DR_TEXT_EN: '<p>e</p>', DR_TEXT_AR: '<p>ع</p>' }],
+    });
+    await serveFeed(page, READINGS_PATH, body);
+    await openHub(page, 'ar_AR');
+    await expect(page.getByTestId('date-tile')).toHaveText('الجمعة 2026-12-18T00:00:00');
+  });
+});
+
+test.describe('feed failures leave the progress indicator', () => {
+  const cases = [
+    ['status 500', { status: 500 }],
+    ['a body that is not JSON', { notJson: true }],
+  ] as const;
+  for (const [name, fault] of cases) {
+    for (const [path, tab] of [
+      [PRAYERS_PATH, 'prayers'],
+      [READINGS_PATH, 'daily'],
+    ] as const) {
+      test(`${name} on the ${tab} feed`, async ({ page, allowConsoleErrors }) => {
+        allowConsoleErrors(/500|Failed to load resource/);
+        await sim.fault({ route: path, ...fault });
+        await openHub(page);
+        if (tab === 'prayers') await openPrayersTab(page);
+        await expect.poll(() => feedRequests(path)).toBeGreaterThan(0);
+        await expect(page.getByTestId('loading')).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        await expect(page.getByTestId('loading')).toBeVisible();
+      });
+    }
+  }
+
+  test('a wrong member type in either feed', async ({ page }) => {
+    await serveFeed(page, PRAYERS_PATH, JSON.stringify({ Prayers: [{ PRYR_CTGRY_DESC_AR: 42 }] }));
+    await serveFeed(page, READINGS_PATH, JSON.stringify({ dailyr: [{ DATE_STR: 'not a date' }] }));
+    await openHub(page);
+    await expect(page.getByTestId('loading')).toBeVisible();
+    await openPrayersTab(page);
+    await expect(page.getByTestId('loading')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByTestId('loading')).toBeVisible();
+    await expect(page.getByTestId('category-chip')).toHaveCount(0);
+  });
+});
+
+test('feed HTML with a script, an onerror attribute and a javascript: link runs nothing', async ({ page, allowConsoleErrors }) => {
+  // The picture below does not exist: its failed load is expected, its onerror must not run.
+  allowConsoleErrors(/Failed to load resource/);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; __ran: string[] };
+    w.__opened = [];
+    w.__ran = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  const html =
+    '<h5>عنوان</h5><script>window.__ran.push("script")</script>' +
+    `<img src="${simWebUrl}/Images/none.png" onerror="window.__ran.push('onerror')">` +
+    '<p onclick="window.__ran.push(\'onclick\')">نص الصلاة</p>' +
+    '<a href=" JavaScript:window.__ran.push(\'link\')">رابط خطر</a> ' +
+    '<a href=" HTTPS://velmora.example/ok ">رابط آمن</a>';
+  await serveFeed(
+    page,
+    PRAYERS_PATH,
+    JSON.stringify({ Prayers: [{ PRYR_CTGRY_DESC_AR: 'أ', PRYR_IMAGE: 'javascript:window.__ran.push("image")', PRYR_TITLE_AR: 'عنوان', PRYR_TEXT_AR: html }] }),
+  );
+  await openHub(page);
+  await openPrayersTab(page);
+  await page.getByTestId('prayer-tile').click();
+  const body = page.getByTestId('reading-dialog-body');
+  await expect(body).toContainText('نص الصلاة');
+  await body.getByText('نص الصلاة').click();
+  await body.getByText('رابط خطر').click();
+  await body.getByText('رابط آمن').click();
+  await page.waitForLoadState('networkidle');
+  const result = await page.evaluate(() => {
+    const w = window as unknown as { __opened: string[]; __ran: string[] };
+    return { ran: w.__ran, opened: w.__opened, scripts: document.querySelectorAll('script:not([src])').length };
+  });
+  expect(result.ran).toEqual([]);
+  expect(result.opened).toEqual(['HTTPS://velmora.example/ok']);
+  expect(await page.locator('[onerror], [onclick]').count()).toBe(0);
+  await expect(body.locator('a[href^="javascript" i]')).toHaveCount(0);
+});
+
+test('the back key on the hub asks before leaving', async ({ page }) => {
+  await openHub(page);
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Are you sure you want to leave ?' })).toBeVisible();
+});
