@@ -91,11 +91,11 @@ test.describe('More page', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(row(page, 'language')).toContainText('العربية');
 
-    // The leading icon sits on the right of the title.
+    // The leading icon sits on the right of the title, with the row's gap between them.
     const phone = row(page, 'phone');
     const icon = await phone.locator('svg').boundingBox();
     const title = await phone.getByText('هاتف', { exact: true }).boundingBox();
-    expect(icon!.x).toBeGreaterThan(title!.x + title!.width - 1);
+    expect(icon!.x).toBeGreaterThanOrEqual(title!.x + title!.width + 16);
     const number = phone.getByText('+1 555 010 0100', { exact: true });
     await expect(number).toHaveAttribute('dir', 'ltr');
     await expect(row(page, 'textfontsize').getByText('18 pt', { exact: true })).toHaveAttribute('dir', 'ltr');

@@ -67,8 +67,8 @@ export interface RowProps {
 }
 
 /**
- * A navigation row: leading icon, title, optional description, an empty
- * trailing end. A tap anywhere on it runs its action.
+ * A navigation row: leading icon, title, optional description, nothing at
+ * the trailing end (no arrow). A tap anywhere on it runs its action.
  */
 export function SettingsRow(props: RowProps) {
   const { title, icon, leading, description, descriptionLtr, descriptionLines, onPress, disabled } = props;
@@ -93,7 +93,7 @@ export function SettingsRow(props: RowProps) {
       {leading || icon ? (
         <View style={styles.leading}>{leading ?? <Icon name={icon!} size={24} color={argb(fore)} />}</View>
       ) : null}
-      <View style={[styles.texts, !leading && !icon && styles.textsNoIcon]}>
+      <View style={styles.texts}>
         <Text
           style={[
             styles.title,
@@ -117,7 +117,6 @@ export function SettingsRow(props: RowProps) {
           </Text>
         ) : null}
       </View>
-      <View style={styles.trailing} />
       {!props.last ? (
         <View
           style={[
@@ -149,17 +148,16 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // A gap rather than a start margin: on web start/end styles do not follow a style-set direction.
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, columnGap: 24 },
   materialRow: { minHeight: 56, paddingVertical: 10 },
   cupertinoRow: { minHeight: 44, paddingVertical: 8 },
   leading: { width: 24, alignItems: 'center' },
-  texts: { flex: 1, marginStart: 24 },
-  textsNoIcon: { marginStart: 0 },
+  texts: { flex: 1 },
   title: { fontSize: 16 },
   description: { fontSize: 14, marginTop: 2 },
   // Sits at the row's start side, reading left to right inside.
   ltrText: { writingDirection: 'ltr', alignSelf: 'flex-start' },
-  trailing: { width: 0 },
   divider: { position: 'absolute', bottom: 0, start: 0, end: 0, height: StyleSheet.hairlineWidth },
   cupertinoDivider: { start: 56 },
 });
