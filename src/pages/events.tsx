@@ -1,16 +1,205 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { newsImage, newsText, newsTitle, type NewsEntry } from '../objects/news';
 import { argb, Constants } from '../widgets/constants';
+import { safeImageSource } from '../widgets/html';
+import { Icon } from '../widgets/icons';
+import { PullToRefresh } from '../widgets/pullToRefresh';
+import { useHandleBack } from './backDialogs';
+import { pickNewsDay } from './eventsDatePicker';
+import { eventsState } from './eventsState';
+import { showPopupWithImage } from './readingDialog';
+import { useScreenState } from './screenState';
 
-/** News and events page (placeholder until the page is built). */
-export function events() {
+export { eventsState } from './eventsState';
+
+const CHIP_GREY = argb(0xffa8a8a8);
+const CARD_GREY = argb(0xff515151);
+const CARD_HEIGHT = 200;
+const CARD_GAP = 8;
+
+/** One type chip: red when chosen, grey otherwise. */
+function TypeChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <View style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}>
-      <Text style={{ color: argb(Constants.lightwhite) }}>News and events</Text>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID="news-chip"
+      style={[styles.chip, { backgroundColor: selected ? argb(Constants.mainred) : CHIP_GREY }]}
+    >
+      <Text style={styles.chipText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface NewsCardProps {
+  entry: NewsEntry;
+  width: number;
+  onOpen: (entry: NewsEntry) => void;
+}
+
+/** A picture card with the item's title at its bottom centre. */
+const NewsCard = memo(function NewsCard({ entry, width, onOpen }: NewsCardProps) {
+  const picture = safeImageSource(newsImage(entry));
+  const title = newsTitle(entry);
+  return (
+    <Pressable
+      onPress={() => onOpen(entry)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="news-card"
+      style={styles.card}
+    >
+      {picture ? (
+        <Image
+          source={{ uri: picture }}
+          resizeMode="cover"
+          style={styles.cardPicture}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <Text style={[styles.cardTitle, { width: width / 1.1 }]}>{title}</Text>
+    </Pressable>
+  );
+});
+
+function EventsPage() {
+  const state = useScreenState(() => new eventsState({ pickDay: pickNewsDay }));
+  useHandleBack();
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const onLayout = (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width);
+  const colour = argb(Constants.lightwhite);
+
+  const open = useCallback(
+    (entry: NewsEntry) =>
+      showPopupWithImage(state, newsImage(entry), newsText(entry), newsTitle(entry), 'news'),
+    [state],
+  );
+  const renderCard = useCallback<ListRenderItem<NewsEntry>>(
+    ({ item }) => <NewsCard entry={item} width={pageWidth} onOpen={open} />,
+    [pageWidth, open],
+  );
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}
+      onLayout={onLayout}
+      testID="events"
+    >
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chipRowContent}
+        testID="news-chips"
+      >
+        {state.types.map((type, i) => (
+          <TypeChip
+            key={`${i}:${type}`}
+            label={type}
+            selected={i === state.selectedTypeIndex}
+            onPress={() => state.selectType(i)}
+          />
+        ))}
+      </ScrollView>
+      <Pressable
+        onPress={() => void state.selectDate()}
+        accessibilityRole="button"
+        accessibilityLabel={state.dateLabel}
+        testID="news-date"
+        style={styles.dateRow}
+      >
+        <Text style={[styles.dateText, { color: colour }]}>{state.dateLabel}</Text>
+        <Icon name="calendarRangeOutline" size={25} color={colour} />
+      </Pressable>
+      {state.isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colour} size="large" testID="news-loading" />
+        </View>
+      ) : (
+        <PullToRefresh onRefresh={() => state.refresh()} colour={colour}>
+          {(scrollProps) => (
+            <FlatList
+              {...scrollProps}
+              data={state.newsList}
+              renderItem={renderCard}
+              keyExtractor={(_, i) => String(i)}
+              contentContainerStyle={styles.list}
+              ItemSeparatorComponent={Separator}
+              initialNumToRender={5}
+              windowSize={5}
+              getItemLayout={(_, index) => ({
+                length: CARD_HEIGHT + CARD_GAP,
+                offset: (CARD_HEIGHT + CARD_GAP) * index,
+                index,
+              })}
+              testID="news-list"
+            />
+          )}
+        </PullToRefresh>
+      )}
     </View>
   );
 }
 
+function Separator() {
+  return <View style={{ height: CARD_GAP }} />;
+}
+
+/** News and events page: the items of one day as picture cards. */
+export function events() {
+  return <EventsPage />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  chipRow: { flexGrow: 0 },
+  chipRowContent: { paddingHorizontal: 8, paddingVertical: 8, gap: 8 },
+  chip: { borderRadius: 150, paddingHorizontal: 16, paddingVertical: 8 },
+  chipText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  dateText: { fontSize: 20, fontWeight: '700' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 16 },
+  card: {
+    height: CARD_HEIGHT,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: CARD_GREY,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  cardPicture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.5 },
+  cardTitle: {
+    color: '#ffffff',
+    fontSize: 18,
+    fontWeight: '900',
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    paddingBottom: 12,
+  },
 });
