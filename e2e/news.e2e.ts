@@ -105,9 +105,12 @@ test.describe('news and events', () => {
 
   test('a day picked while today is still loading shows only the picked day', async ({ page }) => {
     await sim.setSize({ news: 2 });
-    await sim.fault({ route: FEED_PATH, delayMs: 5_000, times: 1 });
+    await sim.fault({ route: FEED_PATH, delayMs: 5_000 });
     await openNews(page);
     const today = await pageDay(page);
+    // Only today's request is held back; the fault was taken when it arrived.
+    await expect.poll(newsQueries).toEqual([today.compact]);
+    await sim.fault({ route: FEED_PATH });
     await expect(page.getByTestId('news-loading')).toBeVisible();
     const abandoned = page.waitForEvent('requestfailed', (r) => r.url().includes(`nwevntdate=${today.compact}`));
     const picked = await pickDay(page, 15, 1);
