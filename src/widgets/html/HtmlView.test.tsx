@@ -1,0 +1,73 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { urlLauncher } from '../../platform/urlLauncher';
+import { fitToWidth } from './FittedImage';
+import { HtmlView } from './HtmlView';
+
+jest.mock('../../platform/urlLauncher', () => ({ urlLauncher: { openExternal: jest.fn() } }));
+
+const styles = {
+  '*': { color: '#b8b8b8', fontSize: 18, textAlign: 'center' as const },
+  b: { fontWeight: '700' as const, fontSize: 18 },
+  h5: { writingDirection: 'rtl' as const },
+};
+
+afterEach(() => jest.clearAllMocks());
+
+describe('HtmlView', () => {
+  it('draws an h5 as one flat run clamped to two lines with an ellipsis', () => {
+    render(<HtmlView html="<h5>عنوان <b>طويل</b> جدا</h5><p>نص</p>" tagStyles={styles} lineClamp={{ h5: 2 }} />);
+    const heading = screen.getByText('عنوان طويل جدا');
+    expect(heading.props.numberOfLines).toBe(2);
+    expect(heading.props.ellipsizeMode).toBe('tail');
+    // No nested Text inside the clamped run.
+    expect(heading.findAllByType(Text)).toHaveLength(0);
+  });
+
+  it('applies "*" to every element and a tag\'s own style over it, and makes text selectable', () => {
+    render(<HtmlView html="<p>one <b>two</b></p><h1>big</h1>" tagStyles={styles} />);
+    const run = screen.getByText(/one/);
+    expect(run.props.selectable).toBe(true);
+    expect(run.props.style).toMatchObject({ color: '#b8b8b8', fontSize: 18, textAlign: 'center' });
+    expect(screen.getByText('two').props.style).toMatchObject({ fontWeight: '700', color: '#b8b8b8' });
+    // "*" wins over the default size of h1, as in CSS.
+    expect(screen.getByText('big').props.style).toMatchObject({ fontSize: 18 });
+  });
+
+  it('opens https and mailto links through the launcher and nothing else', () => {
+    render(
+      <HtmlView
+        html={'<a href=" HTTPS://velmora.example/x ">safe</a> <a href="mailto:a@velmora.example">mail</a> <a href="javascript:alert(1)">bad</a> <a href="http://x.example">plain</a>'}
+      />,
+    );
+    fireEvent.press(screen.getByText('safe'));
+    fireEvent.press(screen.getByText('mail'));
+    expect(screen.getByText('bad').props.onPress).toBeUndefined();
+    expect(screen.getByText('plain').props.onPress).toBeUndefined();
+    expect(jest.mocked(urlLauncher.openExternal).mock.calls).toEqual([['HTTPS://velmora.example/x'], ['mailto:a@velmora.example']]);
+  });
+
+  it('shows nothing of a script and keeps text around it', () => {
+    render(<HtmlView html="<p>before</p><script>document.title='x'</script><p>after</p>" />);
+    expect(screen.queryByText(/document/)).toBeNull();
+    expect(screen.getByText('before')).toBeTruthy();
+    expect(screen.getByText('after')).toBeTruthy();
+  });
+
+  it('an empty body draws nothing', () => {
+    render(<HtmlView html="" testID="empty" />);
+    expect(screen.getByTestId('empty').children).toHaveLength(0);
+  });
+});
+
+describe('fitToWidth', () => {
+  it.each([
+    [{ width: 800, height: 400 }, 300, { width: 300, height: 150 }],
+    [{ width: 200, height: 100 }, 300, { width: 200, height: 100 }],
+    [{ width: 0, height: 100 }, 300, { width: 0, height: 0 }],
+    [{ width: 200, height: 100 }, 0, { width: 0, height: 0 }],
+  ])('%j in %d gives %j', (natural, available, expected) => {
+    expect(fitToWidth(natural, available)).toEqual(expected);
+  });
+});
