@@ -18,6 +18,8 @@ export interface Fault {
   truncate?: boolean;
   dropAfterBytes?: number;
   refuse?: boolean;
+  /** Applies to the next n requests only. */
+  times?: number;
 }
 
 export interface SimRequest {
