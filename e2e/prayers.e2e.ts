@@ -78,6 +78,21 @@ test.describe('prayers hub', () => {
   });
 });
 
+test('a sideways touch swipe on the page area changes the tab', async ({ page }) => {
+  await openHub(page);
+  await expect(page.getByTestId('date-tile').first()).toBeVisible();
+  const box = (await page.getByTestId('date_prayers').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 30, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 30 - step * 25, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByTestId('main_prayers')).toBeVisible();
+  await expect(page.getByTestId('date_prayers')).toHaveCount(0);
+});
+
 test.describe('prayer categories', () => {
   test('chips come in feed order and a chip filters the grid and is the only one coloured', async ({ page }) => {
     await sim.setSize({ prayers: 14 });
