@@ -160,6 +160,18 @@ test.describe('Radio', () => {
     await expect(page.getByText('Do you want to keep Radio playing in the background?')).toBeVisible();
   });
 
+  test('the live TV tab pauses the radio and coming back resumes it', async ({ page }) => {
+    await openRadio(page);
+    await expectAudioAdvancing(page, 'velmoralive');
+    await openTab(page, 'Live TV');
+    await expect(page.getByTestId('livetv')).toBeVisible();
+    await expect.poll(async () => (await audioNow(page)).paused).toBe(true);
+    await openTab(page, 'Live Radio');
+    await expect(playControl(page)).toHaveAccessibleName('pause');
+    await expectAudioAdvancing(page, 'velmoralive');
+    expect(await liveAudios(page)).toBe(1);
+  });
+
   for (const fault of [{ refuse: true }, { dropAfterBytes: 2000 }]) {
     test(`a stream the host ${fault.refuse ? 'refuses' : 'drops'} leaves the page usable`, async ({ page, allowConsoleErrors }) => {
       // The browser itself reports the broken resource.
