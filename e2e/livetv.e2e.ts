@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, sim, type SimRequest, test } from './fixtures';
+import { expect, sim, test } from './fixtures';
 import { openTab, startApp } from './nav';
 
 const PLAYLIST = '/live/ngrp:livestream_all/playlist.m3u8';
 
-/** Playlist requests the simulator has seen (its answer is wrapped as { requests }). */
+/** Playlist requests the simulator has seen. */
 async function playlistLoads(): Promise<number> {
-  const answer = (await sim.requests()) as unknown;
-  const list = Array.isArray(answer) ? (answer as SimRequest[]) : (answer as { requests: SimRequest[] }).requests;
-  return list.filter((r) => r.path === PLAYLIST).length;
+  return (await sim.requests()).filter((r) => r.path === PLAYLIST).length;
 }
 
 /** Counts picture-in-picture requests instead of opening a window (headless has none to show). */
@@ -26,6 +24,30 @@ async function recordPictureInPicture(page: Page): Promise<void> {
     }
   });
 }
+
+/** Keeps every audio element the page makes (the shared radio player makes its own with `new Audio`). */
+async function recordAudioElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __audios: HTMLAudioElement[] };
+    w.__audios = [];
+    const NativeAudio = window.Audio;
+    const Recorded = function (src?: string) {
+      const audio = new NativeAudio(src);
+      w.__audios.push(audio);
+      return audio;
+    } as unknown as typeof Audio;
+    Recorded.prototype = NativeAudio.prototype;
+    window.Audio = Recorded;
+  });
+}
+
+/** The newest audio element that holds a stream: the radio's. */
+const radioAudio = (page: Page) =>
+  page.evaluate(() => {
+    const withSource = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.filter((a) => a.hasAttribute('src'));
+    const a = withSource[withSource.length - 1];
+    return a ? { time: a.currentTime, paused: a.paused, src: a.src } : null;
+  });
 
 const pipRequests = (page: Page) => page.evaluate(() => (window as unknown as { __pipRequests: number }).__pipRequests);
 const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
@@ -115,6 +137,32 @@ test.describe('Live TV', () => {
       await expectPlaying(page);
     });
   }
+
+  test('while the radio played, opening Live TV pauses it and the back key on another page then asks "Are you sure you want to leave ?"', async ({ page }) => {
+    await recordAudioElements(page);
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live Radio');
+    await expect(page.getByTestId('radiotv')).toBeVisible();
+    await expect.poll(async () => (await radioAudio(page))?.src ?? '', { timeout: 15_000 }).toContain('/proxy/velmoralive/stream');
+    await expect.poll(async () => (await radioAudio(page))?.time ?? -1, { timeout: 20_000 }).toBeGreaterThan(0.3);
+    const started = (await radioAudio(page))!.time;
+    await expect.poll(async () => (await radioAudio(page))?.time ?? -1, { timeout: 10_000 }).toBeGreaterThan(started + 0.3);
+
+    await openTab(page, 'Live TV');
+    await expect(page.getByTestId('livetv')).toBeVisible();
+    await expect.poll(async () => (await radioAudio(page))?.paused).toBe(true);
+    // The TV plays in its place, and the radio's time stands still meanwhile.
+    const pausedAt = (await radioAudio(page))!.time;
+    await expectPlaying(page);
+    expect((await radioAudio(page))!.time).toBe(pausedAt);
+
+    await openTab(page, 'News');
+    await expect(page.getByTestId('livetv')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByText('Are you sure you want to leave ?')).toBeVisible();
+    await expect(page.getByText('Do you want to keep Radio playing in the background?')).toHaveCount(0);
+    expect((await radioAudio(page))!.paused).toBe(true);
+  });
 
   for (const lang of ['en_US', 'ar_AR'] as const) {
     test(`the contact tab sits against the right-hand edge (${lang})`, async ({ page }) => {

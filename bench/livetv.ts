@@ -1,0 +1,258 @@
+/**
+ * Time from the tap on "Live TV" to the first advancing video time, beside
+ * the same figure for a bare <video> element on the same playlist in the
+ * same browser (the floor). Prints figures; asserts nothing.
+ *
+ *   PORT_BASE=9700 npx tsx bench/livetv.ts      (BENCH_RUNS=5 by default)
+ *
+ * Measured in the page, on the browser's own clock: from the pointer going
+ * down on the tab (or on the floor page's button) until a frame at which the
+ * page's video reports a currentTime greater than the first one it reported.
+ * Every run gets a fresh browser context, so no run reuses another's cache.
+ */
+import type { AddressInfo } from 'node:net';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { ensureWebBuild } from '../scripts/buildWeb';
+import { HOST, localPorts } from '../scripts/ports';
+import { serveWebApp } from '../scripts/webServer';
+import { startSimulator } from '../simulator/server';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const TARGET_RATIO = 1.3;
+const PLAYLIST_PATH = '/live/ngrp:livestream_all/playlist.m3u8';
+const RUN_TIMEOUT_MS = 60_000;
+
+/** The flags the end-to-end tests give Chromium. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+interface Probe {
+  armed: boolean;
+  /** The clock functions were the browser's own when the probe took them. */
+  nativeClock: boolean;
+  start?: number;
+  /** When the page first had a <video>. */
+  seen?: number;
+  first?: number;
+  advanced?: number;
+  time?: number;
+}
+
+declare global {
+  interface Window {
+    __bench: Probe;
+  }
+}
+
+/**
+ * Installed before the app and before Playwright's clock, so it keeps the
+ * browser's real performance.now and requestAnimationFrame: the app's timers
+ * may be faked, the measurement is not. Kept as source text so that the
+ * TypeScript runner's helpers never end up in the page.
+ */
+const PROBE = `
+(function () {
+  var now = performance.now.bind(performance);
+  var frame = window.requestAnimationFrame.bind(window);
+  var b = {
+    armed: false,
+    nativeClock: /\\[native code\\]/.test(String(performance.now)) && /\\[native code\\]/.test(String(window.requestAnimationFrame)),
+  };
+  window.__bench = b;
+  document.addEventListener('pointerdown', function () {
+    if (!b.armed || b.start !== undefined) return;
+    b.start = now();
+    var look = function () {
+      var video = document.querySelector('video');
+      if (video) {
+        var t = video.currentTime;
+        if (b.first === undefined) {
+          b.seen = now();
+          b.first = t;
+        } else if (t > b.first) {
+          b.advanced = now();
+          b.time = t;
+          return;
+        }
+      }
+      frame(look);
+    };
+    look();
+  }, true);
+})();
+`;
+
+/** The floor: a page with nothing but a button that makes an autoplaying <video> on the playlist. */
+function floorPage(playlist: string): string {
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><title>floor</title></head>
+<body style="margin:0">
+<script>${PROBE}</script>
+<button id="go" style="width:100%;height:56px">Live TV</button>
+<script>
+document.getElementById('go').addEventListener('click', function () {
+  var video = document.createElement('video');
+  video.autoplay = true;
+  video.playsInline = true;
+  video.style.width = '100%';
+  video.style.aspectRatio = '16 / 9';
+  video.src = ${JSON.stringify(playlist)};
+  document.body.appendChild(video);
+  video.play().catch(function () {});
+});
+</script>
+</body></html>`;
+}
+
+interface Measured {
+  ms: number;
+  /** Tap to the <video> being in the page. */
+  toVideo: number;
+  first: number;
+  time: number;
+}
+
+async function waitForAdvance(page: Page, label: string): Promise<Measured> {
+  try {
+    await page.waitForFunction(() => window.__bench.advanced !== undefined, undefined, {
+      timeout: RUN_TIMEOUT_MS,
+      polling: 50,
+    });
+  } catch {
+    const seen = await page.evaluate(() => window.__bench).catch(() => undefined);
+    throw new Error(`${label}: the video time did not advance within ${RUN_TIMEOUT_MS} ms (probe: ${JSON.stringify(seen)})`);
+  }
+  const probe = await page.evaluate(() => window.__bench);
+  if (!probe.nativeClock) {
+    console.log(`  note: ${label} measured with a clock that was not the browser's own`);
+  }
+  return { ms: probe.advanced! - probe.start!, toVideo: probe.seen! - probe.start!, first: probe.first!, time: probe.time! };
+}
+
+/** The app from a fresh profile to the home shell, then the tap on the Live TV tab. */
+async function measureApp(browser: Browser, appUrl: string, errors: string[]): Promise<Measured> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(PROBE);
+    await context.addInitScript(() => window.localStorage.setItem('lang', JSON.stringify('en_US')));
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.clock.install();
+    await page.goto(appUrl);
+    const splash = page.getByTestId('splashscreen');
+    await splash.waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="splashscreen"]')?.getAttribute('aria-busy') === 'false',
+      undefined,
+      { timeout: 30_000 },
+    );
+    // Past the splash's 5 s wait at once.
+    await page.clock.fastForward(6_000);
+    await page.getByTestId('homepage').waitFor({ timeout: 30_000 });
+    const tab = page.getByRole('tab', { name: 'Live TV' });
+    await tab.waitFor({ timeout: 30_000 });
+    await page.evaluate(() => (window.__bench.armed = true));
+    await tab.click();
+    return await waitForAdvance(page, 'Live TV page');
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same measurement on a bare <video>, same browser, same playlist. */
+async function measureFloor(browser: Browser, playlist: string, errors: string[]): Promise<Measured> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    // setContent rewrites the document, which drops an init script's listeners: the page carries the probe.
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.setContent(floorPage(playlist));
+    await page.evaluate(() => (window.__bench.armed = true));
+    await page.click('#go');
+    return await waitForAdvance(page, 'bare <video>');
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+function describe(name: string, runs: Measured[]): string {
+  const times = runs.map((r) => r.ms);
+  const spread = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms`;
+  return (
+    `${name}: median ${median(times).toFixed(0)} ms, spread ${spread} ` +
+    `(runs: ${times.map((t) => t.toFixed(0)).join(', ')}; video time first → advanced: ${runs.map((r) => `${r.first.toFixed(2)} → ${r.time.toFixed(3)}`).join(', ')})`
+  );
+}
+
+async function main(): Promise<void> {
+  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a positive integer, got "${process.env.BENCH_RUNS}"`);
+  // The build bakes in the simulator's addresses, so those follow PORT_BASE;
+  // the app's own server can take any free port.
+  const ports = localPorts();
+  const dir = ensureWebBuild();
+  const sim = await startSimulator({ host: HOST, webPort: ports.web, audioPort: ports.audio, tvPort: ports.tv });
+  const app = await serveWebApp(dir, 0, HOST);
+  const appUrl = `http://${HOST}:${(app.address() as AddressInfo).port}/`;
+  const playlist = `${sim.tvUrl}${PLAYLIST_PATH}`;
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: CHROMIUM_ARGS,
+    });
+    const errors: string[] = [];
+    // One run of each to warm the browser's media pipeline and the disk, then the measured runs.
+    await measureApp(browser, appUrl, errors);
+    await measureFloor(browser, playlist, errors);
+    const appRuns: Measured[] = [];
+    const floorRuns: Measured[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate the order so that neither side always runs right after the other.
+      if (i % 2 === 0) {
+        appRuns.push(await measureApp(browser, appUrl, errors));
+        floorRuns.push(await measureFloor(browser, playlist, errors));
+      } else {
+        floorRuns.push(await measureFloor(browser, playlist, errors));
+        appRuns.push(await measureApp(browser, appUrl, errors));
+      }
+    }
+    const ratio = median(appRuns.map((r) => r.ms)) / median(floorRuns.map((r) => r.ms));
+    console.log(`Tap on "Live TV" to the first advancing video time, ${RUNS} runs each, a fresh page per run:`);
+    console.log(`  ${describe('Live TV page ', appRuns)}`);
+    console.log(`  ${describe('bare <video> ', floorRuns)}`);
+    const gap = median(appRuns.map((r) => r.ms)) - median(floorRuns.map((r) => r.ms));
+    console.log(
+      `  the page's own share: ${gap >= 0 ? '+' : ''}${gap.toFixed(0)} ms on the median; ` +
+        `tap to its <video> in the page: median ${median(appRuns.map((r) => r.toVideo)).toFixed(0)} ms`,
+    );
+    console.log(
+      `  ratio (medians): ${ratio.toFixed(2)} × the floor (target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`,
+    );
+    if (errors.length > 0) console.log(`  note: ${errors.length} page error(s) during the runs: ${errors.slice(0, 3).join(' | ')}`);
+  } finally {
+    await browser?.close();
+    app.close();
+    app.closeAllConnections();
+    await sim.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
