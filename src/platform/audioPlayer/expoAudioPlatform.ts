@@ -175,9 +175,12 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
     }
     const running = this.quirks.isRunning(player, status);
     if (running === undefined || state === 'completed' || state === 'loading' || state === 'buffering') return;
+    // Only a flip away from what was asked counts: a player still catching up
+    // with a request is not acting on its own.
+    const wasInStep = this.lastRunning === this.wantPlaying;
     if (running !== this.lastRunning) {
       this.lastRunning = running;
-      if (running !== this.wantPlaying) unrequestedPlayingChanges.next(running);
+      if (wasInStep && running !== this.wantPlaying) unrequestedPlayingChanges.next(running);
     }
   }
 
