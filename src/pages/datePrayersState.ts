@@ -4,7 +4,7 @@ import { datesWithDayNames, decodeReadingsFeed, entriesOfDate, type ReadingsFeed
 import { getStore, type SettingsStore } from '../settingsStore';
 import { updateLocaleCode } from '../strings/updateLocale';
 import { enlargeText, reduceText } from './readingSize';
-import { afterNextFrame, ScreenState } from './screenState';
+import { loadScreenSettings, ScreenState, storedFontSize } from './screenState';
 
 /** Address of the daily readings feed. */
 export const readingsFeedUrl = `${stationWebSite}/MobApp/DailyReadingsJson.aspx`;
@@ -41,14 +41,11 @@ export class date_prayersState extends ScreenState {
     super.dispose();
   }
 
-  async loadSettings(): Promise<void> {
-    await this.store.open();
-    if (!this.mounted) return;
-    this.fontSize = this.store.read('fontsize') ?? 18;
-    afterNextFrame(() => {
-      if (this.mounted) this.setState(() => this.updateLocale());
+  loadSettings(): Promise<void> {
+    return loadScreenSettings(this, {
+      readKeys: () => (this.fontSize = storedFontSize(this.store)),
+      updateLocale: () => this.setState(() => this.updateLocale()),
     });
-    this.setState();
   }
 
   /** Applies the stored language and takes its code for the entries shown. */

@@ -14,7 +14,7 @@ import {
 } from '../objects/news';
 import { getStore, type SettingsStore } from '../settingsStore';
 import { updateLocaleCode } from '../strings/updateLocale';
-import { afterNextFrame, ScreenState } from './screenState';
+import { loadScreenSettings, ScreenState, storedFontSize } from './screenState';
 
 /** What the date picker is opened with. */
 export interface DayPickRequest {
@@ -82,14 +82,11 @@ export class eventsState extends ScreenState {
     super.dispose();
   }
 
-  async loadSettings(): Promise<void> {
-    await this.store.open();
-    if (!this.mounted) return;
-    this.fontSize = this.store.read('fontsize') ?? 18;
-    afterNextFrame(() => {
-      if (this.mounted) this.updateLocale();
+  loadSettings(): Promise<void> {
+    return loadScreenSettings(this, {
+      readKeys: () => (this.fontSize = storedFontSize(this.store)),
+      updateLocale: () => this.updateLocale(),
     });
-    this.setState();
   }
 
   updateLocale(): void {

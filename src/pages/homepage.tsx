@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { getStore } from '../settingsStore';
 import { lookupText } from '../strings/i18n';
 import { updateLocaleHome } from '../strings/updateLocale';
-import { applyStoredTheme, argb, Constants } from '../widgets/constants';
+import { argb, Constants } from '../widgets/constants';
 import { ICONS } from '../widgets/icons';
 import { events } from './events';
 import { landingPage } from './landingpage';
@@ -15,7 +15,7 @@ import { languageOptions, showHomeLanguageChooser } from './languageChooser';
 import { liveTV } from './livetv';
 import { pryrs } from './prayers';
 import { radioTV } from './radiotv';
-import { afterNextFrame, ScreenState, useScreenState } from './screenState';
+import { loadScreenSettings, ScreenState, useScreenState } from './screenState';
 import { settings } from './settings';
 
 /** Index of the landing page in `pages`; it has no bar item of its own. */
@@ -64,14 +64,8 @@ export class homepageState extends ScreenState {
     void this.loadSettings();
   }
 
-  async loadSettings(): Promise<void> {
-    await this.store.open();
-    if (!this.mounted) return;
-    afterNextFrame(() => {
-      if (this.mounted) this.updateLocale();
-    });
-    applyStoredTheme(this.store);
-    this.setState();
+  loadSettings(): Promise<void> {
+    return loadScreenSettings(this, { updateLocale: () => this.updateLocale(), applyTheme: true });
   }
 
   updateLocale(): void {

@@ -4,9 +4,8 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { globals } from '../globals';
 import { getStore } from '../settingsStore';
 import { updateLocaleBasic } from '../strings/updateLocale';
-import { applyStoredTheme } from '../widgets/constants';
 import { useHandleBack } from './backDialogs';
-import { afterNextFrame, ScreenState, useScreenState } from './screenState';
+import { loadScreenSettings, ScreenState, useScreenState } from './screenState';
 
 const picture = require('../../assets/background.jpg') as number;
 // Width over height of assets/background.jpg.
@@ -20,14 +19,8 @@ export class landingPageState extends ScreenState {
     void this.loadSettings();
   }
 
-  async loadSettings(): Promise<void> {
-    await this.store.open();
-    if (!this.mounted) return;
-    afterNextFrame(() => {
-      if (this.mounted) this.updateLocale();
-    });
-    applyStoredTheme(this.store);
-    this.setState();
+  loadSettings(): Promise<void> {
+    return loadScreenSettings(this, { updateLocale: () => this.updateLocale(), applyTheme: true });
   }
 
   updateLocale(): void {

@@ -3,7 +3,7 @@ import { fetchJson } from '../net/fetchContent';
 import { appendCategories, decodePrayersFeed, type Prayers, type PrayersFeed, prayersOfCategory } from '../objects/prayers';
 import { getStore, type SettingsStore } from '../settingsStore';
 import { updateLocaleBasic } from '../strings/updateLocale';
-import { afterNextFrame, ScreenState } from './screenState';
+import { loadScreenSettings, ScreenState, storedFontSize } from './screenState';
 
 /** Address of the prayers feed. */
 export const prayersFeedUrl = `${stationWebSite}/PrayersJson.aspx`;
@@ -48,14 +48,11 @@ export class main_prayersState extends ScreenState {
     super.dispose();
   }
 
-  async loadSettings(): Promise<void> {
-    await this.store.open();
-    if (!this.mounted) return;
-    this.fontSize = this.store.read('fontsize') ?? 18;
-    afterNextFrame(() => {
-      if (this.mounted) updateLocaleBasic(this.store);
+  loadSettings(): Promise<void> {
+    return loadScreenSettings(this, {
+      readKeys: () => (this.fontSize = storedFontSize(this.store)),
+      updateLocale: () => updateLocaleBasic(this.store),
     });
-    this.setState();
   }
 
   /** Fetches and decodes the feed; on any failure the progress indicator stays. */

@@ -10,7 +10,7 @@ import { Icon, type IconName } from '../widgets/icons';
 import { useHandleBack } from './backDialogs';
 import { date_prayers } from './datePrayers';
 import { main_prayers } from './mainprayers';
-import { afterNextFrame, ScreenState, useScreenState } from './screenState';
+import { loadScreenSettings, ScreenState, useScreenState } from './screenState';
 
 interface HubRoute extends Route {
   key: 'daily' | 'prayers';
@@ -38,12 +38,8 @@ export class pryrsState extends ScreenState {
     void this.loadSettings();
   }
 
-  async loadSettings(): Promise<void> {
-    await this.store.open();
-    if (!this.mounted) return;
-    afterNextFrame(() => {
-      if (this.mounted) updateLocaleBasic(this.store);
-    });
+  loadSettings(): Promise<void> {
+    return loadScreenSettings(this, { updateLocale: () => updateLocaleBasic(this.store) });
   }
 
   showTab(index: number): void {

@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import type { SettingsStore } from '../settingsStore';
 import { useLanguage } from '../strings/i18n';
+import { applyStoredTheme } from '../widgets/constants';
 
 /**
  * Base of every page state: fields and operations in plain TypeScript, a
@@ -62,4 +64,41 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     return () => state.dispose();
   }, [state]);
   return state;
+}
+
+/** What a screen's `loadSettings` does once the store is open. */
+export interface LoadSteps {
+  /** Reads the screen's keys into its fields. */
+  readKeys?: () => void;
+  /** Runs once after the next frame has been drawn. */
+  updateLocale?: () => void;
+  /** Applies the stored theme (splash screen, home shell, landing page). */
+  applyTheme?: boolean;
+}
+
+/**
+ * The common start-up load of a screen: wait for the store, read the keys,
+ * arrange `updateLocale` for after the next frame, apply the theme, redraw.
+ * A screen discarded before the store opens does nothing.
+ */
+export async function loadScreenSettings(
+  state: ScreenState & { readonly store: SettingsStore },
+  steps: LoadSteps,
+): Promise<void> {
+  await state.store.open();
+  if (!state.mounted) return;
+  steps.readKeys?.();
+  const { updateLocale } = steps;
+  if (updateLocale) {
+    afterNextFrame(() => {
+      if (state.mounted) updateLocale();
+    });
+  }
+  if (steps.applyTheme) applyStoredTheme(state.store);
+  state.setState();
+}
+
+/** The reading text size: the stored "fontsize", or 18. */
+export function storedFontSize(store: SettingsStore): number {
+  return store.read('fontsize') ?? 18;
 }

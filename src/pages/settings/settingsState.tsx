@@ -6,7 +6,7 @@ import { updateLocaleMore } from '../../strings/updateLocale';
 import { toggleTheme } from '../../widgets/constants';
 import { showDialog } from '../../widgets/dialogHost';
 import { type LanguageOption, languageOptions, showMoreLanguageChooser } from '../languageChooser';
-import { afterNextFrame, ScreenState } from '../screenState';
+import { afterNextFrame, loadScreenSettings, ScreenState, storedFontSize } from '../screenState';
 import type { LinkRow } from './linkTable';
 import { footerText } from './linkTable';
 import { DEFAULT_SIZE, sizeFromPosition, sizeLabel } from './textSize';
@@ -34,12 +34,8 @@ export class settingsState extends ScreenState {
     super.dispose();
   }
 
-  async loadSettings(): Promise<void> {
-    await this.store.open();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.fontSize = this.store.read('fontsize') ?? DEFAULT_SIZE;
-    });
+  loadSettings(): Promise<void> {
+    return loadScreenSettings(this, { readKeys: () => (this.fontSize = storedFontSize(this.store)) });
   }
 
   /** The version shows from the next drawing on; its arrival alone redraws nothing. */
