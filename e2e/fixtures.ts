@@ -1,26 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { HOST, localPorts } from '../scripts/ports';
+import type { Fault } from '../simulator/server';
+
+export type { Fault };
 
 const ports = localPorts();
 export const simWebUrl = `http://${HOST}:${ports.web}`;
 export const simAudioUrl = `http://${HOST}:${ports.audio}`;
 export const simTvUrl = `http://${HOST}:${ports.tv}`;
-
-/** One fault as the simulator's control interface takes it. */
-export interface Fault {
-  route: string;
-  status?: number;
-  delayMs?: number;
-  notJson?: boolean;
-  charset?: string;
-  noCharset?: boolean;
-  truncate?: boolean;
-  dropAfterBytes?: number;
-  refuse?: boolean;
-  /** Applies to the next n requests only. */
-  times?: number;
-}
 
 export interface SimRequest {
   time: number;
@@ -50,6 +38,11 @@ export const sim = {
   setSize: (size: { prayers?: number; news?: number }) => control('size', size),
   /** The simulator's recent requests, oldest first. */
   requests: async () => ((await control('requests')) as { requests: SimRequest[] }).requests,
+  /** The POSTs logged for `path` (paths match regardless of case); CORS preflights left out. */
+  posts: async (path: string) =>
+    (await sim.requests()).filter(
+      (r) => r.method === 'POST' && r.path.toLowerCase() === path.toLowerCase(),
+    ),
 };
 
 interface Fixtures {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, sim, test } from './fixtures';
 import { openTab, startApp } from './nav';
+import { captureLaunches, launched, recordAudioElements } from './recorders';
 
 const PLAYLIST = '/live/ngrp:livestream_all/playlist.m3u8';
 
@@ -22,22 +23,6 @@ async function recordPictureInPicture(page: Page): Promise<void> {
     if (typeof document.exitPictureInPicture !== 'function') {
       document.exitPictureInPicture = () => Promise.resolve();
     }
-  });
-}
-
-/** Keeps every audio element the page makes (the shared radio player makes its own with `new Audio`). */
-async function recordAudioElements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __audios: HTMLAudioElement[] };
-    w.__audios = [];
-    const NativeAudio = window.Audio;
-    const Recorded = function (src?: string) {
-      const audio = new NativeAudio(src);
-      w.__audios.push(audio);
-      return audio;
-    } as unknown as typeof Audio;
-    Recorded.prototype = NativeAudio.prototype;
-    window.Audio = Recorded;
   });
 }
 
@@ -178,18 +163,11 @@ test.describe('Live TV', () => {
   }
 
   test('the contact tab opens the on-air WhatsApp chat', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __opened: string[] };
-      w.__opened = [];
-      window.open = (url?: string | URL) => {
-        w.__opened.push(String(url));
-        return null;
-      };
-    });
+    await captureLaunches(page);
     await startApp(page, { lang: 'en_US' });
     await openTab(page, 'Live TV');
     await page.getByRole('link', { name: 'Your comments for Live' }).click();
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+    expect(await launched(page)).toEqual([
       'https://wa.me/15550100201',
     ]);
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, sim, type SimRequest, test } from './fixtures';
+import { expect, sim, test } from './fixtures';
 import { openTab, startApp, type Lang } from './nav';
 
 const FEED_PATH = '/MobApp/NewsEventsJson.aspx';
@@ -16,13 +16,7 @@ async function pageDay(page: Page): Promise<{ label: string; compact: string }> 
 }
 
 async function newsQueries(): Promise<string[]> {
-  // The control route answers { requests: [...] }; accept the bare list as well.
-  const answer = (await sim.requests()) as SimRequest[] | { requests: SimRequest[] };
-  const requests = Array.isArray(answer) ? answer : answer.requests;
-  // Cross-origin POSTs come with a preflight; count the requests themselves.
-  return requests
-    .filter((r) => r.method === 'POST' && r.path.toLowerCase() === FEED_PATH.toLowerCase())
-   .map((r) => r.query.nwevntdate ?? '');
+  return (await sim.posts(FEED_PATH)).map((r) => r.query.nwevntdate ?? '');
 }
 
 async function openNews(page: Page, lang: Lang = 'en_US'): Promise<void> {

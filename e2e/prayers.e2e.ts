@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, sim, type SimRequest, simWebUrl, storedSetting, test } from './fixtures';
+import { expect, sim, simWebUrl, storedSetting, test } from './fixtures';
 import { openTab, type Lang, startApp } from './nav';
+import { captureLaunches, launched } from './recorders';
 
 const PRAYERS_PATH = '/PrayersJson.aspx';
 const READINGS_PATH = '/MobApp/DailyReadingsJson.aspx';
@@ -22,9 +23,7 @@ async function simPrayers(): Promise<FeedPrayer[]> {
 }
 
 async function feedRequests(path: string): Promise<number> {
-  const answer = (await sim.requests()) as SimRequest[] | { requests: SimRequest[] };
-  const requests = Array.isArray(answer) ? answer : answer.requests;
-  return requests.filter((r) => r.method === 'POST' && r.path.toLowerCase() === path.toLowerCase()).length;
+  return (await sim.posts(path)).length;
 }
 
 /** Answers a feed from the test instead of the simulator (cross-origin, so with CORS headers). */
@@ -297,14 +296,9 @@ test.describe('feed failures leave the progress indicator', () => {
 test('feed HTML with a script, an onerror attribute and a javascript: link runs nothing', async ({ page, allowConsoleErrors }) => {
   // The picture below does not exist: its failed load is expected, its onerror must not run.
   allowConsoleErrors(/Failed to load resource/);
+  await captureLaunches(page);
   await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; __ran: string[] };
-    w.__opened = [];
-    w.__ran = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
+    (window as unknown as { __ran: string[] }).__ran = [];
   });
   const html =
     '<h5>عنوان</h5><script>window.__ran.push("script")</script>' +
@@ -326,12 +320,8 @@ test('feed HTML with a script, an onerror attribute and a javascript: link runs 
   await body.getByText('رابط خطر').click();
   await body.getByText('رابط آمن').click();
   await page.waitForLoadState('networkidle');
-  const result = await page.evaluate(() => {
-    const w = window as unknown as { __opened: string[]; __ran: string[] };
-    return { ran: w.__ran, opened: w.__opened, scripts: document.querySelectorAll('script:not([src])').length };
-  });
-  expect(result.ran).toEqual([]);
-  expect(result.opened).toEqual(['HTTPS://velmora.example/ok']);
+  expect(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);
+  expect(await launched(page)).toEqual(['HTTPS://velmora.example/ok']);
   expect(await page.locator('[onerror], [onclick]').count()).toBe(0);
   await expect(body.locator('a[href^="javascript" i]')).toHaveCount(0);
 });

@@ -2,34 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { expect, sim, test } from './fixtures';
 import { openTab, startApp } from './nav';
+import { recordAudioElements, recordMediaHandlers } from './recorders';
 
 /**
  * Records every audio element the page makes and the handlers it gives the
  * browser's media session, so a test can act as the media controls do.
  */
 async function instrument(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as {
-      __audios: HTMLAudioElement[];
-      __mediaHandlers: Record<string, MediaSessionActionHandler | null>;
-    };
-    w.__audios = [];
-    w.__mediaHandlers = {};
-    const NativeAudio = window.Audio;
-    const Recorded = function (src?: string) {
-      const audio = new NativeAudio(src);
-      w.__audios.push(audio);
-      return audio;
-    } as unknown as typeof Audio;
-    Recorded.prototype = NativeAudio.prototype;
-    window.Audio = Recorded;
-    const session = navigator.mediaSession;
-    const setActionHandler = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      w.__mediaHandlers[action] = handler;
-      setActionHandler(action, handler);
-    };
-  });
+  await recordAudioElements(page);
+  await recordMediaHandlers(page);
 }
 
 type Recorded = { __audios: HTMLAudioElement[]; __mediaHandlers: Record<string, MediaSessionActionHandler | null> };

@@ -5,23 +5,11 @@ import type { Page } from '@playwright/test';
 
 import { expect, simWebUrl, storedSetting, test } from './fixtures';
 import { type Lang, openTab, startApp } from './nav';
+import { captureLaunches, launched } from './recorders';
 
 const appVersion = (JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')) as { expo: { version: string } })
   .expo.version;
 
-/** Records what the URL launcher hands to the browser instead of opening windows. */
-async function captureLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function openMore(page: Page, options: { lang?: Lang; darkmode?: boolean; fontsize?: number } = {}) {
   await captureLaunches(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, sim, type SimRequest, storedSetting, test } from './fixtures';
+import { expect, sim, storedSetting, test } from './fixtures';
 import { openTab, passSplash, startApp } from './nav';
 
 const ENGLISH_BAR = ['Prayers', 'Live TV', 'Live Radio', 'News', 'More'];
@@ -12,16 +12,6 @@ async function barLabels(page: Page): Promise<string[]> {
 
 async function backgroundOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
-}
-
-/**
- * The POSTs the simulator logged for `path` (the browser's CORS preflights
- * left out; the control route wraps the log as `{ requests }`).
- */
-async function simPosts(path: string): Promise<SimRequest[]> {
-  const answer = (await sim.requests()) as SimRequest[] | { requests: SimRequest[] };
-  const list = Array.isArray(answer) ? answer : answer.requests;
-  return list.filter((r) => r.method === 'POST' && r.path.toLowerCase() === path.toLowerCase());
 }
 
 /** Opens the app with the clock installed and waits until the update check has ended. */
@@ -146,7 +136,7 @@ test.describe('update check', () => {
     await page.clock.fastForward(300);
     await expect(page.getByTestId('homepage')).toBeVisible();
     await expect(page.getByText('Check Update Failed')).toHaveCount(0);
-    const checks = await simPosts('/mobapp/appversion.aspx');
+    const checks = await sim.posts('/mobapp/appversion.aspx');
     expect(checks.map((r) => [r.method, r.headers['content-type']])).toEqual([['POST', 'application/json']]);
   });
 });
@@ -162,7 +152,7 @@ test.describe('home shell', () => {
     const moreLabel = page.getByTestId('tab-more').getByText('More');
     await expect.poll(() => moreLabel.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(180, 32, 38)');
 
-    const newsRequests = async () => (await simPosts('/MobApp/NewsEventsJson.aspx')).length;
+    const newsRequests = async () => (await sim.posts('/MobApp/NewsEventsJson.aspx')).length;
     await openTab(page, 'News');
     await expect.poll(newsRequests).toBe(1);
     await openTab(page, 'News'); // the tab already shown: nothing changes
