@@ -39,7 +39,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appearance} settings={{ icon: paperIcon }}>
-        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
           <StatusBar style="light" />
           <Portal.Host>
             <RootScreen fallback={splashscreen} />
@@ -52,6 +52,12 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
+
+// react-native-web resolves start/end styles from the nearest `dir`, not from
+// the direction style, so the web root carries both.
+function webDir(rtl: boolean): object {
+  return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
+}
 
 /** Starts the user interface with `MyApp`; opens nothing and waits for nothing. */
 export function main(): void {
