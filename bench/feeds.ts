@@ -9,12 +9,9 @@
  * the feed to the first frame after its first tile or card is in the
  * document. That covers the request, the decode and the first render.
  */
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { ensureWebBuild } from '../scripts/buildWeb';
-import { HOST, localPorts } from '../scripts/ports';
-import { serveWebApp } from '../scripts/webServer';
-import { startSimulator } from '../simulator/server';
+import { median, runBench, verdict } from './harness';
 
 const SIZES = [20, 2000] as const;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -43,23 +40,29 @@ declare global {
 
 /**
  * Installed before the app: stamps the pointer-down and the first frame
- * showing the wanted element. Kept as source text so that the TypeScript
- * runner's helpers never end up in the page.
+ * showing the wanted element. Installed before Playwright's clock too, so it
+ * keeps the browser's real performance.now and requestAnimationFrame while
+ * the app's timers run on the fake ones. Kept as source text so that the
+ * TypeScript runner's helpers never end up in the page.
  */
 const PROBE = `
-document.addEventListener('pointerdown', function () {
-  if (!window.__benchWant || window.__benchStart !== undefined) return;
-  var want = '[data-testid="' + window.__benchWant + '"]';
-  window.__benchStart = performance.now();
-  var look = function () {
-    if (document.querySelector(want)) {
-      requestAnimationFrame(function () { window.__benchDrawn = performance.now(); });
-    } else {
-      requestAnimationFrame(look);
-    }
-  };
-  requestAnimationFrame(look);
-}, true);
+(function () {
+  var now = performance.now.bind(performance);
+  var requestAnimationFrame = window.requestAnimationFrame.bind(window);
+  document.addEventListener('pointerdown', function () {
+    if (!window.__benchWant || window.__benchStart !== undefined) return;
+    var want = '[data-testid="' + window.__benchWant + '"]';
+    window.__benchStart = now();
+    var look = function () {
+      if (document.querySelector(want)) {
+        requestAnimationFrame(function () { window.__benchDrawn = now(); });
+      } else {
+        requestAnimationFrame(look);
+      }
+    };
+    requestAnimationFrame(look);
+  }, true);
+})();
 `;
 
 const tap = (page: Page, testId: string) => page.getByTestId(testId).click({ timeout: 30_000 });
@@ -90,68 +93,38 @@ async function arm(page: Page, want: string): Promise<void> {
   }, want);
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-async function main(): Promise<void> {
-  const ports = localPorts();
-  const dir = ensureWebBuild();
-  const sim = await startSimulator({ host: HOST, webPort: ports.web, audioPort: ports.audio, tvPort: ports.tv });
-  const app = await serveWebApp(dir, ports.app, HOST);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+runBench(async (bench) => {
+  const { sim } = bench;
   const results = new Map<string, Map<number, number>>();
-  try {
-    for (const size of SIZES) {
-      sim.reset();
-      sim.setSize({ prayers: size, news: size });
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      await context.addInitScript(() => {
-        if (!window.localStorage.getItem('lang')) window.localStorage.setItem('lang', '"en_US"');
-      });
-      await context.addInitScript(PROBE);
-      const page = await context.newPage();
-      await page.goto(`http://${HOST}:${ports.app}/`);
-      await page.getByTestId('homepage').waitFor({ timeout: 30_000 });
-      for (const feed of FEEDS) {
-        // One run to warm the caches and the pictures, then the measured runs.
-        await measure(page, feed);
-        const times: number[] = [];
-        for (let i = 0; i < RUNS; i++) times.push(await measure(page, feed));
-        const byName = results.get(feed.name) ?? new Map<number, number>();
-        byName.set(size, median(times));
-        results.set(feed.name, byName);
-        console.log(
-          `${feed.name.padEnd(13)} ${String(size).padStart(5)} items: median ${median(times).toFixed(0)} ms ` +
-            `(runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
-        );
-      }
-      await context.close();
-    }
-    console.log('');
-    for (const [name, bySize] of results) {
-      const small = bySize.get(SIZES[0])!;
-      const large = bySize.get(SIZES[1])!;
-      const ratio = large / small;
+  for (const size of SIZES) {
+    sim.reset();
+    sim.setSize({ prayers: size, news: size });
+    const context = await bench.freshContext(PROBE);
+    const page = await context.newPage();
+    await bench.openHome(page);
+    for (const feed of FEEDS) {
+      // One run to warm the caches and the pictures, then the measured runs.
+      await measure(page, feed);
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) times.push(await measure(page, feed));
+      const byName = results.get(feed.name) ?? new Map<number, number>();
+      byName.set(size, median(times));
+      results.set(feed.name, byName);
       console.log(
-        `${name}: ${SIZES[1]} items take ${ratio.toFixed(2)} × the time of ${SIZES[0]} ` +
-          `(target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`,
+        `${feed.name.padEnd(13)} ${String(size).padStart(5)} items: median ${median(times).toFixed(0)} ms ` +
+          `(runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
       );
     }
-  } finally {
-    await browser.close();
-    app.close();
-    app.closeAllConnections();
-    await sim.close();
+    await context.close();
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  console.log('');
+  for (const [name, bySize] of results) {
+    const small = bySize.get(SIZES[0])!;
+    const large = bySize.get(SIZES[1])!;
+    const ratio = large / small;
+    console.log(
+      `${name}: ${SIZES[1]} items take ${ratio.toFixed(2)} × the time of ${SIZES[0]} ` +
+        `${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}`,
+    );
+  }
 });

@@ -10,30 +10,14 @@
  * page's video reports a currentTime greater than the first one it reported.
  * Every run gets a fresh browser context, so no run reuses another's cache.
  */
-import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
-
-import { ensureWebBuild } from '../scripts/buildWeb';
-import { HOST, localPorts } from '../scripts/ports';
-import { serveWebApp } from '../scripts/webServer';
-import { startSimulator } from '../simulator/server';
+import { type Bench, median, runBench, verdict, VIEWPORT } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TARGET_RATIO = 1.3;
 const PLAYLIST_PATH = '/live/ngrp:livestream_all/playlist.m3u8';
 const RUN_TIMEOUT_MS = 60_000;
-
-/** The flags the end-to-end tests give Chromium. */
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 interface Probe {
   armed: boolean;
@@ -139,25 +123,12 @@ async function waitForAdvance(page: Page, label: string): Promise<Measured> {
 }
 
 /** The app from a fresh profile to the home shell, then the tap on the Live TV tab. */
-async function measureApp(browser: Browser, appUrl: string, errors: string[]): Promise<Measured> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+async function measureApp(bench: Bench, errors: string[]): Promise<Measured> {
+  const context = await bench.freshContext(PROBE);
   try {
-    await context.addInitScript(PROBE);
-    await context.addInitScript(() => window.localStorage.setItem('lang', JSON.stringify('en_US')));
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.clock.install();
-    await page.goto(appUrl);
-    const splash = page.getByTestId('splashscreen');
-    await splash.waitFor({ timeout: 30_000 });
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="splashscreen"]')?.getAttribute('aria-busy') === 'false',
-      undefined,
-      { timeout: 30_000 },
-    );
-    // Past the splash's 5 s wait at once.
-    await page.clock.fastForward(6_000);
-    await page.getByTestId('homepage').waitFor({ timeout: 30_000 });
+    await bench.openHome(page);
     const tab = page.getByRole('tab', { name: 'Live TV' });
     await tab.waitFor({ timeout: 30_000 });
     await page.evaluate(() => (window.__bench.armed = true));
@@ -169,8 +140,8 @@ async function measureApp(browser: Browser, appUrl: string, errors: string[]): P
 }
 
 /** The same measurement on a bare <video>, same browser, same playlist. */
-async function measureFloor(browser: Browser, playlist: string, errors: string[]): Promise<Measured> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+async function measureFloor(bench: Bench, playlist: string, errors: string[]): Promise<Measured> {
+  const context = await bench.browser.newContext({ viewport: VIEWPORT });
   try {
     // setContent rewrites the document, which drops an init script's listeners: the page carries the probe.
     const page = await context.newPage();
@@ -184,12 +155,6 @@ async function measureFloor(browser: Browser, playlist: string, errors: string[]
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 function describe(name: string, runs: Measured[]): string {
   const times = runs.map((r) => r.ms);
   const spread = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms`;
@@ -199,60 +164,40 @@ function describe(name: string, runs: Measured[]): string {
   );
 }
 
-async function main(): Promise<void> {
-  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a positive integer, got "${process.env.BENCH_RUNS}"`);
-  // The build bakes in the simulator's addresses, so those follow PORT_BASE;
-  // the app's own server can take any free port.
-  const ports = localPorts();
-  const dir = ensureWebBuild();
-  const sim = await startSimulator({ host: HOST, webPort: ports.web, audioPort: ports.audio, tvPort: ports.tv });
-  const app = await serveWebApp(dir, 0, HOST);
-  const appUrl = `http://${HOST}:${(app.address() as AddressInfo).port}/`;
-  const playlist = `${sim.tvUrl}${PLAYLIST_PATH}`;
-  let browser: Browser | undefined;
-  try {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: CHROMIUM_ARGS,
-    });
-    const errors: string[] = [];
-    // One run of each to warm the browser's media pipeline and the disk, then the measured runs.
-    await measureApp(browser, appUrl, errors);
-    await measureFloor(browser, playlist, errors);
-    const appRuns: Measured[] = [];
-    const floorRuns: Measured[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate the order so that neither side always runs right after the other.
-      if (i % 2 === 0) {
-        appRuns.push(await measureApp(browser, appUrl, errors));
-        floorRuns.push(await measureFloor(browser, playlist, errors));
-      } else {
-        floorRuns.push(await measureFloor(browser, playlist, errors));
-        appRuns.push(await measureApp(browser, appUrl, errors));
-      }
-    }
-    const ratio = median(appRuns.map((r) => r.ms)) / median(floorRuns.map((r) => r.ms));
-    console.log(`Tap on "Live TV" to the first advancing video time, ${RUNS} runs each, a fresh page per run:`);
-    console.log(`  ${describe('Live TV page ', appRuns)}`);
-    console.log(`  ${describe('bare <video> ', floorRuns)}`);
-    const gap = median(appRuns.map((r) => r.ms)) - median(floorRuns.map((r) => r.ms));
-    console.log(
-      `  the page's own share: ${gap >= 0 ? '+' : ''}${gap.toFixed(0)} ms on the median; ` +
-        `tap to its <video> in the page: median ${median(appRuns.map((r) => r.toVideo)).toFixed(0)} ms`,
-    );
-    console.log(
-      `  ratio (medians): ${ratio.toFixed(2)} × the floor (target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`,
-    );
-    if (errors.length > 0) console.log(`  note: ${errors.length} page error(s) during the runs: ${errors.slice(0, 3).join(' | ')}`);
-  } finally {
-    await browser?.close();
-    app.close();
-    app.closeAllConnections();
-    await sim.close();
-  }
+if (!Number.isInteger(RUNS) || RUNS < 1) {
+  console.error(`BENCH_RUNS must be a positive integer, got "${process.env.BENCH_RUNS}"`);
+  process.exit(1);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+runBench(async (bench) => {
+  const playlist = `${bench.sim.tvUrl}${PLAYLIST_PATH}`;
+  const errors: string[] = [];
+  // One run of each to warm the browser's media pipeline and the disk, then the measured runs.
+  await measureApp(bench, errors);
+  await measureFloor(bench, playlist, errors);
+  const appRuns: Measured[] = [];
+  const floorRuns: Measured[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // Alternate the order so that neither side always runs right after the other.
+    if (i % 2 === 0) {
+      appRuns.push(await measureApp(bench, errors));
+      floorRuns.push(await measureFloor(bench, playlist, errors));
+    } else {
+      floorRuns.push(await measureFloor(bench, playlist, errors));
+      appRuns.push(await measureApp(bench, errors));
+    }
+  }
+  const ratio = median(appRuns.map((r) => r.ms)) / median(floorRuns.map((r) => r.ms));
+  console.log(`Tap on "Live TV" to the first advancing video time, ${RUNS} runs each, a fresh page per run:`);
+  console.log(`  ${describe('Live TV page ', appRuns)}`);
+  console.log(`  ${describe('bare <video> ', floorRuns)}`);
+  const gap = median(appRuns.map((r) => r.ms)) - median(floorRuns.map((r) => r.ms));
+  console.log(
+    `  the page's own share: ${gap >= 0 ? '+' : ''}${gap.toFixed(0)} ms on the median; ` +
+      `tap to its <video> in the page: median ${median(appRuns.map((r) => r.toVideo)).toFixed(0)} ms`,
+  );
+  console.log(
+    `  ratio (medians): ${ratio.toFixed(2)} × the floor ${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}`,
+  );
+  if (errors.length > 0) console.log(`  note: ${errors.length} page error(s) during the runs: ${errors.slice(0, 3).join(' | ')}`);
 });

@@ -13,12 +13,9 @@
  *    a stream (target 1) and the growth of the JS heap after garbage
  *    collection (target under 5 MB).
  */
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { ensureWebBuild } from '../scripts/buildWeb';
-import { HOST, localPorts } from '../scripts/ports';
-import { serveWebApp } from '../scripts/webServer';
-import { startSimulator } from '../simulator/server';
+import { type Bench, median, runBench, verdict } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SWITCHES = 50;
@@ -36,15 +33,18 @@ declare global {
 /**
  * Installed before the app: records every audio element, stamps the first
  * pointer-down and the first time any audio element's clock moves past 0.
+ * Installed before Playwright's clock too, so it stamps on the browser's real
+ * performance.now while the app's timers run on the fake one.
  * Kept as source text so the TypeScript runner's helpers stay out of the page.
  */
 const PROBE = `
+var nativeNow = performance.now.bind(performance);
 window.__audios = [];
 var NativeAudio = window.Audio;
 var stamp = function (a) {
   a.addEventListener('timeupdate', function () {
     if (a.currentTime > 0 && window.__benchAdvanced === undefined && window.__benchStart !== undefined) {
-      window.__benchAdvanced = performance.now();
+      window.__benchAdvanced = nativeNow();
     }
   });
 };
@@ -53,33 +53,17 @@ Recorded.prototype = NativeAudio.prototype;
 window.Audio = Recorded;
 window.__bare = function (src) { var a = new NativeAudio(src); stamp(a); a.play().catch(function () {}); };
 document.addEventListener('pointerdown', function () {
-  if (window.__benchStart === undefined) window.__benchStart = performance.now();
+  if (window.__benchStart === undefined) window.__benchStart = nativeNow();
 }, true);
 `;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-async function newContext(browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('lang')) window.localStorage.setItem('lang', '"en_US"');
-  });
-  await context.addInitScript(PROBE);
-  return context;
-}
 
 async function elapsed(page: Page): Promise<number> {
   await page.waitForFunction(() => window.__benchAdvanced !== undefined, undefined, { timeout: 30_000 });
   return page.evaluate(() => window.__benchAdvanced! - window.__benchStart!);
 }
 
-async function appStart(page: Page, appUrl: string): Promise<number> {
-  await page.goto(appUrl);
-  await page.getByTestId('homepage').waitFor({ timeout: 30_000 });
+async function appStart(page: Page, bench: Bench): Promise<number> {
+  await bench.openHome(page);
   await page.getByRole('tab', { name: 'Live Radio' }).click();
   return elapsed(page);
 }
@@ -120,66 +104,46 @@ async function switches(page: Page): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  const ports = localPorts();
-  const dir = ensureWebBuild();
-  const sim = await startSimulator({ host: HOST, webPort: ports.web, audioPort: ports.audio, tvPort: ports.tv });
-  const app = await serveWebApp(dir, ports.app, HOST);
-  const appUrl = `http://${HOST}:${ports.app}`;
+runBench(async (bench) => {
+  const { appUrl, sim } = bench;
   const streamUrl = `${sim.audioUrl}/proxy/velmoralive/stream`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--autoplay-policy=no-user-gesture-required'],
-  });
-  try {
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    // Alternate the two so that both see the same machine load; one warm-up each.
-    for (let i = 0; i <= RUNS; i++) {
-      for (const kind of ['bare', 'app'] as const) {
-        const context = await newContext(browser);
-        const page = await context.newPage();
-        const t = kind === 'app' ? await appStart(page, appUrl) : await bareStart(page, appUrl, streamUrl);
-        if (i > 0) (kind === 'app' ? appTimes : bareTimes).push(t);
-        await context.close();
-      }
+  const appTimes: number[] = [];
+  const bareTimes: number[] = [];
+  // Alternate the two so that both see the same machine load; one warm-up each.
+  for (let i = 0; i <= RUNS; i++) {
+    for (const kind of ['bare', 'app'] as const) {
+      const context = await bench.freshContext(PROBE);
+      const page = await context.newPage();
+      const t = kind === 'app' ? await appStart(page, bench) : await bareStart(page, appUrl, streamUrl);
+      if (i > 0) (kind === 'app' ? appTimes : bareTimes).push(t);
+      await context.close();
     }
-    const appMedian = median(appTimes);
-    const bareMedian = median(bareTimes);
-    const ratio = appMedian / bareMedian;
-    console.log(`tap on "Live Radio" to advancing audio: median ${appMedian.toFixed(0)} ms (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`bare audio element, same stream:        median ${bareMedian.toFixed(0)} ms (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`);
-
-    const context = await newContext(browser);
-    const page = await context.newPage();
-    await appStart(page, appUrl);
-    await page.waitForTimeout(2_000);
-    const before = await heapUsed(page);
-    await switches(page);
-    await page.getByTestId('radio-live').click();
-    await page.waitForFunction(
-      () => window.__audios.some((a) => a.hasAttribute('src') && a.src.includes('/velmoralive/') && a.currentTime > 0.5),
-      undefined,
-      { timeout: 30_000 },
-    );
-    await page.waitForTimeout(2_000);
-    const after = await heapUsed(page);
-    const live = await liveAudios(page);
-    const created = await page.evaluate(() => window.__audios.length);
-    const growthMb = (after - before) / (1024 * 1024);
-    console.log(`after ${SWITCHES} channel switches: ${live} live audio element(s) of ${created} created (target 1: ${live === 1 ? 'met' : 'NOT met'})`);
-    console.log(`JS heap growth after GC: ${growthMb.toFixed(2)} MB (target < ${TARGET_HEAP_MB}: ${growthMb < TARGET_HEAP_MB ? 'met' : 'NOT met'})`);
-    await context.close();
-  } finally {
-    await browser.close();
-    app.close();
-    app.closeAllConnections();
-    await sim.close();
   }
-}
+  const appMedian = median(appTimes);
+  const bareMedian = median(bareTimes);
+  const ratio = appMedian / bareMedian;
+  console.log(`tap on "Live Radio" to advancing audio: median ${appMedian.toFixed(0)} ms (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(`bare audio element, same stream:        median ${bareMedian.toFixed(0)} ms (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(`ratio ${ratio.toFixed(2)} ${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}`);
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  const context = await bench.freshContext(PROBE);
+  const page = await context.newPage();
+  await appStart(page, bench);
+  await page.waitForTimeout(2_000);
+  const before = await heapUsed(page);
+  await switches(page);
+  await page.getByTestId('radio-live').click();
+  await page.waitForFunction(
+    () => window.__audios.some((a) => a.hasAttribute('src') && a.src.includes('/velmoralive/') && a.currentTime > 0.5),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(2_000);
+  const after = await heapUsed(page);
+  const live = await liveAudios(page);
+  const created = await page.evaluate(() => window.__audios.length);
+  const growthMb = (after - before) / (1024 * 1024);
+  console.log(`after ${SWITCHES} channel switches: ${live} live audio element(s) of ${created} created ${verdict('1', live === 1)}`);
+  console.log(`JS heap growth after GC: ${growthMb.toFixed(2)} MB ${verdict(`< ${TARGET_HEAP_MB}`, growthMb < TARGET_HEAP_MB)}`);
+  await context.close();
 });

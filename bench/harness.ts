@@ -1,0 +1,129 @@
+/**
+ * What every benchmark needs around its own measurement: the simulator, the
+ * web app built for PORT_BASE and served, Chromium with the flags the
+ * end-to-end tests use, fresh pages at the home shell, and the teardown.
+ */
+import type { AddressInfo } from 'node:net';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { ensureWebBuild } from '../scripts/buildWeb';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { HOST, localPorts } from '../scripts/ports';
+import { serveWebApp } from '../scripts/webServer';
+import { type Simulator, startSimulator } from '../simulator/server';
+
+/** The phone-sized window of the end-to-end tests. */
+export const VIEWPORT = { width: 412, height: 860 };
+const WAIT_MS = 30_000;
+
+/** A script to run in every page of a context before the app's own (source text or a function). */
+export type InitScript = string | (() => void);
+
+export interface Bench {
+  sim: Simulator;
+  /** The served web app, without a trailing slash. */
+  appUrl: string;
+  browser: Browser;
+  /**
+   * A new context (fresh profile) with English stored as the language, so
+   * the first-start chooser stays shut, and the bench's own scripts after.
+   * Add probes here, before `openHome` installs the clock, so that they can
+   * keep the browser's real clock functions.
+   */
+  freshContext(...initScripts: InitScript[]): Promise<BrowserContext>;
+  /** Opens the app in `page` and gets past the splash screen to the home shell. */
+  openHome(page: Page): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the simulator, builds (if stale) and serves the web app, and
+ * launches Chromium. The build bakes in the simulator's addresses, so those
+ * follow PORT_BASE; the app's own server takes any free port, so a bench can
+ * run beside an end-to-end run's server on the same base.
+ */
+export async function startBench(): Promise<Bench> {
+  const ports = localPorts();
+  const dir = ensureWebBuild();
+  const sim = await startSimulator({ host: HOST, webPort: ports.web, audioPort: ports.audio, tvPort: ports.tv });
+  const app = await serveWebApp(dir, 0, HOST).catch(async (error: unknown) => {
+    await sim.close();
+    throw error;
+  });
+  const appUrl = `http://${HOST}:${(app.address() as AddressInfo).port}`;
+  const stopServers = async () => {
+    app.close();
+    app.closeAllConnections();
+    await sim.close();
+  };
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
+  } catch (error) {
+    await stopServers();
+    throw error;
+  }
+  return {
+    sim,
+    appUrl,
+    browser,
+    async freshContext(...initScripts) {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      await context.addInitScript((lang) => {
+        if (!window.localStorage.getItem('lang')) window.localStorage.setItem('lang', lang);
+      }, JSON.stringify('en_US'));
+      for (const script of initScripts) await context.addInitScript(script);
+      return context;
+    },
+    async openHome(page) {
+      await page.clock.install();
+      await page.goto(appUrl);
+      await passSplash(page);
+    },
+    async close() {
+      try {
+        await browser.close();
+      } finally {
+        await stopServers();
+      }
+    },
+  };
+}
+
+/**
+ * Waits until the splash screen's update check has ended (the screen stops
+ * being busy), then skips its 5 s wait on the page's clock, as the
+ * end-to-end tests do.
+ */
+async function passSplash(page: Page): Promise<void> {
+  await page.getByTestId('splashscreen').waitFor({ timeout: WAIT_MS });
+  await page.locator('[data-testid="splashscreen"][aria-busy="false"]').waitFor({ timeout: WAIT_MS });
+  await page.clock.fastForward(6_000);
+  await page.getByTestId('homepage').waitFor({ timeout: WAIT_MS });
+}
+
+/** Starts a bench, runs `body` on it, always tears it down; a failure exits with 1. */
+export function runBench(body: (bench: Bench) => Promise<void>): void {
+  const run = async () => {
+    const bench = await startBench();
+    try {
+      await body(bench);
+    } finally {
+      await bench.close();
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** The closing words of a figure's line: "(target ≤ 1.3: met)" or "(target ≤ 1.3: NOT met)". */
+export const verdict = (target: string, met: boolean) => `(target ${target}: ${met ? 'met' : 'NOT met'})`;
