@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, simWebUrl, storedSetting, test } from './fixtures';
 import { type Lang, openTab, startApp } from './nav';
@@ -30,6 +30,14 @@ async function openMore(page: Page, options: { lang?: Lang; darkmode?: boolean; 
 /** Two frames: the slider measures its track (layout observers) before it takes a tap. */
 const settled = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+/** Right edges of a text's box and of the letters drawn in it. */
+const inkOf = (text: Locator) =>
+  text.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return { box: node.getBoundingClientRect().right, ink: range.getBoundingClientRect().right };
+  });
 
 const row = (page: Page, key: string) => page.getByTestId(`row-${key}`);
 const rowIds = (page: Page) =>
@@ -87,6 +95,17 @@ test.describe('More page', () => {
     const number = phone.getByText('+1 555 010 0100', { exact: true });
     await expect(number).toHaveAttribute('dir', 'ltr');
     await expect(row(page, 'textfontsize').getByText('18 pt', { exact: true })).toHaveAttribute('dir', 'ltr');
+
+    // Unmarked Latin texts follow the page: they read from the right edge, not from the far side.
+    for (const text of [
+      row(page, 'youtube').getByText('https://www.youtube.com/@velmoratv', { exact: true }),
+      row(page, 'Production').getByText('production@velmora.example', { exact: true }),
+      row(page, 'version').getByText(/^v /),
+    ]) {
+      await expect(text).toHaveAttribute('dir', 'rtl');
+      const { box, ink } = await inkOf(text);
+      expect(Math.abs(box - ink)).toBeLessThanOrEqual(1);
+    }
   });
 
   test('sets the text size with the slider; the row follows once the dialog closes', async ({ page }) => {

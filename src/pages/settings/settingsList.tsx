@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import { isRightToLeft } from '../../strings/i18n';
 import { argb, Constants } from '../../widgets/constants';
 import { Icon } from '../../widgets/icons';
 
@@ -9,6 +10,15 @@ const cupertino = Platform.OS === 'ios';
 
 /** Lays a text out left to right whatever the page's direction (web reads `dir`). */
 export const leftToRight = (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as ViewProps;
+
+/**
+ * Lays a text out in the page's direction. Web text otherwise guesses its
+ * direction from its letters, so a Latin address would sit at the far side
+ * of an Arabic page.
+ */
+function pageDirection(): ViewProps {
+  return (Platform.OS === 'web' ? { dir: isRightToLeft() ? 'rtl' : 'ltr' } : {}) as ViewProps;
+}
 
 interface SectionProps {
   /** A plain section title in the description colour. */
@@ -24,7 +34,7 @@ export function SettingsSection({ title, band, testID, children }: SectionProps)
   return (
     <View testID={testID} style={[styles.section, { backgroundColor: argb(Constants.mainColor1) }]}>
       {title !== undefined ? (
-        <Text accessibilityRole="header" style={[styles.plainTitle, { color: argb(Constants.mainred) }]}>
+        <Text accessibilityRole="header" {...pageDirection()} style={[styles.plainTitle, { color: argb(Constants.mainred) }]}>
           {title}
         </Text>
       ) : null}
@@ -95,6 +105,7 @@ export function SettingsRow(props: RowProps) {
       ) : null}
       <View style={styles.texts}>
         <Text
+          {...pageDirection()}
           style={[
             styles.title,
             { color: argb(props.titleColor ?? fore) },
@@ -105,7 +116,7 @@ export function SettingsRow(props: RowProps) {
         </Text>
         {description !== undefined ? (
           <Text
-            {...(descriptionLtr ? leftToRight : {})}
+            {...(descriptionLtr ? leftToRight : pageDirection())}
             numberOfLines={descriptionLines}
             style={[
               styles.description,
