@@ -86,6 +86,26 @@ describe('fetchText time-out', () => {
   });
 });
 
+describe('fetchText cancellation', () => {
+  const hangsUntilAborted = (_url: string, init: RequestInit) =>
+    new Promise((_resolve, reject) => {
+      if (init.signal?.aborted) reject(new Error('aborted'));
+      init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+
+  it.each([
+    ['before the call', (c: AbortController) => c.abort(), undefined],
+    ['during the call', undefined, (c: AbortController) => c.abort()],
+  ])('a caller signal aborted %s abandons the request', async (_when, before, during) => {
+    fetchMock.mockImplementation(hangsUntilAborted);
+    const caller = new AbortController();
+    before?.(caller);
+    const outcome = fetchText('u', { signal: caller.signal });
+    during?.(caller);
+    await expect(outcome).rejects.toBeInstanceOf(FetchError);
+  });
+});
+
 describe('decodeBody', () => {
   it('falls back to UTF-8 for a charset the platform does not know', () => {
     expect(decodeBody(new TextEncoder().encode('سلام'), 'x-unknown')).toBe('سلام');

@@ -83,7 +83,9 @@ export function decodeBody(bytes: Uint8Array, charset: string | undefined): stri
 export async function fetchText(url: string, options: FetchOptions = {}): Promise<string> {
   const controller = new AbortController();
   const abort = () => controller.abort();
-  options.signal?.addEventListener('abort', abort);
+  // A signal aborted before the call fires no event: abandon the request at once.
+  if (options.signal?.aborted) abort();
+  else options.signal?.addEventListener('abort', abort);
   const timer =
     options.timeoutMs === undefined ? undefined : setTimeout(abort, options.timeoutMs);
   try {

@@ -13,18 +13,28 @@ function pushTrap(): void {
   trapped = true;
 }
 
+// Browsers may skip entries pushed without a user gesture, so arm on the next one.
+function armOnNextGesture(): void {
+  const arm = () => pushTrap();
+  window.addEventListener('pointerdown', arm, { once: true, capture: true });
+  window.addEventListener('keydown', arm, { once: true, capture: true });
+}
+
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   window.addEventListener('popstate', () => {
     trapped = false;
-    chain.dispatch();
-    pushTrap();
+    if (chain.dispatch()) {
+      pushTrap();
+      return;
+    }
+    // No screen handles the key (the splash screen): the browser's own Back
+    // applies and the app is left; if there is nowhere to go, trap again later.
+    armOnNextGesture();
+    window.history.back();
   });
-  // Browsers may skip entries pushed without a user gesture, so arm on the first one.
-  const arm = () => pushTrap();
-  window.addEventListener('pointerdown', arm, { once: true, capture: true });
-  window.addEventListener('keydown', arm, { once: true, capture: true });
+  armOnNextGesture();
 }
 
 export const backKey = {
