@@ -102,6 +102,27 @@ test.describe('Live TV', () => {
     expect(await page.evaluate(() => document.querySelector('video') !== (window as unknown as { __oldVideo: HTMLVideoElement }).__oldVideo)).toBe(true);
   });
 
+  test('a tap where the faded control bar sits brings the bar back and presses nothing', async ({ page }) => {
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live TV');
+    await expectPlaying(page);
+    const bar = page.getByTestId('tv-controls');
+    const barOpacity = () => bar.evaluate((el) => getComputedStyle(el).opacity);
+    const pause = page.getByRole('button', { name: 'Pause', exact: true });
+    const spot = (await pause.boundingBox())!;
+
+    // Untouched while playing, the bar fades away.
+    await page.clock.fastForward(4_000);
+    await expect.poll(barOpacity).toBe('0');
+    await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    await expect.poll(barOpacity).toBe('1');
+    expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+
+    // Once shown, the same spot is the pause button.
+    await pause.click();
+    await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  });
+
   for (const refusal of [{ status: 503 }, { refuse: true }]) {
     test(`a stream the server refuses (${JSON.stringify(refusal)}) shows the error view, and retry plays once it is back`, async ({
       page,

@@ -118,7 +118,13 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
       {config.showControls && controller.status !== 'error' ? (
         <Animated.View
           testID="tv-controls"
-          style={[styles.bar, { height: config.controlBarHeight, backgroundColor: argb(config.controlBarColor), opacity }]}
+          // A faded-out bar lets taps through to the layer below, which only brings the bar back:
+          // a tap must not hit a button the user cannot see.
+          style={[
+            styles.bar,
+            { height: config.controlBarHeight, backgroundColor: argb(config.controlBarColor), opacity },
+            { pointerEvents: shown ? 'auto' : 'none' },
+          ]}
           onTouchStart={reveal}
         >
           {config.enablePlayPause ? (
