@@ -64,6 +64,20 @@ describe('now-playing title', () => {
     }
   });
 
+  test('an answer that arrives after the page was discarded changes nothing', async () => {
+    let reply!: (response: Response) => void;
+    fetchMock.mockImplementation(() => new Promise<Response>((resolve) => (reply = resolve)));
+    const state = new radioTVState();
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    const asking = state.getsong();
+    state.dispose();
+    reply(answer(200, song('Too late')));
+    await asking;
+    expect(state.songTitle).toBe('');
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['Morning Hymn', 'English', 'ltr'],
     ['Morning Hymn', 'French', 'ltr'],

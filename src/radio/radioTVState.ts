@@ -88,6 +88,8 @@ export class radioTVState extends ScreenState {
   async getsong(): Promise<void> {
     try {
       const title = await fetchSongTitle(globals.currentInfoUrl);
+      // A page discarded meanwhile keeps what it had.
+      if (!this.mounted) return;
       this.setState(() => (this.songTitle = title));
     } catch {
       // no usable answer: the title stays; the next tick tries again

@@ -5,11 +5,8 @@ import type { AudioHandler, AudioServiceModule, MediaItem, PlaybackState } from 
 export * from './handlers';
 export * from './types';
 
-function showItem(session: MediaSession, item: MediaItem | undefined): void {
-  if (!item || typeof MediaMetadata === 'undefined') {
-    session.metadata = null;
-    return;
-  }
+function showItem(session: MediaSession, item: MediaItem): void {
+  if (typeof MediaMetadata === 'undefined') return;
   session.metadata = new MediaMetadata({
     title: item.title,
     artist: item.artist ?? '',
@@ -43,6 +40,8 @@ function attach(handler: AudioHandler): void {
   const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
   if (!session) return;
   handler.mediaItem.subscribe((item) => {
+    // A new handler has no item until its stream loads: the notification keeps the last one meanwhile.
+    if (!item) return;
     showItem(session, item);
     showState(session, handler.playbackState.value, item);
   });
