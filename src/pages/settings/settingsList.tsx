@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
   },
-  // A gap rather than a start margin: on web start/end styles do not follow a style-set direction.
+  // A gap between the icon and the texts holds in either direction.
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, columnGap: 24 },
   materialRow: { minHeight: 56, paddingVertical: 10 },
   cupertinoRow: { minHeight: 44, paddingVertical: 8 },
