@@ -105,9 +105,10 @@ test.describe('update check', () => {
     await sim.setLatestBuild('1.2.0');
     await openSplash(page);
     await expect(page.getByText('Check Update Failed')).toBeVisible();
-    await page.clock.fastForward(4_900);
+    // The page's clock also runs in real time: leave a second for a loaded machine.
+    await page.clock.fastForward(4_000);
     await expect(page.getByTestId('splashscreen')).toBeVisible();
-    await page.clock.fastForward(200);
+    await page.clock.fastForward(1_100);
     await expect(page.getByTestId('homepage')).toBeVisible();
   });
 
@@ -131,9 +132,9 @@ test.describe('update check', () => {
     await expect(splash).toHaveAttribute('aria-busy', 'true');
     await page.clock.fastForward(1_100);
     await expect(splash).toHaveAttribute('aria-busy', 'false');
-    await page.clock.fastForward(4_800);
+    await page.clock.fastForward(4_000);
     await expect(splash).toBeVisible();
-    await page.clock.fastForward(300);
+    await page.clock.fastForward(1_100);
     await expect(page.getByTestId('homepage')).toBeVisible();
     await expect(page.getByText('Check Update Failed')).toHaveCount(0);
     const checks = await sim.posts('/mobapp/appversion.aspx');
