@@ -37,8 +37,26 @@ function networkSecurityXml(host) {
   ].join('\n');
 }
 
+/**
+ * Debug builds load their JavaScript from the development server over plain
+ * http (emulator alias, LAN address): a debug-only copy of the config, which
+ * Android's resource merging puts in place of the one above, lets them
+ * through. Release builds keep the single exception.
+ */
+function debugNetworkSecurityXml() {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<network-security-config>',
+    '  <base-config cleartextTrafficPermitted="true" />',
+    '</network-security-config>',
+    '',
+  ].join('\n');
+}
+
 function withAtsException(infoPlist, host) {
   const ats = { ...(infoPlist.NSAppTransportSecurity ?? {}) };
+  // The template's blanket allowance would open every host; the exceptions are the only openings.
+  ats.NSAllowsArbitraryLoads = false;
   ats.NSExceptionDomains = {
     ...(ats.NSExceptionDomains ?? {}),
     [host]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
@@ -62,9 +80,14 @@ const withTvCleartext = (config, props = {}) => {
   config = withDangerousMod(config, [
     'android',
     async (cfg) => {
-      const dir = path.join(cfg.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, `${XML_NAME}.xml`), networkSecurityXml(host));
+      const sources = path.join(cfg.modRequest.platformProjectRoot, 'app', 'src');
+      const write = (variant, xml) => {
+        const dir = path.join(sources, variant, 'res', 'xml');
+        fs.mkdirSync(dir, { recursive: true });
+        fs.writeFileSync(path.join(dir, `${XML_NAME}.xml`), xml);
+      };
+      write('main', networkSecurityXml(host));
+      write('debug', debugNetworkSecurityXml());
       return cfg;
     },
   ]);
@@ -81,3 +104,4 @@ module.exports = withTvCleartext;
 module.exports.tvHostOf = tvHostOf;
 module.exports.networkSecurityXml = networkSecurityXml;
 module.exports.withAtsException = withAtsException;
+module.exports.debugNetworkSecurityXml = debugNetworkSecurityXml;
