@@ -80,6 +80,11 @@ describe('dates and entries', () => {
     expect(entriesOfDate(feed, '2026-12-19', 'ar')).toEqual([]);
   });
 
+  it('under a language the feed has no text in (French) no entry is shown, English weekdays stay', () => {
+    expect(['2026-12-18', '2026-12-19', '2026-12-20'].flatMap((d) => entriesOfDate(feed, d, 'fr'))).toEqual([]);
+    expect(datesWithDayNames(feed, 'fr').dayNames.get('2026-12-18')).toBe('Friday');
+  });
+
   it('a heading that is not a string draws as empty text', () => {
     const odd = { ...entry('2026-12-18', 'x', '<p>t</p>', ''), DR_TYPE_DESC_EN: 5 } as ReadingEntry;
     expect(entriesOfDate([odd], '2026-12-18', 'en')).toEqual([{ heading: '', html: '<p>t</p>' }]);

@@ -72,6 +72,8 @@ export function datesWithDayNames(
 
 /** What a reading entry shows in the page language, or undefined when it has no text in it. */
 export function entryInLanguage(entry: ReadingEntry, languageCode: string): { heading: string; html: string } | undefined {
+  // The feed has English and Arabic texts only: under any other language (a stored French) no entry shows.
+  if (languageCode !== 'en' && languageCode !== 'ar') return undefined;
   const arabic = languageCode === 'ar';
   const html = textMember(entry, arabic ? 'DR_TEXT_AR' : 'DR_TEXT_EN');
   if (html === '') return undefined;
