@@ -193,6 +193,29 @@ test.describe('prayer categories', () => {
     await expect(page.getByTestId('reading-dialog')).toHaveCount(0);
   });
 
+  test('a drag let go outside the grid does not eat a later tap on a tile', async ({ page }) => {
+    await sim.setSize({ prayers: 20 });
+    await openHub(page);
+    await openPrayersTab(page);
+    const tiles = page.getByTestId('prayer-tile');
+    await expect(tiles).toHaveCount(20);
+    // A drag from the top of the grid up onto the chip row: its click lands outside the grid.
+    const tile = (await tiles.first().boundingBox())!;
+    const x = tile.x + tile.width / 2;
+    await page.mouse.move(x, tile.y + 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 5; step++) await page.mouse.move(x, tile.y + 40 - step * 12);
+    await page.mouse.up();
+    // Scrolled down, a tap no longer starts a pull, so nothing but the tap itself may decide.
+    const grid = (await page.getByTestId('prayers-grid').boundingBox())!;
+    await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => page.getByTestId('prayers-grid').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await tiles.nth(6).click();
+    await expect(page.getByTestId('reading-dialog')).toBeVisible();
+    expect(await feedRequests(PRAYERS_PATH)).toBe(1);
+  });
+
   test('a mouse drag down refreshes too, and does not open the tile it started on', async ({ page }) => {
     await sim.setSize({ prayers: 4 });
     await openHub(page);

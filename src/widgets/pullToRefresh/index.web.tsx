@@ -33,18 +33,17 @@ export const PullToRefresh = (({ onRefresh, colour, children }) => {
   useEffect(() => {
     if (!element) return;
     const tracker = new PullTracker();
-    let swallowClick = false;
     // Keep the browser's own overscroll (and a back-swipe) out of the pull.
     element.style.overscrollBehavior = 'contain';
 
     const finish = () => {
-      swallowClick = tracker.wasDrag;
       const pulled = tracker.end();
       setDistance(0);
       if (pulled) refreshRef.current();
     };
     const onTouchStart = (e: TouchEvent) => {
       if (e.touches.length === 1) tracker.start(e.touches[0]!.clientY, element.scrollTop);
+      else tracker.takeDragClick();
     };
     const onTouchMove = (e: TouchEvent) => {
       if (!tracker.active || e.touches.length !== 1) return;
@@ -65,7 +64,10 @@ export const PullToRefresh = (({ onRefresh, colour, children }) => {
       finish();
     };
     const onMouseDown = (e: MouseEvent) => {
-      if (e.button !== 0) return;
+      if (e.button !== 0) {
+        tracker.takeDragClick();
+        return;
+      }
       tracker.start(e.clientY, element.scrollTop);
       if (!tracker.active) return;
       window.addEventListener('mousemove', onMouseMove);
@@ -73,8 +75,7 @@ export const PullToRefresh = (({ onRefresh, colour, children }) => {
     };
     // A drag must not also count as a tap on the tile it started on.
     const onClick = (e: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
+      if (!tracker.takeDragClick()) return;
       e.stopPropagation();
       e.preventDefault();
     };

@@ -32,6 +32,35 @@ describe('PullTracker', () => {
     expect(t.wasDrag).toBe(true);
   });
 
+  it.each([
+    // travel of the drag from the top of the list, whether its click reached the list, scrollTop of the next tap
+    ['a drag whose click arrived', 30, true, 0],
+    ['a drag let go outside the list', 30, false, 0],
+    ['a drag let go outside the list, then a tap further down', 30, false, 120],
+    ['a scroll up from the top', -30, false, 120],
+  ])('after %s the next tap still counts', (_name, travel, clickCame, scrollTop) => {
+    const t = new PullTracker();
+    t.start(100, 0);
+    t.move(100 + travel);
+    t.end();
+    if (clickCame) expect(t.takeDragClick()).toBe(true);
+    // The next gesture is a plain tap; scrolled down it is not followed as a pull and never ends one.
+    t.start(300, scrollTop);
+    if (scrollTop <= 0) {
+      t.move(302);
+      t.end();
+    }
+    expect(t.takeDragClick()).toBe(false);
+  });
+
+  it('swallows only the one click that ends a drag', () => {
+    const t = new PullTracker();
+    t.start(0, 0);
+    t.move(200);
+    t.end();
+    expect([t.takeDragClick(), t.takeDragClick()]).toEqual([true, false]);
+  });
+
   it('ends without a start and moves without a start change nothing', () => {
     const t = new PullTracker();
     expect(t.move(500)).toBe(false);

@@ -11,6 +11,7 @@ export const PULL_SLOP = 8;
 export class PullTracker {
   private startY: number | undefined;
   private moved = 0;
+  private dragClickPending = false;
 
   /** Current pull distance in logical pixels (0 when not pulling). */
   distance = 0;
@@ -25,6 +26,8 @@ export class PullTracker {
   }
 
   start(y: number, scrollTop: number): void {
+    // A click that never came for the last drag (touch drags have none) must not eat this gesture's tap.
+    this.dragClickPending = false;
     this.moved = 0;
     this.distance = 0;
     this.startY = scrollTop <= 0 ? y : undefined;
@@ -41,9 +44,20 @@ export class PullTracker {
 
   /** Ends the gesture; true when it should refresh. */
   end(): boolean {
+    this.dragClickPending = this.wasDrag;
     const pulled = this.startY !== undefined && this.distance >= PULL_THRESHOLD;
     this.startY = undefined;
     this.distance = 0;
     return pulled;
+  }
+
+  /**
+   * True once for the click that follows a drag, which must not count as a
+   * tap; false for the click of a tap, and for any click after a new start.
+   */
+  takeDragClick(): boolean {
+    const pending = this.dragClickPending;
+    this.dragClickPending = false;
+    return pending;
   }
 }
