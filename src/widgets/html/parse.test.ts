@@ -23,6 +23,13 @@ describe('parseHtml', () => {
     ['an svg with script inside', '<svg><g><script>alert(1)</script></g></svg><p>ok</p>', 'alert'],
     ['an upper-case script', '<SCRIPT>alert(2)</SCRIPT><p>ok</p>', 'alert'],
     ['a form control', '<form><input value="x" onfocus="alert(3)"><button>b</button></form><p>ok</p>', 'alert'],
+    // The broken tag is an unknown one: what is left of it is drawn as text, never as an element.
+    ['a script split by a nested tag', '<scr<script>alert(7)</script>ipt>alert(8)<p>ok</p>', '<script'],
+    ['an unclosed script', '<p>ok</p><script>alert(9)', 'alert'],
+    ['a self-closed script', '<p>ok</p><script src="https://evil.example/x.js"/>', 'evil'],
+    ['an object with an embed inside', '<object data="https://evil.example/"><embed src="https://evil.example/"></object><p>ok</p>', 'evil'],
+    ['a script inside a table', '<table><tr><td>ok<script>alert(10)</script></td></tr></table>', 'alert'],
+    ['a math island with a link', '<math><mtext><a href="javascript:alert(11)">x</a></mtext></math><p>ok</p>', 'alert'],
   ])('drops %s', (_name, html, marker) => {
     const out = dump(parseHtml(html));
     expect(out).not.toContain(marker);
@@ -37,6 +44,38 @@ describe('parseHtml', () => {
     const out = dump(nodes);
     expect(out).not.toMatch(/alert|javascript/i);
     expect(textContent(nodes)).toBe('linkt');
+  });
+
+  it.each([
+    ['an entity-encoded scheme', '<a href="&#106;avascript:alert(1)">x</a>'],
+    ['a named-entity colon', '<a href="javascript&colon;alert(1)">x</a>'],
+    ['a tab inside the scheme', '<a href="java&#x09;script:alert(1)">x</a>'],
+    ['a line break inside the scheme', '<a href="java\nscript:alert(1)">x</a>'],
+    ['a NUL before the scheme', '<a href="&#0;javascript:alert(1)">x</a>'],
+    ['an upper-case vbscript link', '<a href="VBScript:msgbox(1)">x</a>'],
+    ['a data: page', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>'],
+    ['a data: picture', '<img src="data:image/svg+xml,<svg onload=alert(1)>">'],
+    ['a javascript: picture in srcset only', '<img srcset="javascript:alert(1) 1x">'],
+    ['a style attribute', '<p style="background:url(javascript:alert(1))">x</p>'],
+    ['an unquoted handler', '<img src=https://x.example/a.png onerror=alert(1)>'],
+    ['markup written as entities', '<p>&lt;img src=x onerror=alert(1)&gt;</p>'],
+  ])('keeps no live address or handler from %s', (_name, html) => {
+    const nodes = parseHtml(html);
+    const addresses: string[] = [];
+    const walk = (list: readonly HtmlNode[]) =>
+      list.forEach((n) => {
+        if (n.kind !== 'element') return;
+        if (n.href !== undefined) addresses.push(n.href);
+        if (n.src !== undefined) addresses.push(n.src);
+        expect(Object.keys(n).sort()).toEqual(expect.arrayContaining(['children', 'kind', 'tag']));
+        expect(Object.keys(n).filter((k) => !['alt', 'children', 'href', 'kind', 'src', 'tag'].includes(k))).toEqual([]);
+        walk(n.children);
+      });
+    walk(nodes);
+    // Whatever survives is an http(s) or mailto address; entity text stays text, never a tag.
+    for (const address of addresses) expect(address).toMatch(/^(https?:\/\/|mailto:)/i);
+    expect(nodes.every((n) => n.kind === 'text' || ['a', 'img', 'p'].includes(n.tag))).toBe(true);
+    if (html.includes('&lt;')) expect(textContent(nodes)).toBe('<img src=x onerror=alert(1)>');
   });
 
   it('unwraps unknown tags but keeps their text', () => {
@@ -71,6 +110,10 @@ describe('link and picture addresses', () => {
     ['  JaVaScRiPt:alert(1)', undefined],
     ['\u0001javascript:alert(1)', undefined],
     ['data:text/html,<script>alert(1)</script>', undefined],
+    ['vbscript:msgbox(1)', undefined],
+    ['java\tscript:alert(1)', undefined],
+    ['\u0000https://velmora.example/', undefined],
+    ['https:javascript:alert(1)', 'https:javascript:alert(1)'],
     ['/relative/page', undefined],
     ['tel:123', undefined],
     [undefined, undefined],
