@@ -123,6 +123,22 @@ test.describe('Live TV', () => {
     await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   });
 
+  test('the back key closes the overflow menu before it asks about keeping the TV playing', async ({ page }) => {
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live TV');
+    await page.getByRole('button', { name: 'More options', exact: true }).click();
+    const menu = page.getByTestId('tv-menu');
+    await expect(menu.getByRole('menuitem', { name: 'Subtitles' })).toBeVisible();
+
+    await page.goBack();
+    await expect(menu).toBeHidden();
+    const question = page.getByText('Do you want to keep Live TV playing in the background?');
+    await expect(question).toHaveCount(0);
+
+    await page.goBack();
+    await expect(question).toBeVisible();
+  });
+
   for (const refusal of [{ status: 503 }, { refuse: true }]) {
     test(`a stream the server refuses (${JSON.stringify(refusal)}) shows the error view, and retry plays once it is back`, async ({
       page,

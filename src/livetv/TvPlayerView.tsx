@@ -2,6 +2,7 @@ import { type VideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { backKey } from '../platform/backKey';
 import { argb } from '../widgets/constants';
 import { TvIcon, type TvIconName } from './tvIcons';
 import type { PlayerKey, TvPlayerController } from './tvPlayerController';
@@ -191,6 +192,15 @@ function OverflowMenu({
   onPage: (page: MenuItem | 'root' | undefined) => void;
 }) {
   const config = controller.controlsConfiguration;
+  // The open sheet takes the back key before the page's question does.
+  useEffect(
+    () =>
+      backKey.addBackListener(() => {
+        onPage(undefined);
+        return true;
+      }),
+    [onPage],
+  );
   const text = { color: argb(config.overflowModalTextColor) };
   const items: { id: MenuItem; label: string; icon: TvIconName; on: boolean }[] = [
     { id: 'subtitles', label: 'Subtitles', icon: 'subtitles', on: config.enableSubtitles },
