@@ -27,8 +27,17 @@ export function KeepTvPlayingDialog({ onYes, onNo }: { onYes: () => void; onNo: 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 28, padding: 24, maxWidth: 560, width: '100%' },
-  title: { fontSize: 20, color: '#1c1b1f', marginBottom: 16 },
+  // The look of the app's other back-key questions.
+  card: {
+    alignSelf: 'stretch',
+    maxWidth: 560,
+    borderRadius: 28,
+    backgroundColor: '#f3edf7',
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+  },
+  title: { fontSize: 22, color: '#1d1b20', marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
   yes: { padding: 10 },
   no: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
