@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, Portal } from 'react-native-paper';
@@ -40,7 +39,6 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={appearance} settings={{ icon: paperIcon }}>
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
-          <StatusBar style="light" />
           <Portal.Host>
             <RootScreen fallback={splashscreen} />
             <DialogHost />

@@ -9,6 +9,7 @@ import { lookupText } from '../strings/i18n';
 import { updateLocaleHome } from '../strings/updateLocale';
 import { argb, Constants } from '../widgets/constants';
 import { ICONS } from '../widgets/icons';
+import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
 import { events } from './events';
 import { landingPage } from './landingpage';
 import { languageOptions, showHomeLanguageChooser } from './languageChooser';
@@ -110,6 +111,7 @@ function HomePage() {
   const page = state.pages[state.currentIndex]!;
   return (
     <SafeAreaView testID="homepage" style={[styles.shell, { backgroundColor: background }]}>
+      <ThemedStatusBar />
       <View style={[styles.topBar, { backgroundColor: background }]}>
         <Image
           source={require('../../assets/appbanner.png')}

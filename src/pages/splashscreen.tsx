@@ -12,6 +12,7 @@ import { lookupText } from '../strings/i18n';
 import { updateLocaleBasic } from '../strings/updateLocale';
 import { applyStoredTheme, argb, Constants } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
+import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
 import type { YesNo } from './backDialogs';
 import { homepage } from './homepage';
 import { afterNextFrame, ScreenState, useScreenState } from './screenState';
@@ -254,6 +255,7 @@ function SplashScreen() {
       aria-busy={!state.checkDone}
       style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}
     >
+      <ThemedStatusBar />
       <Animated.Image
         source={require('../../assets/playstore.png')}
         accessibilityLabel="Velmora TV"
