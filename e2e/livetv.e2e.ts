@@ -68,7 +68,11 @@ test.describe('Live TV', () => {
     await startApp(page, { lang: 'en_US' });
     await openTab(page, 'Live TV');
     await expect(page.getByTestId('tv-controls')).toBeVisible();
-    await page.getByRole('button', { name: 'show', exact: true }).click();
+    const fab = page.getByRole('button', { name: 'show', exact: true });
+    // Its tooltip says what it does.
+    await fab.hover();
+    await expect(page.getByText('show', { exact: true })).toBeVisible();
+    await fab.click();
     await expect.poll(() => pipRequests(page)).toBe(1);
 
     await page.evaluate(() => {
@@ -196,6 +200,14 @@ test.describe('Live TV', () => {
       const width = page.viewportSize()!.width;
       expect(Math.abs(box.x + box.width - width)).toBeLessThanOrEqual(1);
       await page.screenshot({ path: `test-results/livetv-contact-${lang}.png` });
+
+      // The floating button's tooltip stays on the button's side of the screen.
+      const fab = page.getByRole('button', { name: 'show', exact: true });
+      await fab.hover();
+      const tip = (await page.getByText('show', { exact: true }).boundingBox())!;
+      const button = (await fab.boundingBox())!;
+      expect(tip.x + tip.width).toBeGreaterThan(button.x);
+      expect(tip.x).toBeLessThan(button.x + button.width);
     });
   }
 

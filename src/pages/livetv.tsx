@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chatLinkBase, tvOnAirChatNumber } from '../config';
@@ -32,6 +32,48 @@ function askKeepTvPlaying(state: liveTVState): void {
       />
     ),
     { label: lookupText('keeptvplaying') },
+  );
+}
+
+/** How long a tooltip shown by a long press stays after the finger lifts. */
+const TOOLTIP_AFTER_TOUCH_MS = 1500;
+
+/**
+ * The floating picture-in-picture button with its tooltip "show": on hover
+ * (web) and on a long press (touch). Drawn beside the button so that it sits
+ * on the button's side in either text direction.
+ */
+function PictureInPictureButton({ onPress }: { onPress: () => void }) {
+  const [tooltip, setTooltip] = useState<'hover' | 'touch' | 'fading' | undefined>(undefined);
+  useEffect(() => {
+    if (tooltip !== 'fading') return;
+    const timer = setTimeout(() => setTooltip(undefined), TOOLTIP_AFTER_TOUCH_MS);
+    return () => clearTimeout(timer);
+  }, [tooltip]);
+
+  return (
+    <View style={styles.fabCorner}>
+      {tooltip ? (
+        <View style={[styles.tooltip, { pointerEvents: 'none' }]}>
+          <Text style={styles.tooltipText} numberOfLines={1}>
+            show
+          </Text>
+        </View>
+      ) : null}
+      <Pressable
+        testID="livetv-pip"
+        accessibilityRole="button"
+        accessibilityLabel="show"
+        onPress={onPress}
+        onHoverIn={() => setTooltip('hover')}
+        onHoverOut={() => setTooltip(undefined)}
+        onLongPress={() => setTooltip('touch')}
+        onPressOut={() => setTooltip((t) => (t === 'touch' ? 'fading' : t))}
+        style={styles.fab}
+      >
+        <TvIcon name="pictureInPicture" color="#fff" />
+      </Pressable>
+    </View>
   );
 }
 
@@ -69,16 +111,7 @@ function LiveTVPage() {
         </Pressable>
       </View>
       {state.hasPlayer ? <TvPlayerView controller={state.tvPlayerController} playerKey={state.playerKey} /> : null}
-      <Pressable
-        testID="livetv-pip"
-        accessibilityRole="button"
-        accessibilityLabel="show"
-        accessibilityHint="show"
-        onPress={() => void state.requestPictureInPicture()}
-        style={styles.fab}
-      >
-        <TvIcon name="pictureInPicture" color="#fff" />
-      </Pressable>
+      <PictureInPictureButton onPress={() => void state.requestPictureInPicture()} />
     </View>
   );
 }
@@ -101,10 +134,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   contactText: { color: '#fff', fontSize: 16, textAlign: 'center' },
-  fab: {
+  fabCorner: { position: 'absolute', end: 16, bottom: 16 },
+  tooltip: {
     position: 'absolute',
-    end: 16,
-    bottom: 16,
+    bottom: 64,
+    end: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(97,97,97,0.92)',
+  },
+  tooltipText: { color: '#fff', fontSize: 14 },
+  fab: {
     width: 56,
     height: 56,
     borderRadius: 16,
