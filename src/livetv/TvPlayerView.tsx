@@ -1,6 +1,6 @@
 import { type VideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backKey } from '../platform/backKey';
 import { argb } from '../widgets/constants';
@@ -86,7 +86,9 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
         nativeControls={false}
         contentFit={controller.configuration.fit}
         allowsPictureInPicture={config.enablePip}
-        startsPictureInPictureAutomatically={false}
+        // Android can enter picture-in-picture only while the activity is still
+        // leaving the foreground; the JS background event comes too late there.
+        startsPictureInPictureAutomatically={config.enablePip && Platform.OS !== 'web'}
         fullscreenOptions={{ enable: config.enableFullscreen, orientation: 'landscape' }}
         onFullscreenEnter={() => controller.onFullScreenChange(true)}
         onFullscreenExit={() => controller.onFullScreenChange(false)}
