@@ -119,6 +119,8 @@ describe('main_prayersState', () => {
     const s = new main_prayersState(memoryStore(values), async () => feed());
     await s.loadSettings();
     expect(s.fontSize).toBe(size);
+    // Let the language step arranged for the next frame run inside the test.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
   });
 });
 
