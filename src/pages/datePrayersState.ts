@@ -1,5 +1,6 @@
 import { stationWebSite } from '../config';
-import { fetchJson } from '../net/fetchContent';
+import { type FeedFetcher, fetchJson } from '../net/fetchContent';
+import { LatestRequest } from '../net/latestRequest';
 import { datesWithDayNames, decodeReadingsFeed, entriesOfDate, type ReadingsFeed } from '../objects/readings';
 import { getStore, type SettingsStore } from '../settingsStore';
 import { updateLocaleCode } from '../strings/updateLocale';
@@ -21,11 +22,11 @@ export class date_prayersState extends ScreenState {
   /** Tiles the reader has opened (all start closed). */
   readonly openDates = new Set<string>();
 
-  private inFlight: AbortController | undefined;
+  private readonly requests = new LatestRequest();
 
   constructor(
     store: SettingsStore = getStore(),
-    private readonly fetchFeed: (url: string, options: { signal: AbortSignal }) => Promise<unknown> = fetchJson,
+    private readonly fetchFeed: FeedFetcher = fetchJson,
   ) {
     super();
     this.store = store;
@@ -37,7 +38,7 @@ export class date_prayersState extends ScreenState {
   }
 
   override dispose(): void {
-    this.inFlight?.abort();
+    this.requests.abort();
     super.dispose();
   }
 
@@ -68,11 +69,10 @@ export class date_prayersState extends ScreenState {
     this.setState(() => {
       this.isLoading = true;
     });
-    const controller = new AbortController();
-    this.inFlight = controller;
+    const { signal } = this.requests.start();
     let feed: ReadingsFeed;
     try {
-      feed = decodeReadingsFeed(await this.fetchFeed(readingsFeedUrl, { signal: controller.signal }));
+      feed = decodeReadingsFeed(await this.fetchFeed(readingsFeedUrl, { signal }));
     } catch (error) {
       if (this.mounted) console.log(`Daily readings not loaded: ${String(error)}`);
       return;

@@ -1,5 +1,6 @@
 import { stationWebSite } from '../config';
-import { fetchJson } from '../net/fetchContent';
+import { type FeedFetcher, fetchJson } from '../net/fetchContent';
+import { LatestRequest } from '../net/latestRequest';
 import {
   compactDay,
   dayLabel,
@@ -31,7 +32,7 @@ export type DayPicker = (request: DayPickRequest) => Promise<Date | undefined>;
 
 export interface EventsDeps {
   store?: SettingsStore;
-  fetchFeed?: (url: string, options: { signal: AbortSignal }) => Promise<unknown>;
+  fetchFeed?: FeedFetcher;
   now?: () => Date;
   pickDay?: DayPicker;
 }
@@ -59,8 +60,7 @@ export class eventsState extends ScreenState {
   private readonly now: () => Date;
   private readonly pickDay: DayPicker | undefined;
   // Only the newest getNews may fill the lists; older answers are dropped.
-  private requestNumber = 0;
-  private inFlight: AbortController | undefined;
+  private readonly requests = new LatestRequest();
 
   constructor(deps: EventsDeps = {}) {
     super();
@@ -78,7 +78,7 @@ export class eventsState extends ScreenState {
   }
 
   override dispose(): void {
-    this.inFlight?.abort();
+    this.requests.abort();
     super.dispose();
   }
 
@@ -96,10 +96,7 @@ export class eventsState extends ScreenState {
 
   /** Loads the news of one day, given as eight digits. Never rejects. */
   async getNews(date: string): Promise<void> {
-    const mine = ++this.requestNumber;
-    this.inFlight?.abort();
-    const controller = new AbortController();
-    this.inFlight = controller;
+    const { signal, isLatest } = this.requests.start();
 
     if (this.newsList.length > 0) {
       this.newsList = [];
@@ -113,14 +110,13 @@ export class eventsState extends ScreenState {
     let feed: NewsFeed;
     try {
       feed = decodeNewsFeed(
-        await this.fetchFeed(newsFeedUrl(stationWebSite, date), { signal: controller.signal }),
+        await this.fetchFeed(newsFeedUrl(stationWebSite, date), { signal }),
       );
     } catch {
       // No message and no retry: the progress indicator stays.
       return;
     }
-    if (mine !== this.requestNumber || !this.mounted) return;
-    this.inFlight = undefined;
+    if (!isLatest() || !this.mounted) return;
     this.setState(() => {
       this.newsData = feed;
       this.newsList = [...feed.NewsEvents];

@@ -1,5 +1,6 @@
 import { stationWebSite } from '../config';
-import { fetchJson } from '../net/fetchContent';
+import { type FeedFetcher, fetchJson } from '../net/fetchContent';
+import { LatestRequest } from '../net/latestRequest';
 import { appendCategories, decodePrayersFeed, type Prayers, type PrayersFeed, prayersOfCategory } from '../objects/prayers';
 import { getStore, type SettingsStore } from '../settingsStore';
 import { updateLocaleBasic } from '../strings/updateLocale';
@@ -27,12 +28,11 @@ export class main_prayersState extends ScreenState {
   selectedCategory = '';
   selectedCategoryIndex = -1;
 
-  private request = 0;
-  private inFlight: AbortController | undefined;
+  private readonly requests = new LatestRequest();
 
   constructor(
     store: SettingsStore = getStore(),
-    private readonly fetchFeed: (url: string, options: { signal: AbortSignal }) => Promise<unknown> = fetchJson,
+    private readonly fetchFeed: FeedFetcher = fetchJson,
   ) {
     super();
     this.store = store;
@@ -44,7 +44,7 @@ export class main_prayersState extends ScreenState {
   }
 
   override dispose(): void {
-    this.inFlight?.abort();
+    this.requests.abort();
     super.dispose();
   }
 
@@ -60,19 +60,15 @@ export class main_prayersState extends ScreenState {
     this.setState(() => {
       this.isLoading = true;
     });
-    // Only the newest request may change the page.
-    const id = ++this.request;
-    this.inFlight?.abort();
-    const controller = new AbortController();
-    this.inFlight = controller;
+    const { signal, isLatest } = this.requests.start();
     let feed: PrayersFeed;
     try {
-      feed = decodePrayersFeed(await this.fetchFeed(prayersFeedUrl, { signal: controller.signal }));
+      feed = decodePrayersFeed(await this.fetchFeed(prayersFeedUrl, { signal }));
     } catch (error) {
-      if (this.mounted && id === this.request) console.log(`Prayers feed not loaded: ${String(error)}`);
+      if (this.mounted && isLatest()) console.log(`Prayers feed not loaded: ${String(error)}`);
       return;
     }
-    if (!this.mounted || id !== this.request) return;
+    if (!this.mounted || !isLatest()) return;
     this.setState(() => {
       this.prayersData = feed;
       this.categories = appendCategories(this.categories, feed.Prayers);
