@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -30,7 +30,9 @@ export const PullToRefresh = (({ onRefresh, colour, children }) => {
 
   const ref = useCallback((instance: unknown) => setElement(scrollElementOf(instance)), []);
 
-  useEffect(() => {
+  // Attached before the list is first painted, so a drag that starts on the
+  // first visible frame is already followed.
+  useLayoutEffect(() => {
     if (!element) return;
     const tracker = new PullTracker();
     // Keep the browser's own overscroll (and a back-swipe) out of the pull.
