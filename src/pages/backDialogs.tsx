@@ -103,7 +103,8 @@ export function useHandleBack(): void {
   );
 }
 
-const styles = StyleSheet.create({
+/** The look the app's back-key questions share (the live TV question uses it too). */
+export const questionStyles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
     maxWidth: 560,
@@ -114,8 +115,12 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   title: { fontSize: 22, color: '#1d1b20', textAlign: 'auto', marginBottom: 20 },
+  actionText: { fontWeight: 'bold', fontSize: 14 },
+});
+
+const styles = StyleSheet.create({
+  ...questionStyles,
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, marginStart: 8 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  actionText: { fontWeight: 'bold', fontSize: 14 },
 });
