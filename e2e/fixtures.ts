@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { HOST, localPorts } from '../scripts/ports';
 import type { Fault } from '../simulator/server';
@@ -86,4 +86,20 @@ export function storedSetting(page: Page, key: string): Promise<unknown> {
     const raw = window.localStorage.getItem(k);
     return raw === null ? null : (JSON.parse(raw) as unknown);
   }, key);
+}
+
+/** The box of an element once the page has stopped moving it (a drag aimed at a box that is still moving misses). */
+export async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  let box = (await locator.boundingBox())!;
+  await expect
+    .poll(async () => {
+      box = (await locator.boundingBox())!;
+      const now = JSON.stringify(box);
+      const same = now === last;
+      last = now;
+      return same;
+    }, { intervals: [100] })
+    .toBe(true);
+  return box;
 }

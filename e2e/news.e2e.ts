@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, sim, test } from './fixtures';
+import { expect, settledBox, sim, test } from './fixtures';
 import { openTab, startApp, type Lang } from './nav';
 
 const FEED_PATH = '/MobApp/NewsEventsJson.aspx';
@@ -52,7 +52,7 @@ async function pickDay(page: Page, dayOfMonth: number, monthsBack: number): Prom
 
 /** Pulls the list down with the mouse until the refresh triggers. */
 async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.getByTestId('news-list').boundingBox())!;
+  const box = await settledBox(page.getByTestId('news-list'));
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   await page.mouse.move(x, y);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, sim, simWebUrl, storedSetting, test } from './fixtures';
+import { expect, settledBox, sim, simWebUrl, storedSetting, test } from './fixtures';
 import { openTab, type Lang, startApp } from './nav';
 import { captureLaunches, launched } from './recorders';
 
@@ -176,7 +176,7 @@ test.describe('prayer categories', () => {
     await page.getByTestId('category-chip').nth(0).click();
     await expect(page.getByTestId('prayer-tile')).toHaveCount(1);
 
-    const grid = (await page.getByTestId('prayers-grid').boundingBox())!;
+    const grid = await settledBox(page.getByTestId('prayers-grid'));
     const x = grid.x + grid.width / 2;
     const y = grid.y + 30;
     const cdp = await page.context().newCDPSession(page);
@@ -200,7 +200,7 @@ test.describe('prayer categories', () => {
     const tiles = page.getByTestId('prayer-tile');
     await expect(tiles).toHaveCount(20);
     // A drag from the top of the grid up onto the chip row: its click lands outside the grid.
-    const tile = (await tiles.first().boundingBox())!;
+    const tile = await settledBox(tiles.first());
     const x = tile.x + tile.width / 2;
     await page.mouse.move(x, tile.y + 40);
     await page.mouse.down();
@@ -221,7 +221,7 @@ test.describe('prayer categories', () => {
     await openHub(page);
     await openPrayersTab(page);
     await expect(page.getByTestId('prayer-tile')).toHaveCount(4);
-    const tile = (await page.getByTestId('prayer-tile').first().boundingBox())!;
+    const tile = await settledBox(page.getByTestId('prayer-tile').first());
     const x = tile.x + tile.width / 2;
     const y = tile.y + 10;
     await page.mouse.move(x, y);
