@@ -1,20 +1,14 @@
 import { stationWebSite } from '../config';
-import { type FeedFetcher, fetchJson } from '../net/fetchContent';
-import { LatestRequest } from '../net/latestRequest';
 import { datesWithDayNames, decodeReadingsFeed, entriesOfDate, type ReadingsFeed } from '../objects/readings';
-import { getStore, type SettingsStore } from '../settingsStore';
 import { updateLocaleCode } from '../strings/updateLocale';
 import { enlargeText, reduceText } from './readingSize';
-import { loadScreenSettings, ScreenState, storedFontSize } from './screenState';
+import { FeedPageState } from './feedPageState';
 
 /** Address of the daily readings feed. */
 export const readingsFeedUrl = `${stationWebSite}/MobApp/DailyReadingsJson.aspx`;
 
 /** State of the daily readings page. */
-export class date_prayersState extends ScreenState {
-  readonly store: SettingsStore;
-  fontSize = 18;
-  isLoading = true;
+export class date_prayersState extends FeedPageState {
   languageCode = 'en';
   readingsData: ReadingsFeed | Record<string, never> = {};
   dates: string[] = [];
@@ -22,31 +16,9 @@ export class date_prayersState extends ScreenState {
   /** Tiles the reader has opened (all start closed). */
   readonly openDates = new Set<string>();
 
-  private readonly requests = new LatestRequest();
-
-  constructor(
-    store: SettingsStore = getStore(),
-    private readonly fetchFeed: FeedFetcher = fetchJson,
-  ) {
-    super();
-    this.store = store;
-  }
-
   override initState(): void {
     void this.loadSettings();
     void this.getdailyprayers();
-  }
-
-  override dispose(): void {
-    this.requests.abort();
-    super.dispose();
-  }
-
-  loadSettings(): Promise<void> {
-    return loadScreenSettings(this, {
-      readKeys: () => (this.fontSize = storedFontSize(this.store)),
-      updateLocale: () => this.setState(() => this.updateLocale()),
-    });
   }
 
   /** Applies the stored language and takes its code for the entries shown. */

@@ -1,6 +1,4 @@
 import { stationWebSite } from '../config';
-import { type FeedFetcher, fetchJson } from '../net/fetchContent';
-import { LatestRequest } from '../net/latestRequest';
 import {
   compactDay,
   dayLabel,
@@ -13,9 +11,10 @@ import {
   newsTypes,
   startOfLocalDay,
 } from '../objects/news';
-import { getStore, type SettingsStore } from '../settingsStore';
+import type { FeedFetcher } from '../net/fetchContent';
+import type { SettingsStore } from '../settingsStore';
 import { updateLocaleCode } from '../strings/updateLocale';
-import { loadScreenSettings, ScreenState, storedFontSize } from './screenState';
+import { FeedPageState } from './feedPageState';
 
 /** What the date picker is opened with. */
 export interface DayPickRequest {
@@ -41,10 +40,7 @@ export interface EventsDeps {
 export const FIRST_NEWS_DAY = new Date(2000, 0, 1);
 
 /** State of the news and events page: the feed of one day, its types and the picked day. */
-export class eventsState extends ScreenState {
-  readonly store: SettingsStore;
-  fontSize = 18;
-  isLoading = true;
+export class eventsState extends FeedPageState {
   languageCode = 'en';
   newsData: NewsFeed | Record<string, never> = {};
   newsList: NewsEntry[] = [];
@@ -56,16 +52,10 @@ export class eventsState extends ScreenState {
   todayText = '';
   todayCompact = '';
 
-  private readonly fetchFeed: NonNullable<EventsDeps['fetchFeed']>;
   private readonly now: () => Date;
   private readonly pickDay: DayPicker | undefined;
-  // Only the newest getNews may fill the lists; older answers are dropped.
-  private readonly requests = new LatestRequest();
-
   constructor(deps: EventsDeps = {}) {
-    super();
-    this.store = deps.store ?? getStore();
-    this.fetchFeed = deps.fetchFeed ?? fetchJson;
+    super(deps.store, deps.fetchFeed);
     this.now = deps.now ?? (() => new Date());
     this.pickDay = deps.pickDay;
   }
@@ -75,18 +65,6 @@ export class eventsState extends ScreenState {
     this.todayText = dayLabel(this.now());
     this.todayCompact = compactDay(this.todayText);
     void this.getNews(this.todayCompact);
-  }
-
-  override dispose(): void {
-    this.requests.abort();
-    super.dispose();
-  }
-
-  loadSettings(): Promise<void> {
-    return loadScreenSettings(this, {
-      readKeys: () => (this.fontSize = storedFontSize(this.store)),
-      updateLocale: () => this.updateLocale(),
-    });
   }
 
   updateLocale(): void {

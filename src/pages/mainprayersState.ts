@@ -1,10 +1,7 @@
 import { stationWebSite } from '../config';
-import { type FeedFetcher, fetchJson } from '../net/fetchContent';
-import { LatestRequest } from '../net/latestRequest';
 import { appendCategories, decodePrayersFeed, type Prayers, type PrayersFeed, prayersOfCategory } from '../objects/prayers';
-import { getStore, type SettingsStore } from '../settingsStore';
 import { updateLocaleBasic } from '../strings/updateLocale';
-import { loadScreenSettings, ScreenState, storedFontSize } from './screenState';
+import { FeedPageState } from './feedPageState';
 
 /** Address of the prayers feed. */
 export const prayersFeedUrl = `${stationWebSite}/PrayersJson.aspx`;
@@ -18,41 +15,20 @@ export function columnCount(pageWidth: number): number {
 }
 
 /** State of the prayer categories page. */
-export class main_prayersState extends ScreenState {
-  readonly store: SettingsStore;
-  fontSize = 18;
-  isLoading = true;
+export class main_prayersState extends FeedPageState {
   prayersData: PrayersFeed | Record<string, never> = {};
   prayersList: Prayers[] = [];
   categories: string[] = [];
   selectedCategory = '';
   selectedCategoryIndex = -1;
 
-  private readonly requests = new LatestRequest();
-
-  constructor(
-    store: SettingsStore = getStore(),
-    private readonly fetchFeed: FeedFetcher = fetchJson,
-  ) {
-    super();
-    this.store = store;
-  }
-
   override initState(): void {
     void this.loadSettings();
     void this.getprayers();
   }
 
-  override dispose(): void {
-    this.requests.abort();
-    super.dispose();
-  }
-
-  loadSettings(): Promise<void> {
-    return loadScreenSettings(this, {
-      readKeys: () => (this.fontSize = storedFontSize(this.store)),
-      updateLocale: () => updateLocaleBasic(this.store),
-    });
+  updateLocale(): void {
+    updateLocaleBasic(this.store);
   }
 
   /** Fetches and decodes the feed; on any failure the progress indicator stays. */
