@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { KeepRadioDialog } from '../pages/backDialogs';
+import { KeepRadioDialog } from '../screen/backDialogs';
 import { applyLanguage, registerTranslations } from '../strings/i18n';
 import { LocaleString } from '../strings/LocaleString';
 import { KeepTvPlayingDialog } from './KeepTvPlayingDialog';

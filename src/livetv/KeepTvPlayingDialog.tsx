@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { questionStyles } from '../pages/backDialogs';
+import { questionStyles } from '../screen/backDialogs';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 

@@ -1,7 +1,7 @@
 import { globals } from '../globals';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/types';
 import type { ScreenOrientation } from '../platform/orientation/types';
-import { ScreenState } from '../pages/screenState';
+import { ScreenState } from '../screen/screenState';
 import { getStore, type SettingsStore } from '../settingsStore';
 import { updateLocaleName } from '../strings/updateLocale';
 import { Constants } from '../widgets/constants';

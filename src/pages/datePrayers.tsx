@@ -4,7 +4,7 @@ import { argb, Constants } from '../widgets/constants';
 import { HtmlView } from '../widgets/html';
 import { Icon } from '../widgets/icons';
 import { date_prayersState } from './datePrayersState';
-import { useScreenState } from './screenState';
+import { useScreenState } from '../screen/screenState';
 
 export { date_prayersState } from './datePrayersState';
 

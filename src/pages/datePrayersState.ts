@@ -2,7 +2,7 @@ import { stationWebSite } from '../config';
 import { datesWithDayNames, decodeReadingsFeed, entriesOfDate, type ReadingsFeed } from '../objects/readings';
 import { updateLocaleCode } from '../strings/updateLocale';
 import { enlargeText, reduceText } from './readingSize';
-import { FeedPageState } from './feedPageState';
+import { FeedPageState } from '../screen/feedPageState';
 
 /** Address of the daily readings feed. */
 export const readingsFeedUrl = `${stationWebSite}/MobApp/DailyReadingsJson.aspx`;

@@ -18,11 +18,11 @@ import { argb, Constants } from '../widgets/constants';
 import { safeImageSource } from '../widgets/html';
 import { Icon } from '../widgets/icons';
 import { PullToRefresh } from '../widgets/pullToRefresh';
-import { useHandleBack } from './backDialogs';
+import { useHandleBack } from '../screen/backDialogs';
 import { pickNewsDay } from './eventsDatePicker';
 import { eventsState } from './eventsState';
 import { showPopupWithImage } from './readingDialog';
-import { useScreenState } from './screenState';
+import { useScreenState } from '../screen/screenState';
 
 export { eventsState } from './eventsState';
 

@@ -14,7 +14,7 @@ import {
 import type { FeedFetcher } from '../net/fetchContent';
 import type { SettingsStore } from '../settingsStore';
 import { updateLocaleCode } from '../strings/updateLocale';
-import { FeedPageState } from './feedPageState';
+import { FeedPageState } from '../screen/feedPageState';
 
 /** What the date picker is opened with. */
 export interface DayPickRequest {

@@ -16,7 +16,7 @@ import { languageOptions, showHomeLanguageChooser } from './languageChooser';
 import { liveTV } from './livetv';
 import { pryrs } from './prayers';
 import { radioTV } from './radiotv';
-import { loadScreenSettings, ScreenState, useScreenState } from './screenState';
+import { loadScreenSettings, ScreenState, useScreenState } from '../screen/screenState';
 import { settings } from './settings';
 
 /** Index of the landing page in `pages`; it has no bar item of its own. */

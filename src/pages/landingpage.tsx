@@ -4,8 +4,8 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { globals } from '../globals';
 import { getStore } from '../settingsStore';
 import { updateLocaleBasic } from '../strings/updateLocale';
-import { useHandleBack } from './backDialogs';
-import { loadScreenSettings, ScreenState, useScreenState } from './screenState';
+import { useHandleBack } from '../screen/backDialogs';
+import { loadScreenSettings, ScreenState, useScreenState } from '../screen/screenState';
 
 const picture = require('../../assets/background.jpg') as number;
 // Width over height of assets/background.jpg.

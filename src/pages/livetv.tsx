@@ -15,7 +15,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
-import { useScreenState } from './screenState';
+import { useScreenState } from '../screen/screenState';
 
 export { liveTVState };
 

@@ -8,7 +8,7 @@ import { PullToRefresh } from '../widgets/pullToRefresh';
 import { columnCount, main_prayersState } from './mainprayersState';
 import { CategoryChips } from './prayerChips';
 import { showPopupWithImage } from './readingDialog';
-import { useScreenState } from './screenState';
+import { useScreenState } from '../screen/screenState';
 
 export { columnCount, main_prayersState } from './mainprayersState';
 

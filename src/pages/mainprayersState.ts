@@ -1,7 +1,7 @@
 import { stationWebSite } from '../config';
 import { appendCategories, decodePrayersFeed, type Prayers, type PrayersFeed, prayersOfCategory } from '../objects/prayers';
 import { updateLocaleBasic } from '../strings/updateLocale';
-import { FeedPageState } from './feedPageState';
+import { FeedPageState } from '../screen/feedPageState';
 
 /** Address of the prayers feed. */
 export const prayersFeedUrl = `${stationWebSite}/PrayersJson.aspx`;

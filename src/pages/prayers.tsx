@@ -7,10 +7,10 @@ import { isRightToLeft, lookupText } from '../strings/i18n';
 import { updateLocaleBasic } from '../strings/updateLocale';
 import { argb, Constants } from '../widgets/constants';
 import { Icon, type IconName } from '../widgets/icons';
-import { useHandleBack } from './backDialogs';
+import { useHandleBack } from '../screen/backDialogs';
 import { date_prayers } from './datePrayers';
 import { main_prayers } from './mainprayers';
-import { loadScreenSettings, ScreenState, useScreenState } from './screenState';
+import { loadScreenSettings, ScreenState, useScreenState } from '../screen/screenState';
 
 interface HubRoute extends Route {
   key: 'daily' | 'prayers';

@@ -7,8 +7,8 @@ import { lookupText } from '../strings/i18n';
 import { showDialog } from '../widgets/dialogHost';
 import { argb, Constants } from '../widgets/constants';
 import { Icon } from '../widgets/icons';
-import { useHandleBack } from './backDialogs';
-import { useScreenState } from './screenState';
+import { useHandleBack } from '../screen/backDialogs';
+import { useScreenState } from '../screen/screenState';
 
 export { radioTVState };
 

@@ -13,9 +13,9 @@ import { updateLocaleBasic } from '../strings/updateLocale';
 import { applyStoredTheme, argb, Constants } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
 import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
-import type { YesNo } from './backDialogs';
+import type { YesNo } from '../screen/backDialogs';
 import { homepage } from './homepage';
-import { afterNextFrame, ScreenState, useScreenState } from './screenState';
+import { afterNextFrame, ScreenState, useScreenState } from '../screen/screenState';
 
 export const UPDATE_CHECK_TIMEOUT_MS = 10_000;
 export const OPEN_APP_DELAY_MS = 5_000;

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 
 import { globals } from '../globals';
-import { ScreenState } from '../pages/screenState';
+import { ScreenState } from '../screen/screenState';
 import type { PlayerState } from '../platform/audioPlayer';
 import { urlLauncher } from '../platform/urlLauncher';
 import { chatLinkBase, radioOnAirChatNumber } from '../config';

@@ -6,7 +6,7 @@ import { updateLocaleMore } from '../../strings/updateLocale';
 import { toggleTheme } from '../../widgets/constants';
 import { showDialog } from '../../widgets/dialogHost';
 import { type LanguageOption, languageOptions, showMoreLanguageChooser } from '../languageChooser';
-import { afterNextFrame, loadScreenSettings, ScreenState, storedFontSize } from '../screenState';
+import { afterNextFrame, loadScreenSettings, ScreenState, storedFontSize } from '../../screen/screenState';
 import type { LinkRow } from './linkTable';
 import { footerText } from './linkTable';
 import { DEFAULT_SIZE, sizeFromPosition, sizeLabel } from './textSize';
