@@ -1,6 +1,24 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers, lowest first: the shared base (platform, net, objects, strings,
+// widgets, screen, the root modules) never reaches up into a feature or a
+// page; the features radio and livetv never reach into pages. ARCHITECTURE.md
+// draws the same picture.
+const base = [
+  './src/platform',
+  './src/net',
+  './src/objects',
+  './src/strings',
+  './src/widgets',
+  './src/screen',
+  './src/config.ts',
+  './src/globals.ts',
+  './src/navigation.ts',
+  './src/settingsStore.ts',
+];
+const features = ['./src/radio', './src/livetv'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,6 +30,29 @@ module.exports = defineConfig([
       '.expo/**',
       'simulator/media/**',
     ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: base,
+              from: [...features, './src/pages', './src/main.tsx'],
+              message: 'The shared base sits below the features and the pages.',
+            },
+            {
+              target: features,
+              from: ['./src/pages', './src/main.tsx'],
+              message: 'radio and livetv sit below the pages.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Node-side code reads its settings from the environment by name.
