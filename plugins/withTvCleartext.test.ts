@@ -1,5 +1,5 @@
-// The native build's plain-http opening for the TV host (plugins/withTvCleartext.js).
-const plugin = require('../../plugins/withTvCleartext') as {
+// The native build's plain-http opening for the TV host.
+const plugin = require('./withTvCleartext') as {
   tvHostOf(server: string | undefined): string;
   networkSecurityXml(host: string): string;
   debugNetworkSecurityXml(): string;

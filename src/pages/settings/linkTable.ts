@@ -16,7 +16,7 @@ import {
   youtubeChannelUrl,
   chatLinkBase,
 } from '../../config';
-import { aboutPageAddress, chatAddress, dialAddress, donationAddress, mailAddress } from './addresses';
+import { aboutPageAddress, chatAddress, dialAddress, donationAddress, mailAddress } from '../../addresses';
 
 /** One link row: title key, icon, what it shows under the title and where a tap goes. */
 export interface LinkRow {
