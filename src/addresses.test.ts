@@ -1,6 +1,14 @@
-import { aboutPageAddress, chatAddress, dialAddress, donationAddress, mailAddress } from './addresses';
+import {
+  aboutPageAddress,
+  chatAddress,
+  dialAddress,
+  donationAddress,
+  logoAddress,
+  mailAddress,
+  mountAddresses,
+} from './addresses';
 
-describe('More page addresses', () => {
+describe('station addresses', () => {
   it.each([
     ['+1 555 010 0100', 'tel:+15550100100'],
     ['+961 3 123 456', 'tel:+9613123456'],
@@ -29,5 +37,13 @@ describe('More page addresses', () => {
   it('writes mail and donation addresses', () => {
     expect(mailAddress('tv@velmora.example')).toBe('mailto:tv@velmora.example');
     expect(donationAddress('https://site.example')).toBe('https://site.example/Donation/');
+  });
+
+  it("finds the logo and each mount's stream and now-playing query on their hosts", () => {
+    expect(logoAddress('https://site.example')).toBe('https://site.example/Images/GENERAL/MainLogo.png');
+    expect(mountAddresses('https://audio.example', 'velmora2')).toEqual({
+      streamUrl: 'https://audio.example/proxy/velmora2/stream',
+      infoUrl: 'https://audio.example/rpc/velmora2/streaminfo.get',
+    });
   });
 });

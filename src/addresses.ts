@@ -1,4 +1,4 @@
-/** The addresses the More page hands to the URL launcher. */
+/** The station's addresses: what the pages hand to the URL launcher, and the hosts' paths. */
 
 /** Dialler address: the display form with its spaces removed, the plus sign kept. */
 export function dialAddress(displayNumber: string): string {
@@ -24,4 +24,17 @@ export function aboutPageAddress(webSite: string, languageName: string): string 
 /** The donation page. */
 export function donationAddress(webSite: string): string {
   return `${webSite}/Donation/`;
+}
+
+/** The station's logo picture (media notifications). */
+export function logoAddress(webSite: string): string {
+  return `${webSite}/Images/GENERAL/MainLogo.png`;
+}
+
+/** One mount on the audio host: its continuous stream and its now-playing query. */
+export function mountAddresses(streamServer: string, mount: string): { streamUrl: string; infoUrl: string } {
+  return {
+    streamUrl: `${streamServer}/proxy/${mount}/stream`,
+    infoUrl: `${streamServer}/rpc/${mount}/streaminfo.get`,
+  };
 }

@@ -1,9 +1,13 @@
+import { mountAddresses } from './addresses';
 import { radioStreamServer } from './config';
 
-/** Stream address of the live radio mount; the radio selection starts on it. */
-export const liveStreamUrl = `${radioStreamServer}/proxy/velmoralive/stream`;
+/** The live radio mount; the radio selection starts on it. */
+export const liveMount = 'velmoralive';
+const live = mountAddresses(radioStreamServer, liveMount);
+/** Stream address of the live radio mount. */
+export const liveStreamUrl = live.streamUrl;
 /** Now-playing address of the live radio mount. */
-export const liveInfoUrl = `${radioStreamServer}/rpc/velmoralive/streaminfo.get`;
+export const liveInfoUrl = live.infoUrl;
 
 /** Process-wide variables: in memory only, lost when the process ends. */
 export const globals = {

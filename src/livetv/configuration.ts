@@ -1,5 +1,6 @@
 import type { BufferOptions, VideoSourceObject } from 'expo-video';
 
+import { logoAddress } from '../addresses';
 import { stationWebSite, tvStreamServer } from '../config';
 import type { DeviceOrientation, SystemOverlay } from '../platform/orientation/types';
 
@@ -165,7 +166,7 @@ export function buildNotificationConfiguration(): NotificationConfiguration {
     showNotification: true,
     title: 'Velmora TV',
     author: 'Live',
-    imageUrl: `${stationWebSite}/Images/GENERAL/MainLogo.png`,
+    imageUrl: logoAddress(stationWebSite),
     activityName: 'MainActivity',
   };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chatAddress } from '../addresses';
 import { chatLinkBase, tvOnAirChatNumber } from '../config';
 import { KeepTvPlayingDialog } from '../livetv/KeepTvPlayingDialog';
 import { liveTVState } from '../livetv/liveTVState';
@@ -104,7 +105,7 @@ function LiveTVPage() {
           testID="livetv-contact"
           accessibilityRole="link"
           accessibilityLabel={lookupText('contactusonair')}
-          onPress={() => urlLauncher.openExternal(`${chatLinkBase}/${tvOnAirChatNumber}`)}
+          onPress={() => urlLauncher.openExternal(chatAddress(chatLinkBase, tvOnAirChatNumber))}
           style={[styles.contactTab, { backgroundColor: argb(Constants.mainred) }]}
         >
           <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>

@@ -1,5 +1,7 @@
+import { logoAddress, mountAddresses } from '../addresses';
 import type { MediaItem } from '../platform/audioPlayer';
 import { radioStreamServer, stationWebSite } from '../config';
+import { liveMount } from '../globals';
 
 export type Mount = 'velmoralive' | 'velmora1' | 'velmora2' | 'velmora3';
 
@@ -10,14 +12,10 @@ export interface Channel {
 }
 
 function channel(mount: Mount): Channel {
-  return {
-    mount,
-    streamUrl: `${radioStreamServer}/proxy/${mount}/stream`,
-    infoUrl: `${radioStreamServer}/rpc/${mount}/streaminfo.get`,
-  };
+  return { mount, ...mountAddresses(radioStreamServer, mount) };
 }
 
-export const liveChannel = channel('velmoralive');
+export const liveChannel = channel(liveMount);
 
 /** The hymn channels in the order of the hymn language dialog, with their translation keys. */
 export const hymnChannels = [
@@ -34,7 +32,7 @@ export function newMediaItem(): MediaItem {
     id: '1',
     title: 'Voice Of Velmora',
     album: 'Velmora Radio TV',
-    artUri: `${stationWebSite}/Images/GENERAL/MainLogo.png`,
+    artUri: logoAddress(stationWebSite),
     playable: true,
   };
 }

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 
+import { chatAddress } from '../addresses';
 import { globals } from '../globals';
 import { ScreenState } from '../screen/screenState';
 import type { PlayerState } from '../platform/audioPlayer';
@@ -149,6 +150,6 @@ export class radioTVState extends ScreenState {
   }
 
   openOnAirChat(): void {
-    urlLauncher.openExternal(`${chatLinkBase}/${radioOnAirChatNumber}`);
+    urlLauncher.openExternal(chatAddress(chatLinkBase, radioOnAirChatNumber));
   }
 }
