@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { newsImage, newsText, newsTitle, type NewsEntry } from '../objects/news';
-import { argb, Constants } from '../widgets/constants';
+import { argb, Constants, unselectedGrey } from '../widgets/constants';
 import { safeImageSource } from '../widgets/html';
 import { Icon } from '../widgets/icons';
 import { PullToRefresh } from '../widgets/pullToRefresh';
@@ -26,7 +26,7 @@ import { useScreenState } from '../screen/screenState';
 
 export { eventsState } from './eventsState';
 
-const CHIP_GREY = argb(0xffa8a8a8);
+const CHIP_GREY = argb(unselectedGrey);
 const CARD_GREY = argb(0xff515151);
 const CARD_HEIGHT = 200;
 const CARD_GAP = 8;

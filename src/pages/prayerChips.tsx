@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { argb, Constants } from '../widgets/constants';
+import { argb, Constants, unselectedGrey } from '../widgets/constants';
 
-const CHIP_GREY = 0xffa8a8a8;
+const CHIP_GREY = unselectedGrey;
 
 export interface CategoryChipsProps {
   names: readonly string[];

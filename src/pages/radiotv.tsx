@@ -5,7 +5,7 @@ import { Marquee } from '../radio/Marquee';
 import { radioTVState } from '../radio/radioTVState';
 import { lookupText } from '../strings/i18n';
 import { showDialog } from '../widgets/dialogHost';
-import { argb, Constants } from '../widgets/constants';
+import { argb, Constants, unselectedGrey } from '../widgets/constants';
 import { Icon } from '../widgets/icons';
 import { useHandleBack } from '../screen/backDialogs';
 import { useScreenState } from '../screen/screenState';
@@ -17,7 +17,7 @@ const mic = require('../../assets/mic.jpg') as number;
 // Width over height of assets/mic.jpg.
 const MIC_ASPECT = 600 / 300;
 const LIVE_GREY = 0xff828282;
-const HYMNS_GREY = 0xffa8a8a8;
+const HYMNS_GREY = unselectedGrey;
 
 function HymnLanguageDialog({ state, close }: { state: radioTVState; close: (result?: boolean) => void }) {
   return (

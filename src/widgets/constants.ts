@@ -10,6 +10,9 @@ export interface SharedRadioPlayer {
 const DARK = { mainColor1: 0xff171716, mainColor2: 0xff666562, lightwhite: 0xffb8b8b8 } as const;
 const LIGHT = { mainColor1: 0xffffffff, mainColor2: 0xff171716, lightwhite: 0xff171716 } as const;
 
+/** Unselected chips and channel buttons, in either theme. */
+export const unselectedGrey = 0xffa8a8a8;
+
 let fixedGrey: number | undefined;
 
 /**
