@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider, Portal } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootScreen } from './navigation';
@@ -10,6 +10,7 @@ import { isRightToLeft, registerTranslations, useLanguage } from './strings/i18n
 import { LocaleString } from './strings/LocaleString';
 import { DialogHost } from './widgets/dialogHost';
 import { paperIcon } from './widgets/icons';
+import { webDir } from './widgets/webDir';
 
 /** The task title the operating system shows. */
 export const appTitle = 'Velmora TV';
@@ -39,10 +40,8 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={appearance} settings={{ icon: paperIcon }}>
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
-          <Portal.Host>
-            <RootScreen fallback={splashscreen} />
-            <DialogHost />
-          </Portal.Host>
+          <RootScreen fallback={splashscreen} />
+          <DialogHost />
         </View>
       </PaperProvider>
     </SafeAreaProvider>
@@ -50,12 +49,6 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
-
-// react-native-web resolves start/end styles from the nearest `dir`, not from
-// the direction style, so the web root carries both.
-function webDir(rtl: boolean): object {
-  return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
-}
 
 /** Starts the user interface with `MyApp`; opens nothing and waits for nothing. */
 export function main(): void {

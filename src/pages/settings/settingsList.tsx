@@ -4,12 +4,13 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'rea
 import { isRightToLeft } from '../../strings/i18n';
 import { argb, Constants } from '../../widgets/constants';
 import { Icon } from '../../widgets/icons';
+import { webDir } from '../../widgets/webDir';
 
 /** iOS gets grouped inset sections; Android and web the Material look. */
 const cupertino = Platform.OS === 'ios';
 
 /** Lays a text out left to right whatever the page's direction (web reads `dir`). */
-export const leftToRight = (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as ViewProps;
+export const leftToRight = webDir(false);
 
 /**
  * Lays a text out in the page's direction. Web text otherwise guesses its
@@ -17,7 +18,7 @@ export const leftToRight = (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as View
  * of an Arabic page.
  */
 function pageDirection(): ViewProps {
-  return (Platform.OS === 'web' ? { dir: isRightToLeft() ? 'rtl' : 'ltr' } : {}) as ViewProps;
+  return webDir(isRightToLeft());
 }
 
 interface SectionProps {
