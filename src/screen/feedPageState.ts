@@ -1,7 +1,7 @@
 import { type FeedFetcher, fetchJson } from '../net/fetchContent';
 import { LatestRequest } from '../net/latestRequest';
 import { getStore, type SettingsStore } from '../settingsStore';
-import { loadScreenSettings, ScreenState, storedFontSize } from './screenState';
+import { defaultFontSize, loadScreenSettings, ScreenState, storedFontSize } from './screenState';
 
 /**
  * What the reading pages with a feed share: the store and reading size, the
@@ -11,7 +11,7 @@ import { loadScreenSettings, ScreenState, storedFontSize } from './screenState';
  */
 export abstract class FeedPageState extends ScreenState {
   readonly store: SettingsStore;
-  fontSize = 18;
+  fontSize = defaultFontSize;
   isLoading = true;
 
   protected readonly requests = new LatestRequest();

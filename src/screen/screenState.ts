@@ -98,7 +98,10 @@ export async function loadScreenSettings(
   state.setState();
 }
 
-/** The reading text size: the stored "fontsize", or 18. */
+/** The reading text size while nothing is stored yet. */
+export const defaultFontSize = 18;
+
+/** The reading text size: the stored "fontsize", or the default. */
 export function storedFontSize(store: SettingsStore): number {
-  return store.read('fontsize') ?? 18;
+  return store.read('fontsize') ?? defaultFontSize;
 }

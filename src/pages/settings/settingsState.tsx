@@ -6,10 +6,16 @@ import { updateLocaleMore } from '../../strings/updateLocale';
 import { toggleTheme } from '../../widgets/constants';
 import { showDialog } from '../../widgets/dialogHost';
 import { type LanguageOption, languageOptions, showMoreLanguageChooser } from '../languageChooser';
-import { afterNextFrame, loadScreenSettings, ScreenState, storedFontSize } from '../../screen/screenState';
+import {
+  afterNextFrame,
+  defaultFontSize,
+  loadScreenSettings,
+  ScreenState,
+  storedFontSize,
+} from '../../screen/screenState';
 import type { LinkRow } from './linkTable';
 import { footerText } from './linkTable';
-import { DEFAULT_SIZE, sizeFromPosition, sizeLabel } from './textSize';
+import { sizeFromPosition, sizeLabel } from './textSize';
 import { TextSizeDialog } from './textSizeDialog';
 
 /** The More page's fields and operations: preferences, links, version. */
@@ -17,7 +23,7 @@ export class settingsState extends ScreenState {
   readonly languageOptions: readonly LanguageOption[] = languageOptions;
   versionText = '';
   readonly store: SettingsStore = getStore();
-  fontSize = DEFAULT_SIZE;
+  fontSize = defaultFontSize;
   languageName = '';
 
   private closeSizeDialog: (() => void) | undefined;
@@ -66,7 +72,7 @@ export class settingsState extends ScreenState {
 
   /** Description of the text-size row: the stored size, read at each drawing. */
   fontSizeText(): string {
-    return sizeLabel(this.store.read('fontsize') ?? DEFAULT_SIZE);
+    return sizeLabel(storedFontSize(this.store));
   }
 
   /** Description of the theme row, from the stored flag. */

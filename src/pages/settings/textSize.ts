@@ -2,8 +2,6 @@
 export const SMALLEST_SIZE = 16;
 export const LARGEST_SIZE = 45;
 export const SLIDER_STEPS = 40;
-/** The size shown when nothing is stored yet. */
-export const DEFAULT_SIZE = 18;
 
 const SPAN = LARGEST_SIZE - SMALLEST_SIZE;
 
