@@ -1,6 +1,7 @@
 /**
  * Runs the station simulator until SIGINT or SIGTERM.
- * Ports: SIM_WEB_PORT, SIM_AUDIO_PORT, SIM_TV_PORT (8701, 8702, 8703); host: SIM_HOST (127.0.0.1).
+ * Ports: PORT_BASE + 1, + 2, + 3 (8701, 8702, 8703), or SIM_WEB_PORT, SIM_AUDIO_PORT,
+ * SIM_TV_PORT each alone; host: SIM_HOST (127.0.0.1).
  */
 import { startSimulator } from './server';
 

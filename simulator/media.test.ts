@@ -1,5 +1,5 @@
 import { liveSegment, loadMedia, MOUNTS, parseMp3Clip, readMp3Frame } from './media';
-import { encodeText } from './server';
+import { encodeText } from './encoding';
 
 /** One MPEG-1 Layer III frame, 64 kbit/s, 44.1 kHz, no padding: 208 bytes. */
 function frame(fill: number, text = ''): Buffer {
