@@ -225,10 +225,6 @@ export class TvPlayerController {
     this.viewListeners.clear();
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   // ----- what our control bar redraws from -----
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,6 +1,5 @@
 import { createExpoAudioPlatform, statusProcessingState } from './expoAudioPlatform';
 import { provideDefaultAudioPlatform } from './platformInterface';
-import type { AudioPlayerModule } from './types';
 
 export * from './AudioPlayer';
 export { currentNativePlayer, unrequestedPlayingChanges } from './expoAudioPlatform';
@@ -18,5 +17,3 @@ function createDefaultAudioPlatform() {
 }
 
 provideDefaultAudioPlatform(createDefaultAudioPlatform);
-
-export const audioPlayerModule = { createDefaultAudioPlatform } satisfies AudioPlayerModule;

@@ -2,7 +2,7 @@ import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 
 import { createExpoAudioPlatform } from './expoAudioPlatform';
 import { provideDefaultAudioPlatform } from './platformInterface';
-import type { AudioPlayerModule, ProcessingState } from './types';
+import type { ProcessingState } from './types';
 
 export * from './AudioPlayer';
 export { currentNativePlayer, unrequestedPlayingChanges } from './expoAudioPlatform';
@@ -58,5 +58,3 @@ function createDefaultAudioPlatform() {
 }
 
 provideDefaultAudioPlatform(createDefaultAudioPlatform);
-
-export const audioPlayerModule = { createDefaultAudioPlatform } satisfies AudioPlayerModule;

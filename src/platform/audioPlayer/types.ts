@@ -124,9 +124,3 @@ export class NotImplementedError extends Error {
     this.name = 'NotImplementedError';
   }
 }
-
-/** What each platform's module exports. */
-export interface AudioPlayerModule {
-  /** The platform implementation on the native player (expo-audio). */
-  createDefaultAudioPlatform(): AudioPlatform;
-}
