@@ -6,7 +6,7 @@ import { pressBackForTests } from '../platform/backKey';
 import { getStore, resetStoreForTests } from '../settingsStore';
 import { applyLanguage, registerTranslations } from '../strings/i18n';
 import { LocaleString } from '../strings/LocaleString';
-import { closeAllDialogs, DialogHost, openDialogCount } from '../widgets/dialogHost';
+import { DialogHost, resetDialogsForTests } from '../widgets/dialogHost';
 import { handleBack, useHandleBack } from './backDialogs';
 
 jest.mock('../platform/appExit', () => ({
@@ -28,9 +28,13 @@ beforeEach(async () => {
   moveToBackground.mockClear();
 });
 afterEach(() => {
-  act(() => closeAllDialogs());
+  act(() => resetDialogsForTests());
   globals.radioPlaying = false;
 });
+
+/** Dialogs drawn by a host: each lies above its own barrier. */
+const openDialogs = (host: Pick<typeof screen, 'queryAllByLabelText'> = screen) =>
+  host.queryAllByLabelText('dismiss', { includeHiddenElements: true }).length;
 
 /** Presses the back key's flow and answers its dialog with `tap` (a test id, or the barrier). */
 async function backThen(tap: 'dialog-yes' | 'dialog-no' | 'outside') {
@@ -44,7 +48,7 @@ async function backThen(tap: 'dialog-yes' | 'dialog-no' | 'outside') {
     if (tap === 'outside') fireEvent.press(screen.getByLabelText('dismiss', { includeHiddenElements: true }));
     else fireEvent.press(screen.getByTestId(tap));
   });
-  return { title, allowPop, dialogsLeft: openDialogCount() };
+  return { title, allowPop, dialogsLeft: openDialogs() };
 }
 
 describe('handleBack', () => {
@@ -86,22 +90,22 @@ function Page() {
 
 describe('useHandleBack', () => {
   it('routes the back key to the flow while the page exists; a second press closes the dialog', async () => {
-    render(<DialogHost />);
+    const host = render(<DialogHost />);
     const page = render(<Page />);
     await act(async () => {
       expect(pressBackForTests()).toBe(true);
     });
-    expect(openDialogCount()).toBe(1);
+    expect(openDialogs(host)).toBe(1);
     await act(async () => {
       pressBackForTests();
     });
-    expect(openDialogCount()).toBe(0);
+    expect(openDialogs(host)).toBe(0);
     expect(exitApp).not.toHaveBeenCalled();
 
     page.unmount();
     await act(async () => {
       expect(pressBackForTests()).toBe(false);
     });
-    expect(openDialogCount()).toBe(0);
+    expect(openDialogs(host)).toBe(0);
   });
 });

@@ -58,13 +58,9 @@ export function showDialog<T = unknown>(
   });
 }
 
-/** Closes every open dialog without a result (a page being torn down, tests). */
-export function closeAllDialogs(): void {
+/** Tests only: closes every open dialog without a result. */
+export function resetDialogsForTests(): void {
   for (const dialog of [...dialogs]) dialog.close(undefined);
-}
-
-export function openDialogCount(): number {
-  return dialogs.length;
 }
 
 function subscribe(listener: () => void): () => void {

@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { chatLinkBase, developerCredit, phoneNumber, productionEmail, stationWebSite, whatsAppNumber } from '../../config';
 import { globals } from '../../globals';
@@ -8,7 +8,7 @@ import { resetStoreForTests, type SettingsStore } from '../../settingsStore';
 import { applyLanguage, currentLanguage, registerTranslations, resetLanguageForTests } from '../../strings/i18n';
 import { LocaleString } from '../../strings/LocaleString';
 import { Constants, resetPaletteForTests } from '../../widgets/constants';
-import { closeAllDialogs, DialogHost, openDialogCount } from '../../widgets/dialogHost';
+import { DialogHost, resetDialogsForTests } from '../../widgets/dialogHost';
 import { linkSections } from './linkTable';
 import { settingsState } from './settingsState';
 import { TextSizeDialog } from './textSizeDialog';
@@ -45,7 +45,7 @@ beforeEach(() => {
   resetPaletteForTests();
   opened.mockClear();
 });
-afterEach(() => closeAllDialogs());
+afterEach(() => act(() => resetDialogsForTests()));
 
 describe('settingsState start-up', () => {
   it.each([
@@ -119,12 +119,18 @@ describe('text size', () => {
     const { page } = await startedPage();
     const redraws = jest.fn();
     page.subscribe(redraws);
-    const done = page.openTextSizeDialog();
-    expect(openDialogCount()).toBe(1);
+    render(<DialogHost />);
+    let done: Promise<void> | undefined;
+    await act(async () => {
+      done = page.openTextSizeDialog();
+    });
+    expect(screen.getByTestId('text-size-dialog')).toBeTruthy();
     page.setSliderPosition(40);
     expect(redraws).not.toHaveBeenCalled();
-    closeAllDialogs();
-    await done;
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('dismiss', { includeHiddenElements: true }));
+      await done;
+    });
     expect(redraws).toHaveBeenCalledTimes(1);
     expect(page.fontSizeText()).toBe('45 pt');
   });
@@ -139,7 +145,7 @@ describe('text size', () => {
     expect(screen.getByTestId('text-size-dialog')).toBeTruthy();
     act(() => page.dispose());
     await done;
-    expect(openDialogCount()).toBe(0);
+    expect(screen.queryByTestId('text-size-dialog')).toBeNull();
   });
 });
 
