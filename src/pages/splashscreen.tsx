@@ -10,12 +10,12 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { getStore } from '../settingsStore';
 import { lookupText } from '../strings/i18n';
 import { updateLocaleBasic } from '../strings/updateLocale';
-import { applyStoredTheme, argb, Constants } from '../widgets/constants';
+import { argb, Constants } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
 import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
 import type { YesNo } from '../screen/backDialogs';
 import { homepage } from './homepage';
-import { afterNextFrame, ScreenState, useScreenState } from '../screen/screenState';
+import { loadScreenSettings, ScreenState, useScreenState } from '../screen/screenState';
 
 export const UPDATE_CHECK_TIMEOUT_MS = 10_000;
 export const OPEN_APP_DELAY_MS = 5_000;
@@ -97,14 +97,8 @@ export class splashscreenState extends ScreenState {
     void this.checkUpdate();
   }
 
-  async loadSettings(): Promise<void> {
-    await this.store.open();
-    if (!this.mounted) return;
-    applyStoredTheme(this.store);
-    afterNextFrame(() => {
-      if (this.mounted) this.updateLocale();
-    });
-    this.setState();
+  loadSettings(): Promise<void> {
+    return loadScreenSettings(this, { applyTheme: true, updateLocale: () => this.updateLocale() });
   }
 
   updateLocale(): void {

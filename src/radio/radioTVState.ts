@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 
 import { chatAddress } from '../addresses';
 import { globals } from '../globals';
-import { ScreenState } from '../screen/screenState';
+import { loadScreenSettings, ScreenState } from '../screen/screenState';
 import type { PlayerState } from '../platform/audioPlayer';
 import { urlLauncher } from '../platform/urlLauncher';
 import { chatLinkBase, radioOnAirChatNumber } from '../config';
@@ -58,11 +58,8 @@ export class radioTVState extends ScreenState {
     super.dispose();
   }
 
-  async loadSettings(): Promise<void> {
-    await this.store.open();
-    if (!this.mounted) return;
-    restoreRadioMode();
-    this.setState();
+  loadSettings(): Promise<void> {
+    return loadScreenSettings(this, { readKeys: restoreRadioMode });
   }
 
   updateLocale(): void {
