@@ -10,7 +10,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { localPorts, type Ports } from '../scripts/ports';
+import { HOST, localPorts, type Ports } from '../scripts/ports';
 import { audioRoutes } from './audioHost';
 import { control, type Controls, controls } from './control';
 import { loadMedia } from './media';
@@ -114,7 +114,7 @@ function handler(hub: Hub, hostName: HostName, route: Route) {
 }
 
 export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simulator> {
-  const host = opts.host ?? process.env.SIM_HOST ?? '127.0.0.1';
+  const host = opts.host ?? process.env.SIM_HOST ?? HOST;
   const state = freshState();
   const hub: Hub = { state, api: controls(state), closing: false };
   let webUrl = '';
