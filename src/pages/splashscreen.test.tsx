@@ -138,26 +138,26 @@ describe('checkUpdate', () => {
       expect(h.services.openStore).not.toHaveBeenCalled();
     });
 
-    it.each([
-      ['android', 'https://play.google.com/store/apps/details?id=com.velmoratv'],
-      ['ios', 'https://apps.apple.com/app/velmora-tv/id0000000000'],
-      ['web', undefined],
-    ])('"yes" on %s opens its store listing and leaves the splash on view', async (os, listing) => {
-      const h = harness({ fetchLatestBuild: async () => '58', answer: 'yes', os });
+    const ANDROID = 'https://play.google.com/store/apps/details?id=com.velmoratv';
+    const IOS = 'https://apps.apple.com/app/velmora-tv/id0000000000';
+    // Where there is no store (web) every way out of the question opens the shell.
+    it.each<[string, YesNo | undefined, string | undefined, boolean]>([
+      ['android', 'yes', ANDROID, false],
+      ['ios', 'yes', IOS, false],
+      ['android', undefined, undefined, false],
+      ['ios', undefined, undefined, false],
+      ['web', 'yes', undefined, true],
+      ['web', undefined, undefined, true],
+      ['web', 'no', undefined, true],
+    ])('on %s, answer %s: store listing %s, home shell opened: %s', async (os, answer, listing, home) => {
+      const h = harness({ fetchLatestBuild: async () => '58', answer, os });
       await h.state.checkUpdate();
       await Promise.resolve();
+      // At once, without the splash's 5 s wait.
+      expect(h.services.openHome).toHaveBeenCalledTimes(home ? 1 : 0);
       jest.advanceTimersByTime(60_000);
       expect(h.services.openStore.mock.calls).toEqual(listing ? [[listing]] : []);
-      expect(h.services.openHome).not.toHaveBeenCalled();
-    });
-
-    it('dismissed with the back key: the splash stays with nothing pending', async () => {
-      const h = harness({ fetchLatestBuild: async () => '58', answer: undefined });
-      await h.state.checkUpdate();
-      await Promise.resolve();
-      jest.advanceTimersByTime(60_000);
-      expect(h.services.openHome).not.toHaveBeenCalled();
-      expect(h.services.openStore).not.toHaveBeenCalled();
+      expect(h.services.openHome).toHaveBeenCalledTimes(home ? 1 : 0);
     });
   });
 

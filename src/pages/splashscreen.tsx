@@ -189,7 +189,10 @@ export class splashscreenState extends ScreenState {
 
   private async offerUpdate(): Promise<void> {
     const answer = await this.services.showUpdateDialog();
-    if (answer === 'yes') {
+    if (this.storePlatform === undefined) {
+      // No store to go to (web): any way out of the question opens the shell.
+      this.goHome();
+    } else if (answer === 'yes') {
       // The splash stays on view; a listing that cannot open changes nothing.
       if (this.storePlatform === 'android') this.services.openStore(androidStoreListing);
       else if (this.storePlatform === 'ios') this.services.openStore(iosStoreListing);
