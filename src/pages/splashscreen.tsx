@@ -265,15 +265,15 @@ function SplashScreen() {
         resizeMode="contain"
         style={[styles.logo, { opacity: state.animation }]}
       />
-      <Snackbar
-        visible={state.snackMessage !== undefined}
-        onDismiss={() => state.dismissSnack()}
-        style={styles.snack}
-      >
-        <View style={styles.snackBox}>
-          <Text style={[styles.snackText, { color: argb(Constants.lightwhite) }]}>{state.snackMessage}</Text>
-        </View>
-      </Snackbar>
+      {/* Mounted only with a message: a hidden snack bar still runs its native-driver
+          fade, which on web logs a console warning on every start. */}
+      {state.snackMessage !== undefined ? (
+        <Snackbar visible onDismiss={() => state.dismissSnack()} style={styles.snack}>
+          <View style={styles.snackBox}>
+            <Text style={[styles.snackText, { color: argb(Constants.lightwhite) }]}>{state.snackMessage}</Text>
+          </View>
+        </Snackbar>
+      ) : null}
     </View>
   );
 }
