@@ -1,5 +1,10 @@
-import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+import { chromium, type Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { HOST, localPorts } from '../scripts/ports';
 import { expect, sim, simWebUrl, storedSetting, test } from './fixtures';
 import { openTab, passSplash, startApp } from './nav';
@@ -227,6 +232,29 @@ test.describe('an installable web app', () => {
     // Opened from its start address, the installed app starts on the splash screen.
     await page.goto(manifest.start_url);
     await expect(page.getByTestId('splashscreen')).toBeVisible();
+  });
+
+  test('Chromium finds the app installable', async ({ baseURL }) => {
+    // Installing is offered only outside incognito, so this needs a profile of its own.
+    const profile = mkdtempSync(join(tmpdir(), 'velmora-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS],
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(baseURL!);
+      await expect(page.getByTestId('splashscreen')).toBeVisible();
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const { url, errors } = await cdp.send('Page.getAppManifest');
+      expect(errors).toEqual([]);
+      expect(new URL(url).pathname).toBe('/manifest.json');
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test('a normal load prints no console warning or error', async ({ page }) => {
