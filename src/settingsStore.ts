@@ -73,24 +73,23 @@ export class SettingsStore {
   write<K extends SettingKey>(key: K, value: SettingValues[K]): void {
     this.values[key] = value;
     this.written.add(key);
-    this.persist(key);
+    this.persist([key, JSON.stringify(value)]);
   }
 
-  private persist(first: SettingKey | undefined): void {
+  private persist(first: readonly [SettingKey, string] | undefined): void {
     this.pending = this.pending.then(() => this.save(first));
   }
 
   /** Saves `first`, then, once storage has taken it, whatever earlier failures left unsaved. */
-  private async save(first: SettingKey | undefined): Promise<void> {
-    if (first !== undefined && !(await this.saveOne(first))) return;
+  private async save(first: readonly [SettingKey, string] | undefined): Promise<void> {
+    if (first !== undefined && !(await this.saveOne(...first))) return;
     for (const key of [...this.unsaved]) {
-      if (!(await this.saveOne(key))) return;
+      // The value in memory now: newer than the write that failed.
+      if (!(await this.saveOne(key, JSON.stringify(this.values[key])))) return;
     }
   }
 
-  private async saveOne(key: SettingKey): Promise<boolean> {
-    // The value in memory now, which may be newer than the write that queued this.
-    const raw = JSON.stringify(this.values[key]);
+  private async saveOne(key: SettingKey, raw: string): Promise<boolean> {
     try {
       await this.backend.setItem(key, raw);
       this.unsaved.delete(key);
