@@ -141,22 +141,23 @@ describe('checkUpdate', () => {
     const ANDROID = 'https://play.google.com/store/apps/details?id=com.velmoratv';
     const IOS = 'https://apps.apple.com/app/velmora-tv/id0000000000';
     // Where there is no store (web) every way out of the question opens the shell.
-    it.each<[string, YesNo | undefined, string | undefined, boolean]>([
+    it.each<[string, YesNo | 'the back key', string, boolean]>([
       ['android', 'yes', ANDROID, false],
       ['ios', 'yes', IOS, false],
-      ['android', undefined, undefined, false],
-      ['ios', undefined, undefined, false],
-      ['web', 'yes', undefined, true],
-      ['web', undefined, undefined, true],
-      ['web', 'no', undefined, true],
-    ])('on %s, answer %s: store listing %s, home shell opened: %s', async (os, answer, listing, home) => {
+      ['android', 'the back key', 'none', false],
+      ['ios', 'the back key', 'none', false],
+      ['web', 'yes', 'none', true],
+      ['web', 'the back key', 'none', true],
+      ['web', 'no', 'none', true],
+    ])('on %s, %s: store listing %s, home shell opened: %s', async (os, closedBy, listing, home) => {
+      const answer = closedBy === 'the back key' ? undefined : closedBy;
       const h = harness({ fetchLatestBuild: async () => '58', answer, os });
       await h.state.checkUpdate();
       await Promise.resolve();
       // At once, without the splash's 5 s wait.
       expect(h.services.openHome).toHaveBeenCalledTimes(home ? 1 : 0);
       jest.advanceTimersByTime(60_000);
-      expect(h.services.openStore.mock.calls).toEqual(listing ? [[listing]] : []);
+      expect(h.services.openStore.mock.calls).toEqual(listing === 'none' ? [] : [[listing]]);
       expect(h.services.openHome).toHaveBeenCalledTimes(home ? 1 : 0);
     });
   });
