@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { HOST, localPorts } from './ports';
 
 const ROOT = resolve(__dirname, '..');
-const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
 
 /** The EXPO_PUBLIC_* values a build bakes in: the caller's own, else the local simulator. */
 export function buildEnv(): Record<string, string> {

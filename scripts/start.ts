@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+
 import { startSimulator } from '../simulator/server';
 import { ensureWebBuild } from './buildWeb';
 import { HOST, localPorts } from './ports';
@@ -6,6 +8,7 @@ import { serveWebApp } from './webServer';
 /** Builds the web app when needed, serves it beside the station simulator. */
 async function start(): Promise<void> {
   const ports = localPorts();
+  console.log('Preparing the web app (a first build takes about 20 s; later starts reuse it) ...');
   const dir = ensureWebBuild();
   const sim = await startSimulator({
     host: HOST,
@@ -15,7 +18,10 @@ async function start(): Promise<void> {
   });
   const app = await serveWebApp(dir, ports.app, HOST);
   console.log(`Station simulator: ${sim.webUrl} (web), ${sim.audioUrl} (audio), ${sim.tvUrl} (TV)`);
-  console.log(`Velmora TV & Radio: http://${HOST}:${ports.app}`);
+  // The port really bound: APP_PORT=0 lets the system pick one.
+  const { port } = app.address() as AddressInfo;
+  console.log(`Velmora TV & Radio: http://${HOST}:${port}`);
+  console.log('Press Ctrl-C to stop the app and the simulator.');
 
   const stop = () => {
     app.close();

@@ -1,15 +1,18 @@
 /**
  * Runs the station simulator until SIGINT or SIGTERM.
- * Ports: PORT_BASE + 1, + 2, + 3 (8701, 8702, 8703), or SIM_WEB_PORT, SIM_AUDIO_PORT,
- * SIM_TV_PORT each alone; host: SIM_HOST (127.0.0.1).
+ * Ports: as `npm start` gives them (PORT_BASE + 1 to + 3, default 8701 to 8703;
+ * SIM_WEB_PORT, SIM_AUDIO_PORT, SIM_TV_PORT one each); host: SIM_HOST (127.0.0.1).
  */
+import { localPorts } from '../scripts/ports';
 import { startSimulator } from './server';
 
 async function main(): Promise<void> {
-  const sim = await startSimulator();
+  const ports = localPorts();
+  const sim = await startSimulator({ webPort: ports.web, audioPort: ports.audio, tvPort: ports.tv });
   console.log(`station web server  ${sim.webUrl}`);
   console.log(`audio stream host   ${sim.audioUrl}`);
   console.log(`TV HLS server       ${sim.tvUrl}`);
+  console.log('Press Ctrl-C to stop.');
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

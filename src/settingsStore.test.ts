@@ -82,4 +82,71 @@ describe('SettingsStore', () => {
     expect(log).toHaveBeenCalledTimes(2);
     log.mockRestore();
   });
+
+  describe('after storage refused writes (full, say)', () => {
+    /** A backend that refuses every write until `recover` is called. */
+    function fullBackend() {
+      const { backend, release } = memoryBackend();
+      release();
+      let full = true;
+      const attempts: string[] = [];
+      const store = new SettingsStore({
+        multiGet: backend.multiGet,
+        setItem: async (key, value) => {
+          attempts.push(key);
+          if (full) throw new Error('QuotaExceededError');
+          await backend.setItem(key, value);
+        },
+      });
+      return { store, data: backend.data, attempts, recover: () => (full = false) };
+    }
+
+    beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['the next write that storage takes', (store: SettingsStore) => store.write('fontsize', 20)],
+      ['the next screen start (open)', (store: SettingsStore) => void store.open()],
+    ])('saves every refused value at %s, as it is in memory now', async (_when, next) => {
+      const { store, data, recover } = fullBackend();
+      await store.open();
+      store.write('lang', 'ar_AR');
+      store.write('darkmode', true);
+      store.write('lang', 'en_US');
+      await store.flush();
+      expect(data.size).toBe(0);
+
+      recover();
+      next(store);
+      await store.flush();
+      expect(data.get('lang')).toBe('"en_US"');
+      expect(data.get('darkmode')).toBe('true');
+      expect(store.read('lang')).toBe('en_US');
+    });
+
+    it('while storage stays full, a retry stops at its first refusal and nothing is lost from memory', async () => {
+      const { store, data, attempts, recover } = fullBackend();
+      await store.open();
+      store.write('lang', 'ar_AR');
+      store.write('darkmode', false);
+      await store.flush();
+      attempts.length = 0;
+      await store.open();
+      await store.flush();
+      expect(attempts).toHaveLength(1);
+      expect(store.read('lang')).toBe('ar_AR');
+      expect(store.read('darkmode')).toBe(false);
+
+      // Saved once, a value is not written again by later retries.
+      recover();
+      await store.open();
+      await store.flush();
+      attempts.length = 0;
+      await store.open();
+      store.write('fontsize', 22);
+      await store.flush();
+      expect(attempts).toEqual(['fontsize']);
+      expect([...data.keys()].sort()).toEqual(['darkmode', 'fontsize', 'lang']);
+    });
+  });
 });

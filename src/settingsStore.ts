@@ -41,7 +41,10 @@ function decode<K extends SettingKey>(key: K, raw: string | null): SettingValues
 /**
  * The one key-value store of the process. `open` loads once; until it has
  * finished every read answers absent. Writes are seen by every reader at once
- * and persisted in the background, in the order they were made.
+ * and persisted in the background, in the order they were made. A value that
+ * storage refused (full, say) is saved again after the next write it takes
+ * and at every later `open` (each screen's start), always as it is now in
+ * memory, so the store ends up holding every choice once storage works.
  */
 export class SettingsStore {
   private values: Partial<SettingValues> = {};
@@ -49,6 +52,7 @@ export class SettingsStore {
   private loaded = false;
   private pending: Promise<void> = Promise.resolve();
   private readonly written = new Set<SettingKey>();
+  private readonly unsaved = new Set<SettingKey>();
 
   constructor(private readonly backend: KeyValueBackend = AsyncStorage) {}
 
@@ -57,6 +61,7 @@ export class SettingsStore {
   }
 
   open(): Promise<void> {
+    if (this.loaded && this.unsaved.size > 0) this.persist(undefined);
     this.opening ??= this.load();
     return this.opening;
   }
@@ -68,10 +73,32 @@ export class SettingsStore {
   write<K extends SettingKey>(key: K, value: SettingValues[K]): void {
     this.values[key] = value;
     this.written.add(key);
-    const raw = JSON.stringify(value);
-    this.pending = this.pending
-      .then(() => this.backend.setItem(key, raw))
-      .catch((error: unknown) => console.log(`Settings: could not save "${key}": ${String(error)}`));
+    this.persist([key, JSON.stringify(value)]);
+  }
+
+  private persist(first: readonly [SettingKey, string] | undefined): void {
+    this.pending = this.pending.then(() => this.save(first));
+  }
+
+  /** Saves `first`, then, once storage has taken it, whatever earlier failures left unsaved. */
+  private async save(first: readonly [SettingKey, string] | undefined): Promise<void> {
+    if (first !== undefined && !(await this.saveOne(...first))) return;
+    for (const key of [...this.unsaved]) {
+      // The value in memory now: newer than the write that failed.
+      if (!(await this.saveOne(key, JSON.stringify(this.values[key])))) return;
+    }
+  }
+
+  private async saveOne(key: SettingKey, raw: string): Promise<boolean> {
+    try {
+      await this.backend.setItem(key, raw);
+      this.unsaved.delete(key);
+      return true;
+    } catch (error) {
+      this.unsaved.add(key);
+      console.log(`Settings: could not save "${key}": ${String(error)}`);
+      return false;
+    }
   }
 
   /** Resolves once every write made so far has reached the backend. */

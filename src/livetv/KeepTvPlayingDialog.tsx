@@ -6,7 +6,7 @@ import { argb, Constants } from '../widgets/constants';
 
 /**
  * The live TV page's back-key question. "yes" and "no" run the page's
- * answers; only "yes" closes the dialog itself.
+ * answers, which close the dialog.
  */
 export function KeepTvPlayingDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
   const answer = { color: argb(Constants.mainColor2) };

@@ -8,7 +8,6 @@ import { liveTVState } from '../livetv/liveTVState';
 import { playerServices } from '../livetv/playerServices';
 import { TvIcon } from '../livetv/tvIcons';
 import { TvPlayerView } from '../livetv/TvPlayerView';
-import { appExit } from '../platform/appExit';
 import { backKey } from '../platform/backKey';
 import { appLifecycle } from '../platform/lifecycle';
 import { screenOrientation } from '../platform/orientation';
@@ -16,11 +15,16 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
+import { leaveApplication } from '../screen/backDialogs';
 import { useScreenState } from '../screen/screenState';
 
 export { liveTVState };
 
-/** The back key asks whether the TV goes on outside the page; the page is never left by it. */
+/**
+ * The back key asks whether the TV goes on outside the page; the page is never
+ * left by it. Either answer closes the question (where "no" cannot end the
+ * app, on iOS or on a web tab with nothing before the app, the page stays).
+ */
 function askKeepTvPlaying(state: liveTVState): void {
   void showDialog<void>(
     (close) => (
@@ -29,7 +33,12 @@ function askKeepTvPlaying(state: liveTVState): void {
           void state.requestPictureInPicture();
           close();
         }}
-        onNo={() => appExit.exitApp()}
+        onNo={() => {
+          close();
+          leaveApplication(() => {
+            if (state.hasPlayer) state.tvPlayerController.pause();
+          });
+        }}
       />
     ),
     { label: lookupText('keeptvplaying') },

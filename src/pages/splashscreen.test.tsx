@@ -138,26 +138,27 @@ describe('checkUpdate', () => {
       expect(h.services.openStore).not.toHaveBeenCalled();
     });
 
-    it.each([
-      ['android', 'https://play.google.com/store/apps/details?id=com.velmoratv'],
-      ['ios', 'https://apps.apple.com/app/velmora-tv/id0000000000'],
-      ['web', undefined],
-    ])('"yes" on %s opens its store listing and leaves the splash on view', async (os, listing) => {
-      const h = harness({ fetchLatestBuild: async () => '58', answer: 'yes', os });
+    const ANDROID = 'https://play.google.com/store/apps/details?id=com.velmoratv';
+    const IOS = 'https://apps.apple.com/app/velmora-tv/id0000000000';
+    // Where there is no store (web) every way out of the question opens the shell.
+    it.each<[string, YesNo | 'the back key', string, boolean]>([
+      ['android', 'yes', ANDROID, false],
+      ['ios', 'yes', IOS, false],
+      ['android', 'the back key', 'none', false],
+      ['ios', 'the back key', 'none', false],
+      ['web', 'yes', 'none', true],
+      ['web', 'the back key', 'none', true],
+      ['web', 'no', 'none', true],
+    ])('on %s, %s: store listing %s, home shell opened: %s', async (os, closedBy, listing, home) => {
+      const answer = closedBy === 'the back key' ? undefined : closedBy;
+      const h = harness({ fetchLatestBuild: async () => '58', answer, os });
       await h.state.checkUpdate();
       await Promise.resolve();
+      // At once, without the splash's 5 s wait.
+      expect(h.services.openHome).toHaveBeenCalledTimes(home ? 1 : 0);
       jest.advanceTimersByTime(60_000);
-      expect(h.services.openStore.mock.calls).toEqual(listing ? [[listing]] : []);
-      expect(h.services.openHome).not.toHaveBeenCalled();
-    });
-
-    it('dismissed with the back key: the splash stays with nothing pending', async () => {
-      const h = harness({ fetchLatestBuild: async () => '58', answer: undefined });
-      await h.state.checkUpdate();
-      await Promise.resolve();
-      jest.advanceTimersByTime(60_000);
-      expect(h.services.openHome).not.toHaveBeenCalled();
-      expect(h.services.openStore).not.toHaveBeenCalled();
+      expect(h.services.openStore.mock.calls).toEqual(listing === 'none' ? [] : [[listing]]);
+      expect(h.services.openHome).toHaveBeenCalledTimes(home ? 1 : 0);
     });
   });
 

@@ -183,7 +183,10 @@ export class splashscreenState extends ScreenState {
 
   private async offerUpdate(): Promise<void> {
     const answer = await this.services.showUpdateDialog();
-    if (answer === 'yes') {
+    if (this.storePlatform === undefined) {
+      // No store to go to (web): any way out of the question opens the shell.
+      this.goHome();
+    } else if (answer === 'yes') {
       // The splash stays on view; a listing that cannot open changes nothing.
       if (this.storePlatform === 'android') this.services.openStore(androidStoreListing);
       else if (this.storePlatform === 'ios') this.services.openStore(iosStoreListing);
@@ -256,15 +259,15 @@ function SplashScreen() {
         resizeMode="contain"
         style={[styles.logo, { opacity: state.animation }]}
       />
-      <Snackbar
-        visible={state.snackMessage !== undefined}
-        onDismiss={() => state.dismissSnack()}
-        style={styles.snack}
-      >
-        <View style={styles.snackBox}>
-          <Text style={[styles.snackText, { color: argb(Constants.lightwhite) }]}>{state.snackMessage}</Text>
-        </View>
-      </Snackbar>
+      {/* Mounted only with a message: a hidden snack bar still runs its native-driver
+          fade, which on web logs a console warning on every start. */}
+      {state.snackMessage !== undefined ? (
+        <Snackbar visible onDismiss={() => state.dismissSnack()} style={styles.snack}>
+          <View style={styles.snackBox}>
+            <Text style={[styles.snackText, { color: argb(Constants.lightwhite) }]}>{state.snackMessage}</Text>
+          </View>
+        </Snackbar>
+      ) : null}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { pressBackForTests } from '../platform/backKey';
 import { getStore, resetStoreForTests } from '../settingsStore';
 import { applyLanguage, registerTranslations } from '../strings/i18n';
 import { LocaleString } from '../strings/LocaleString';
+import { Constants } from '../widgets/constants';
 import { DialogHost, resetDialogsForTests } from '../widgets/dialogHost';
 import { handleBack, useHandleBack } from './backDialogs';
 
@@ -75,6 +76,22 @@ describe('handleBack', () => {
       expect(getStore().read('radioplaying')).toBe(stored);
     },
   );
+
+  it('hands the exit a stop for the radio, and touches the player only when that runs', async () => {
+    const player = { play: jest.fn(() => Promise.resolve()), pause: jest.fn(() => Promise.resolve()) };
+    Constants.playerr = player;
+    try {
+      globals.radioPlaying = true;
+      await backThen('dialog-no');
+      expect(player.pause).not.toHaveBeenCalled();
+      const stopPlayback = exitApp.mock.calls[0]?.[0] as () => void;
+      stopPlayback();
+      expect(player.pause).toHaveBeenCalledTimes(1);
+      expect(globals.radioPlaying).toBe(false);
+    } finally {
+      Constants.playerr = null;
+    }
+  });
 
   it('shows its texts in the current language', async () => {
     applyLanguage('ar_AR');

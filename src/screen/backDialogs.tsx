@@ -54,6 +54,23 @@ export function KeepRadioDialog({ close }: { close: (answer: YesNo) => void }) {
   return <ConfirmDialog title={lookupText('keepRadioplaying')} close={close} />;
 }
 
+/** The radio stops where leaving does not end the process (web). */
+function stopRadio(): void {
+  globals.radioPlaying = false;
+  Constants.playerr?.pause().catch((error: unknown) => console.log(`Radio pause: ${String(error)}`));
+}
+
+/**
+ * Ends the application from a question's answer. Where the app is left rather
+ * than ended (web), the radio and `stopTv` stop first.
+ */
+export function leaveApplication(stopTv?: () => void): void {
+  appExit.exitApp(() => {
+    stopTv?.();
+    stopRadio();
+  });
+}
+
 /**
  * The shared back-key flow of the landing, prayers, news, More and radio pages.
  * Resolves with `allowPop`: true only when the user chose to end the
@@ -74,7 +91,7 @@ export async function handleBack(): Promise<boolean> {
     } else if (answer === 'no') {
       store.write('radioplaying', false);
       allowPop = true;
-      appExit.exitApp();
+      leaveApplication();
     }
   } else {
     const answer = await showDialog<YesNo>((close) => <ExitDialog close={close} />, {
@@ -82,7 +99,7 @@ export async function handleBack(): Promise<boolean> {
     });
     if (answer === 'yes') {
       allowPop = true;
-      appExit.exitApp();
+      leaveApplication();
     }
   }
   return allowPop;

@@ -66,3 +66,25 @@ describe('appExit on iOS', () => {
     expect(backHandlerExit).not.toHaveBeenCalled();
   });
 });
+
+describe('appExit on web', () => {
+  function loadWeb(canLeave: boolean) {
+    jest.resetModules();
+    const calls: string[] = [];
+    jest.doMock('../backKey/index.web', () => ({
+      canLeaveApp: () => canLeave,
+      leaveApp: () => calls.push('leave'),
+    }));
+    const { appExit } = require('./index.web') as { appExit: AppExit };
+    return { appExit, calls };
+  }
+
+  it.each([
+    [true, ['stop', 'leave']],
+    [false, []],
+  ])('with a page before the app %s: %j', (canLeave, expected) => {
+    const { appExit, calls } = loadWeb(canLeave);
+    appExit.exitApp(() => calls.push('stop'));
+    expect(calls).toEqual(expected);
+  });
+});

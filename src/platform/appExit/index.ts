@@ -13,7 +13,8 @@ interface AppTaskModule {
 const appTask = Platform.OS === 'android' ? requireOptionalNativeModule<AppTaskModule>('VelmoraAppTask') : null;
 
 export const appExit = {
-  exitApp() {
+  // Nothing needs stopping first: playback ends with the process.
+  exitApp(_stopPlayback?: () => void) {
     // On iOS this call is a no-op by design: there is no sanctioned way to quit.
     if (Platform.OS !== 'android') return;
     if (appTask) {
