@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Image, type LayoutChangeEvent, Pressable, 
 
 import { type Prayers, prayerImage, prayerText, prayerTitle } from '../objects/prayers';
 import { argb, Constants } from '../widgets/constants';
+import { FeedListEmpty } from '../widgets/feedStatus';
 import { safeImageSource } from '../widgets/html';
 import { PullToRefresh } from '../widgets/pullToRefresh';
 import { columnCount, main_prayersState } from './mainprayersState';
@@ -71,6 +72,8 @@ function MainPrayersPage() {
                 keyExtractor={(_item, index) => String(index)}
                 columnWrapperStyle={columns > 1 ? styles.columns : undefined}
                 ItemSeparatorComponent={Separator}
+                contentContainerStyle={styles.grid}
+                ListEmptyComponent={<FeedListEmpty failed={state.loadFailed} emptyKey="noprayers" onRetry={() => state.refresh()} />}
                 renderItem={({ item }) => <PrayerTile prayer={item} width={tileWidth} onOpen={open} />}
                 initialNumToRender={12}
                 windowSize={5}
@@ -92,6 +95,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   area: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { flexGrow: 1 },
   columns: { gap: GAP },
   separator: { height: GAP },
   tile: { borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
