@@ -1,4 +1,4 @@
-import { type HtmlNode, parseHtml, safeImageSource, safeLinkTarget, textContent } from './parse';
+import { type HtmlNode, MAX_ELEMENTS, parseHtml, safeImageSource, safeLinkTarget, textContent } from './parse';
 
 /** Every tag and attribute value that survived, to look for anything hostile. */
 function dump(nodes: readonly HtmlNode[]): string {
@@ -92,6 +92,20 @@ describe('parseHtml', () => {
     }
     expect(depth).toBeLessThanOrEqual(32);
     expect(node).toEqual({ kind: 'text', text: 'deep' });
+  });
+
+  it('keeps every word but no more than the cap of elements; blocks past it still part their words', () => {
+    const html = `${'<p>w</p>'.repeat(MAX_ELEMENTS)}<p>last</p><div>one</div><br>two<script>alert(1)</script>`;
+    const nodes = parseHtml(html);
+    const elements = nodes.filter((n) => n.kind === 'element');
+    expect(elements).toHaveLength(MAX_ELEMENTS);
+    expect(nodes[nodes.length - 1]).toEqual({ kind: 'text', text: ' last one two' });
+  });
+
+  it('keeps the text beside a nesting deeper than the cap in its place', () => {
+    const html = `${'<div>'.repeat(100)}in${'</div>'.repeat(100)}after`;
+    expect(textContent(parseHtml(html))).toBe('inafter');
+    expect(parseHtml(html)[1]).toEqual({ kind: 'text', text: 'after' });
   });
 
   it('keeps text after unclosed and stray tags', () => {

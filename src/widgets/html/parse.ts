@@ -65,21 +65,28 @@ export function safeImageSource(src: string | undefined): string | undefined {
   return lower.startsWith('https://') || lower.startsWith('http://') ? trimmed : undefined;
 }
 
-/** Feed HTML to the allow-listed tree. Never throws; unparsable input gives what was read. */
+/**
+ * At most this many elements are kept; past it every tag is unwrapped, so a
+ * hostile body costs its text, not a view per tag.
+ */
+export const MAX_ELEMENTS = 10_000;
+
+/** Feed HTML to the allow-listed tree. Never throws; unparsable input gives what was read. Linear in the input. */
 export function parseHtml(html: string): HtmlNode[] {
   const root: HtmlElement = { kind: 'element', tag: '#root', children: [] };
-  // Open elements we kept; null stands for an unwrapped or too-deep element.
-  const stack: (HtmlElement | null)[] = [];
+  // Open elements we kept, innermost last; the root stays at the bottom.
+  const kept: HtmlElement[] = [root];
+  // Per open tag: whether it pushed onto `kept` (unwrapped and too-deep ones do not).
+  const opened: boolean[] = [];
   let dropDepth = 0;
+  let elements = 0;
 
-  const parent = (): HtmlElement => {
-    for (let i = stack.length - 1; i >= 0; i--) {
-      const open = stack[i];
-      if (open) return open;
-    }
-    return root;
+  const addText = (text: string) => {
+    const siblings = kept[kept.length - 1]!.children;
+    const last = siblings[siblings.length - 1];
+    if (last?.kind === 'text') last.text += text;
+    else siblings.push({ kind: 'text', text });
   };
-  const keptDepth = () => stack.filter(Boolean).length;
 
   const parser = new Parser(
     {
@@ -92,32 +99,33 @@ export function parseHtml(html: string): HtmlNode[] {
           return;
         }
         const known = BLOCK_TAGS.has(tag) || INLINE_TAGS.has(tag);
-        if (!known || keptDepth() >= MAX_DEPTH) {
-          stack.push(null);
+        if (!known || kept.length > MAX_DEPTH || elements >= MAX_ELEMENTS) {
+          // Blocks past the cap still part their words.
+          if (known && elements >= MAX_ELEMENTS && (BLOCK_TAGS.has(tag) || tag === 'br')) addText(' ');
+          opened.push(false);
           return;
         }
+        elements += 1;
         const element: HtmlElement = { kind: 'element', tag, children: [] };
         if (tag === 'a') element.href = safeLinkTarget(attrs.href);
         if (tag === 'img') {
           element.src = safeImageSource(attrs.src);
           if (attrs.alt) element.alt = attrs.alt;
         }
-        parent().children.push(element);
-        stack.push(element);
+        kept[kept.length - 1]!.children.push(element);
+        kept.push(element);
+        opened.push(true);
       },
       ontext(text) {
         if (dropDepth > 0 || text === '') return;
-        const siblings = parent().children;
-        const last = siblings[siblings.length - 1];
-        if (last?.kind === 'text') last.text += text;
-        else siblings.push({ kind: 'text', text });
+        addText(text);
       },
       onclosetag() {
         if (dropDepth > 0) {
           dropDepth -= 1;
           return;
         }
-        stack.pop();
+        if (opened.pop()) kept.pop();
       },
     },
     { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true },
