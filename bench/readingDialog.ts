@@ -100,15 +100,13 @@ runBench(async (bench) => {
     }),
   );
   await bench.openHome(page);
-  let floor = 0;
-  for (const reading of readingBodies()) {
+  for (const [index, reading] of readingBodies().entries()) {
     body = reading.html;
     const runs: Figures[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await openOnce(page));
     const open = median(runs.map((r) => r.openMs));
     const task = Math.max(...runs.map((r) => r.longestTaskMs));
-    if (floor === 0) floor = open;
-    const large = reading !== readingBodies()[0];
+    const large = index > 0;
     console.log(
       `${reading.name.padEnd(14)} tap to first text: median ${open.toFixed(0).padStart(5)} ms` +
         (large ? ` ${verdict(`≤ ${TARGET_OPEN_MS} ms`, open <= TARGET_OPEN_MS)}` : ' (the floor)') +

@@ -3,8 +3,8 @@ import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-na
 
 import { urlLauncher } from '../../platform/urlLauncher';
 import { FittedImage } from './FittedImage';
-import { BLOCK_TAGS, collapseWhitespace, type HtmlElement, type HtmlNode, parseHtml, textContent } from './parse';
-import { chunkByWeight, splitLongText, useProgressiveCount } from './progressive';
+import { BLOCK_TAGS, collapseWhitespace, type HtmlElement, type HtmlNode, textContent } from './parse';
+import { chunkByWeight, splitLongText, useParsedHtml, useProgressiveCount } from './progressive';
 
 /** Text styles per element selector: "*" applies to every element, then the tag's own. */
 export type HtmlTagStyles = Partial<Record<string, TextStyle>>;
@@ -224,13 +224,13 @@ const Chunk = memo(function Chunk({ units }: { units: readonly Unit[] }) {
  * per task, so that opening it never holds the page for long.
  */
 export function HtmlView({ html, tagStyles = {}, lineClamp = {}, selectable = true, style, testID }: HtmlViewProps) {
-  const nodes = useMemo(() => parseHtml(html), [html]);
+  const nodes = useParsedHtml(html);
   // Callers build their style objects anew on each draw; what they say is what counts.
   const styleKey = JSON.stringify([tagStyles, lineClamp, selectable]);
   const chunks = useMemo(() => {
     const ctx: Ctx = { tagStyles, lineClamp, selectable };
     const units: Unit[] = [];
-    collectBlocks(nodes, { ...tagStyles['*'] }, 'h', ctx, units, true);
+    if (nodes) collectBlocks(nodes, { ...tagStyles['*'] }, 'h', ctx, units, true);
     return chunkByWeight(units, (unit) => unit.weight);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- styleKey stands for the style objects
   }, [nodes, styleKey]);

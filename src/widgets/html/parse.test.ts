@@ -1,4 +1,4 @@
-import { type HtmlNode, MAX_ELEMENTS, parseHtml, safeImageSource, safeLinkTarget, textContent } from './parse';
+import { type HtmlNode, HtmlParse, MAX_ELEMENTS, parseHtml, safeImageSource, safeLinkTarget, textContent } from './parse';
 
 /** Every tag and attribute value that survived, to look for anything hostile. */
 function dump(nodes: readonly HtmlNode[]): string {
@@ -106,6 +106,20 @@ describe('parseHtml', () => {
     const html = `${'<div>'.repeat(100)}in${'</div>'.repeat(100)}after`;
     expect(textContent(parseHtml(html))).toBe('inafter');
     expect(parseHtml(html)[1]).toEqual({ kind: 'text', text: 'after' });
+  });
+
+  it('read a slice at a time, gives the same tree as at once, whatever falls on a slice edge', () => {
+    // Tags, entities, attributes, a dropped script and letters outside the basic plane, over many slices.
+    const unit = '<p title="x">سطر &amp; <b>😀</b><a href="https://v.example/">l</a><script>alert(1)</script></p>';
+    for (const pad of [0, 1, 7]) {
+      const html = 'x'.repeat(pad) + unit.repeat(2000);
+      const parse = new HtmlParse(html);
+      let steps = 0;
+      while (!parse.step(() => true)) steps += 1;
+      expect(steps).toBeGreaterThan(2);
+      expect(parse.nodes).toEqual(parseHtml(html));
+      expect(dump(parse.nodes)).not.toContain('alert');
+    }
   });
 
   it('keeps text after unclosed and stray tags', () => {

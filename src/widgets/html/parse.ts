@@ -71,72 +71,115 @@ export function safeImageSource(src: string | undefined): string | undefined {
  */
 export const MAX_ELEMENTS = 10_000;
 
-/** Feed HTML to the allow-listed tree. Never throws; unparsable input gives what was read. Linear in the input. */
-export function parseHtml(html: string): HtmlNode[] {
-  const root: HtmlElement = { kind: 'element', tag: '#root', children: [] };
-  // Open elements we kept, innermost last; the root stays at the bottom.
-  const kept: HtmlElement[] = [root];
-  // Per open tag: whether it pushed onto `kept` (unwrapped and too-deep ones do not).
-  const opened: boolean[] = [];
-  let dropDepth = 0;
-  let elements = 0;
+/** How much input one step of a parse reads before it may stop. */
+const SLICE_CHARS = 16 * 1024;
 
-  const addText = (text: string) => {
-    const siblings = kept[kept.length - 1]!.children;
-    const last = siblings[siblings.length - 1];
-    if (last?.kind === 'text') last.text += text;
-    else siblings.push({ kind: 'text', text });
-  };
+/**
+ * A parse of feed HTML to the allow-listed tree that can be run a slice at a
+ * time, so that a long body never holds the page for long. Our own work is
+ * linear in the input; htmlparser2 keeps its own open-tag stack, which makes
+ * very deep nesting cost more there.
+ */
+export class HtmlParse {
+  private readonly root: HtmlElement = { kind: 'element', tag: '#root', children: [] };
+  private readonly parser: Parser;
+  private offset = 0;
+  private finished = false;
 
-  const parser = new Parser(
-    {
-      onopentag(rawName, attrs) {
-        const tag = rawName.toLowerCase();
-        // The parser closes every tag it opens (void ones at once), so a
-        // plain counter tracks how deep we are inside dropped content.
-        if (dropDepth > 0 || DROPPED_TAGS.has(tag)) {
-          dropDepth += 1;
-          return;
-        }
-        const known = BLOCK_TAGS.has(tag) || INLINE_TAGS.has(tag);
-        if (!known || kept.length > MAX_DEPTH || elements >= MAX_ELEMENTS) {
-          // Blocks past the cap still part their words.
-          if (known && elements >= MAX_ELEMENTS && (BLOCK_TAGS.has(tag) || tag === 'br')) addText(' ');
-          opened.push(false);
-          return;
-        }
-        elements += 1;
-        const element: HtmlElement = { kind: 'element', tag, children: [] };
-        if (tag === 'a') element.href = safeLinkTarget(attrs.href);
-        if (tag === 'img') {
-          element.src = safeImageSource(attrs.src);
-          if (attrs.alt) element.alt = attrs.alt;
-        }
-        kept[kept.length - 1]!.children.push(element);
-        kept.push(element);
-        opened.push(true);
+  constructor(private readonly html: string) {
+    // Open elements we kept, innermost last; the root stays at the bottom.
+    const kept: HtmlElement[] = [this.root];
+    // Per open tag: whether it pushed onto `kept` (unwrapped and too-deep ones do not).
+    const opened: boolean[] = [];
+    let dropDepth = 0;
+    let elements = 0;
+
+    const addText = (text: string) => {
+      const siblings = kept[kept.length - 1]!.children;
+      const last = siblings[siblings.length - 1];
+      if (last?.kind === 'text') last.text += text;
+      else siblings.push({ kind: 'text', text });
+    };
+
+    this.parser = new Parser(
+      {
+        onopentag(rawName, attrs) {
+          const tag = rawName.toLowerCase();
+          // The parser closes every tag it opens (void ones at once), so a
+          // plain counter tracks how deep we are inside dropped content.
+          if (dropDepth > 0 || DROPPED_TAGS.has(tag)) {
+            dropDepth += 1;
+            return;
+          }
+          const known = BLOCK_TAGS.has(tag) || INLINE_TAGS.has(tag);
+          if (!known || kept.length > MAX_DEPTH || elements >= MAX_ELEMENTS) {
+            // Blocks past the cap still part their words.
+            if (known && elements >= MAX_ELEMENTS && (BLOCK_TAGS.has(tag) || tag === 'br')) addText(' ');
+            opened.push(false);
+            return;
+          }
+          elements += 1;
+          const element: HtmlElement = { kind: 'element', tag, children: [] };
+          if (tag === 'a') element.href = safeLinkTarget(attrs.href);
+          if (tag === 'img') {
+            element.src = safeImageSource(attrs.src);
+            if (attrs.alt) element.alt = attrs.alt;
+          }
+          kept[kept.length - 1]!.children.push(element);
+          kept.push(element);
+          opened.push(true);
+        },
+        ontext(text) {
+          if (dropDepth > 0 || text === '') return;
+          addText(text);
+        },
+        onclosetag() {
+          if (dropDepth > 0) {
+            dropDepth -= 1;
+            return;
+          }
+          if (opened.pop()) kept.pop();
+        },
       },
-      ontext(text) {
-        if (dropDepth > 0 || text === '') return;
-        addText(text);
-      },
-      onclosetag() {
-        if (dropDepth > 0) {
-          dropDepth -= 1;
-          return;
-        }
-        if (opened.pop()) kept.pop();
-      },
-    },
-    { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true },
-  );
-  try {
-    parser.write(html);
-    parser.end();
-  } catch {
-    // htmlparser2 does not throw on bad markup; keep whatever was read if it ever does.
+      { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true },
+    );
   }
-  return root.children;
+
+  get done(): boolean {
+    return this.finished;
+  }
+
+  /** The tree; complete once `done`. */
+  get nodes(): HtmlNode[] {
+    return this.root.children;
+  }
+
+  /** Reads slices until the input ends or `enough()` says so; true when the parse is done. */
+  step(enough: () => boolean = () => false): boolean {
+    try {
+      while (!this.finished) {
+        if (this.offset >= this.html.length) {
+          this.finished = true;
+          this.parser.end();
+          break;
+        }
+        this.parser.write(this.html.slice(this.offset, this.offset + SLICE_CHARS));
+        this.offset += SLICE_CHARS;
+        if (enough()) break;
+      }
+    } catch {
+      // htmlparser2 does not throw on bad markup; keep whatever was read if it ever does.
+      this.finished = true;
+    }
+    return this.finished;
+  }
+}
+
+/** Feed HTML to the allow-listed tree, all at once. Never throws; unparsable input gives what was read. */
+export function parseHtml(html: string): HtmlNode[] {
+  const parse = new HtmlParse(html);
+  parse.step();
+  return parse.nodes;
 }
 
 /** The plain text of nodes (a br becomes a line break), whitespace collapsed. */

@@ -1,5 +1,10 @@
 import { useEffect, useState } from 'react';
 
+import { type HtmlNode, HtmlParse } from './parse';
+
+/** How long one task of a long parse may run before it lets the page draw. */
+export const PARSE_TASK_MS = 40;
+
 /** What one part of a long body may cost to draw (about 300 short paragraphs, or 15,000 characters). */
 export const CHUNK_WEIGHT = 300;
 
@@ -62,4 +67,37 @@ export function useProgressiveCount(total: number, restart: unknown): number {
     return () => clearTimeout(timer);
   }, [shown, total, restart]);
   return Math.min(shown, total);
+}
+
+const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * The tree of `html`: at once when one task can parse it, otherwise read a
+ * task at a time and undefined until the parse is done.
+ */
+export function useParsedHtml(html: string): HtmlNode[] | undefined {
+  const [job, setJob] = useState(() => startParse(html));
+  const current = job.html === html ? job : startParse(html);
+  if (current !== job) setJob(current);
+  const { parse } = current;
+  const [, setSteps] = useState(0);
+  useEffect(() => {
+    if (parse.done) return undefined;
+    let timer: ReturnType<typeof setTimeout>;
+    const run = () => {
+      const until = clock() + PARSE_TASK_MS;
+      if (parse.step(() => clock() >= until)) setSteps((n) => n + 1);
+      else timer = setTimeout(run, 0);
+    };
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }, [parse]);
+  return parse.done ? parse.nodes : undefined;
+}
+
+function startParse(html: string): { html: string; parse: HtmlParse } {
+  const parse = new HtmlParse(html);
+  const until = clock() + PARSE_TASK_MS;
+  parse.step(() => clock() >= until);
+  return { html, parse };
 }
