@@ -103,7 +103,7 @@ describe('parseHtml', () => {
   });
 
   it('keeps the text beside a nesting deeper than the cap in its place', () => {
-    const html = `${'<div>'.repeat(100)}in${'</div>'.repeat(100)}after`;
+    const html = `${'<div>'.repeat(100_000)}in${'</div>'.repeat(100_000)}after`;
     expect(textContent(parseHtml(html))).toBe('inafter');
     expect(parseHtml(html)[1]).toEqual({ kind: 'text', text: 'after' });
   });
@@ -120,6 +120,17 @@ describe('parseHtml', () => {
       expect(parse.nodes).toEqual(parseHtml(html));
       expect(dump(parse.nodes)).not.toContain('alert');
     }
+  });
+
+  it('closes tags as HTML does: implied closes, stray and mismatched ends', () => {
+    const shape = (nodes: readonly HtmlNode[]): unknown[] =>
+      nodes.map((n) => (n.kind === 'text' ? n.text : { [n.tag]: shape(n.children) }));
+    expect(shape(parseHtml('<ul><li>a<li>b</ul><p>c<p>d</i><b>e<i>f</b>g'))).toEqual([
+      { ul: [{ li: ['a'] }, { li: ['b'] }] },
+      { p: ['c'] },
+      { p: ['d', { b: ['e', { i: ['f'] }] }, 'g'] },
+    ]);
+    expect(shape(parseHtml('<div><span><b>x</div>y'))).toEqual([{ div: [{ span: [{ b: ['x'] }] }] }, 'y']);
   });
 
   it('keeps text after unclosed and stray tags', () => {

@@ -71,8 +71,59 @@ export function safeImageSource(src: string | undefined): string | undefined {
  */
 export const MAX_ELEMENTS = 10_000;
 
+/**
+ * htmlparser2's open-tag stack with its newest tag first, as the parser uses
+ * it (unshift, shift, [0], indexOf, includes, length), but kept newest last
+ * with a position list per name, so that each of those costs O(1) instead of
+ * the length of the stack: deep hostile nesting stays linear.
+ */
+class OpenTagStack {
+  private readonly items: string[] = [];
+  private readonly positions = new Map<string, number[]>();
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  set length(value: number) {
+    // The parser only ever empties it.
+    if (value !== 0) throw new RangeError('open-tag stack: only emptied');
+    this.items.length = 0;
+    this.positions.clear();
+  }
+
+  /** The newest open tag (the parser reads only this one by index while it parses). */
+  get 0(): string | undefined {
+    return this.items[this.items.length - 1];
+  }
+
+  unshift(name: string): number {
+    const list = this.positions.get(name);
+    if (list) list.push(this.items.length);
+    else this.positions.set(name, [this.items.length]);
+    return this.items.push(name);
+  }
+
+  shift(): string | undefined {
+    const name = this.items.pop();
+    if (name !== undefined) this.positions.get(name)!.pop();
+    return name;
+  }
+
+  /** Distance from the newest tag to the newest `name`, or -1. */
+  indexOf(name: string): number {
+    const list = this.positions.get(name);
+    const last = list?.[list.length - 1];
+    return last === undefined ? -1 : this.items.length - 1 - last;
+  }
+
+  includes(name: string): boolean {
+    return this.indexOf(name) !== -1;
+  }
+}
+
 /** How much input one step of a parse reads before it may stop. */
-const SLICE_CHARS = 16 * 1024;
+const SLICE_CHARS = 8 * 1024;
 
 /**
  * A parse of feed HTML to the allow-listed tree that can be run a slice at a
@@ -143,6 +194,9 @@ export class HtmlParse {
       },
       { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true },
     );
+    // At the end the parser closes what is still open by reading every index; our
+    // close handler never reads the name, so only the count matters there.
+    (this.parser as unknown as { stack: unknown }).stack = new OpenTagStack();
   }
 
   get done(): boolean {
