@@ -252,5 +252,6 @@ export function textContent(nodes: readonly HtmlNode[]): string {
 
 /** HTML's whitespace rule: runs of spaces, tabs and line ends show as one space. */
 export function collapseWhitespace(text: string): string {
-  return text.replace(/[ \t\r\n\f]+/g, ' ');
+  // Single spaces, nearly all of a text, are left alone: far cheaper on long bodies.
+  return text.replace(/[ \t\r\n\f]{2,}|[\t\r\n\f]/g, ' ');
 }
