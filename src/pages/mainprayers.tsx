@@ -6,6 +6,7 @@ import { argb, Constants } from '../widgets/constants';
 import { FeedListEmpty } from '../widgets/feedStatus';
 import { safeImageSource } from '../widgets/html';
 import { PullToRefresh } from '../widgets/pullToRefresh';
+import { HoldsHubSwipe } from './hubSwipe';
 import { columnCount, main_prayersState } from './mainprayersState';
 import { CategoryChips } from './prayerChips';
 import { showPopupWithImage } from './readingDialog';
@@ -54,7 +55,9 @@ function MainPrayersPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]} testID="main_prayers">
-      <CategoryChips names={state.categories} selectedIndex={state.selectedCategoryIndex} onChoose={(i) => state.chooseCategory(i)} />
+      <HoldsHubSwipe>
+        <CategoryChips names={state.categories} selectedIndex={state.selectedCategoryIndex} onChoose={(i) => state.chooseCategory(i)} />
+      </HoldsHubSwipe>
       <View style={styles.area} onLayout={onLayout}>
         {state.isLoading ? (
           <View style={styles.center}>

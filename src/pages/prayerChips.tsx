@@ -1,8 +1,6 @@
-import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { argb, Constants } from '../widgets/constants';
-import { HubSwipeHold } from './hubSwipe';
 
 const CHIP_GREY = 0xffa8a8a8;
 
@@ -14,20 +12,8 @@ export interface CategoryChipsProps {
 
 /** A sideways-scrolling row of pills, the chosen one in `mainred`. */
 export function CategoryChips({ names, selectedIndex, onChoose }: CategoryChipsProps) {
-  const holdHubSwipe = useContext(HubSwipeHold);
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={styles.content}
-      testID="category-chips"
-      // A drag that starts here scrolls the chips, never the hub's tabs; claims nothing itself.
-      onStartShouldSetResponderCapture={() => {
-        holdHubSwipe(true);
-        return false;
-      }}
-    >
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content} testID="category-chips">
       {names.map((name, i) => {
         const selected = i === selectedIndex;
         return (

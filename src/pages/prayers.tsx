@@ -112,29 +112,29 @@ function PrayersHub() {
       }}
     >
       <HubSwipeHold.Provider value={holdSwipe}>
-      <TabView
-        navigationState={{ index: state.index, routes }}
-        onIndexChange={(index) => state.showTab(index)}
-        onSwipeStart={() => state.startSlide()}
-        onTabSelect={() => state.endSlide()}
-        swipeEnabled={!state.swipeHeld}
-        renderScene={renderScene}
-        initialLayout={{ width: layout.width }}
-        direction={isRightToLeft() ? 'rtl' : 'ltr'}
-        // Keeps a sideways touch swipe from reaching the browser's back gesture.
-        pagerStyle={pagerStyle}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            options={options}
-            style={{ backgroundColor: background }}
-            indicatorStyle={{ backgroundColor: argb(Constants.mainred) }}
-            activeColor={colour}
-            inactiveColor={colour}
-            tabStyle={styles.tab}
-          />
-        )}
-      />
+        <TabView
+          navigationState={{ index: state.index, routes }}
+          onIndexChange={(index) => state.showTab(index)}
+          onSwipeStart={() => state.startSlide()}
+          onTabSelect={() => state.endSlide()}
+          swipeEnabled={!state.swipeHeld}
+          renderScene={renderScene}
+          initialLayout={{ width: layout.width }}
+          direction={isRightToLeft() ? 'rtl' : 'ltr'}
+          // Keeps a sideways touch swipe from reaching the browser's back gesture.
+          pagerStyle={pagerStyle}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              options={options}
+              style={{ backgroundColor: background }}
+              indicatorStyle={{ backgroundColor: argb(Constants.mainred) }}
+              activeColor={colour}
+              inactiveColor={colour}
+              tabStyle={styles.tab}
+            />
+          )}
+        />
       </HubSwipeHold.Provider>
     </View>
   );
