@@ -2,7 +2,7 @@ import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, typ
 
 import { argb, Constants } from '../widgets/constants';
 import { FeedListEmpty } from '../widgets/feedStatus';
-import { HtmlView } from '../widgets/html';
+import { chunkByWeight, HtmlView, useProgressiveCount } from '../widgets/html';
 import { Icon } from '../widgets/icons';
 import { date_prayersState } from './datePrayersState';
 import { useScreenState } from './screenState';
@@ -34,8 +34,14 @@ function DateRun({ date }: { date: string }) {
   );
 }
 
+/** A reading's rough cost to draw, for drawing a long day a part at a time. */
+const entryWeight = (entry: { html: string }) => 2 + entry.html.length / 50;
+
 function DateTile({ state, date }: { state: date_prayersState; date: string }) {
   const open = state.openDates.has(date);
+  const parts = open ? chunkByWeight(state.entriesOf(date), entryWeight) : [];
+  // Opening (or a new language) starts again from the first part.
+  const shown = useProgressiveCount(parts.length, `${open}|${state.languageCode}`);
   const colour = argb(Constants.lightwhite);
   const heading = state.tileHeading(date);
   const styles_ = readingStyles(state.fontSize, state.languageCode);
@@ -64,7 +70,7 @@ function DateTile({ state, date }: { state: date_prayersState; date: string }) {
               <Icon name="textDecrease" size={18} color={colour} />
             </Pressable>
           </View>
-          {state.entriesOf(date).map((entry, i) => (
+          {parts.slice(0, shown).flat().map((entry, i) => (
             <View key={i} testID="reading-entry">
               <Text style={[styles.entryHeading, { color: colour, fontSize: state.fontSize + 6 }]} role="heading">
                 {entry.heading}

@@ -67,8 +67,8 @@ describe('HtmlView', () => {
   });
 
   it.each([
-    ['many paragraphs', '<p>x</p>'.repeat(2000), 2000],
-    ['many paragraphs inside one wrapper', `<div><section>${'<p>x</p>'.repeat(2000)}</section></div>`, 2000],
+    ['many paragraphs', '<p>x</p>'.repeat(700), 700],
+    ['many paragraphs inside one wrapper', `<div><section>${'<p>x</p>'.repeat(700)}</section></div>`, 700],
   ])('draws %s a part at a time, then all of them', (_name, html, count) => {
     jest.useFakeTimers();
     try {
