@@ -194,7 +194,7 @@ test.describe('news and events', () => {
     ],
   ];
   for (const [what, arrange] of failures) {
-    test(`${what} leaves the progress indicator and no page error; another day still loads`, async ({
+    test(`${what} shows the failure and no page error; another day still loads`, async ({
       page,
       allowConsoleErrors,
     }) => {
@@ -204,7 +204,8 @@ test.describe('news and events', () => {
       const answered = page.waitForResponse((r) => r.url().includes(FEED_PATH));
       await openNews(page);
       await answered;
-      await expect(page.getByTestId('news-loading')).toBeVisible();
+      await expect(page.getByTestId('feed-failed')).toBeVisible();
+      await expect(page.getByTestId('news-loading')).toHaveCount(0);
       await expect(page.getByTestId('news-card')).toHaveCount(0);
       await expect(page.getByTestId('news-chip')).toHaveCount(0);
 
@@ -213,6 +214,21 @@ test.describe('news and events', () => {
       await expect(page.getByTestId('news-card')).toHaveCount(2);
       await expect(page.getByTestId('news-card').first()).toContainText(picked.label);
       await expect(page.getByTestId('news-loading')).toHaveCount(0);
+    });
+  }
+
+  for (const lang of ['en_US', 'ar_AR'] as const) {
+    test(`a day without news says so (${lang}); the next day shows its items`, async ({ page }) => {
+      await openNews(page, lang);
+      await expect(page.getByTestId('news-card').first()).toBeVisible();
+      await pickDay(page, 13, 1);
+      await expect(page.getByTestId('feed-empty')).toHaveText(
+        lang === 'ar_AR' ? 'لا أخبار ولا نشاطات في هذا اليوم.' : 'No news or events on this day.',
+      );
+      await expect(page.getByTestId('news-card')).toHaveCount(0);
+      await pickDay(page, 14, 0);
+      await expect(page.getByTestId('news-card').first()).toBeVisible();
+      await expect(page.getByTestId('feed-empty')).toHaveCount(0);
     });
   }
 

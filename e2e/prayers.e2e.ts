@@ -92,6 +92,45 @@ test('a sideways touch swipe on the page area changes the tab', async ({ page })
   await expect(page.getByTestId('date_prayers')).toHaveCount(0);
 });
 
+/** Drags a touch sideways from `x` by `dx` at height `y`, in steps; lets go unless `hold`. */
+async function touchSwipe(page: Page, x: number, y: number, dx: number, hold = false) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (step * dx) / 12, y }] });
+  }
+  if (!hold) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return cdp;
+}
+
+test('the incoming tab is drawn while a swipe brings it in', async ({ page }) => {
+  await openHub(page);
+  await expect(page.getByTestId('date-tile').first()).toBeVisible();
+  const box = (await page.getByTestId('date_prayers').boundingBox())!;
+  const cdp = await touchSwipe(page, box.x + box.width - 30, box.y + box.height / 2, -150, true);
+  // Half-way through the swipe, the prayers page is there and loading or drawn.
+  await expect(page.getByTestId('main_prayers')).toHaveCount(1);
+  await expect(page.getByTestId('date_prayers')).toHaveCount(1);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByTestId('main_prayers')).toBeVisible();
+  await expect(page.getByTestId('date_prayers')).toHaveCount(0);
+});
+
+test('a long sideways swipe on the chip row keeps the Prayers tab', async ({ page }) => {
+  await sim.setSize({ prayers: 36 });
+  await openHub(page);
+  await openPrayersTab(page);
+  await expect(page.getByTestId('category-chip').first()).toBeVisible();
+  const row = await settledBox(page.getByTestId('category-chips'));
+  const y = row.y + row.height / 2;
+  // Towards the daily readings, whichever way the layout runs.
+  for (const dx of [300, -300]) await touchSwipe(page, row.x + row.width / 2 - dx / 2, y, dx);
+  await page.waitForTimeout(1_000);
+  await expect(page.getByTestId('main_prayers')).toBeVisible();
+  await expect(page.getByTestId('date_prayers')).toHaveCount(0);
+  await expect(page.getByTestId('hub-tab-prayers')).toHaveAttribute('aria-selected', 'true');
+});
+
 test.describe('prayer categories', () => {
   test('chips come in feed order and a chip filters the grid and is the only one coloured', async ({ page }) => {
     await sim.setSize({ prayers: 14 });
@@ -270,6 +309,34 @@ test.describe('daily readings', () => {
     });
   }
 
+  for (const lang of ['ar_AR', 'en_US'] as const) {
+    test(`the heading's date reads left to right on one line (${lang})`, async ({ page }) => {
+      const body = JSON.stringify({
+        dailyr: [{ DATE_STR: '2026-12-20T00:00:00', DR_TYPE_DESC_EN: 'Psalm', DR_TYPE_DESC_AR: 'المزمور', DR_TEXT_EN: '<p>e</p>', DR_TEXT_AR: '<p>ع</p>' }],
+      });
+      await serveFeed(page, READINGS_PATH, body);
+      await openHub(page, lang);
+      const date = page.getByTestId('date-tile-date');
+      await expect(date).toHaveText('2026-12-20T00:00:00');
+      const layout = await date.evaluate((el) => {
+        const text = el.firstChild!;
+        const rectOf = (i: number) => {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return range.getBoundingClientRect();
+        };
+        const length = text.textContent!.length;
+        return {
+          lines: new Set(Array.from({ length }, (_, i) => Math.round(rectOf(i).top))).size,
+          // Each character right of the one before it: the order it was received in.
+          inOrder: Array.from({ length: length - 1 }, (_, i) => rectOf(i + 1).left >= rectOf(i).left).every(Boolean),
+        };
+      });
+      expect(layout).toEqual({ lines: 1, inOrder: true });
+    });
+  }
+
   test('a Friday is headed by its name in English and in Arabic', async ({ page }) => {
     const body = JSON.stringify({
       dailyr: [{ DATE_STR: '2026-12-18T00:00:00', DR_TYPE_DESC_EN: 'Psalm', DR_TYPE_DESC_AR: 'المزمور', DR_TEXT_EN: '<p>e</p>', DR_TEXT_AR: '<p>ع</p>' }],
@@ -280,7 +347,7 @@ test.describe('daily readings', () => {
   });
 });
 
-test.describe('feed failures leave the progress indicator', () => {
+test.describe('feed failures show the failure state', () => {
   const cases = [
     ['status 500', { status: 500 }],
     ['a body that is not JSON', { notJson: true }],
@@ -296,9 +363,8 @@ test.describe('feed failures leave the progress indicator', () => {
         await openHub(page);
         if (tab === 'prayers') await openPrayersTab(page);
         await expect.poll(() => feedRequests(path)).toBeGreaterThan(0);
-        await expect(page.getByTestId('loading')).toBeVisible();
-        await page.waitForLoadState('networkidle');
-        await expect(page.getByTestId('loading')).toBeVisible();
+        await expect(page.getByTestId('feed-failed')).toBeVisible();
+        await expect(page.getByTestId('loading')).toHaveCount(0);
       });
     }
   }
@@ -307,11 +373,9 @@ test.describe('feed failures leave the progress indicator', () => {
     await serveFeed(page, PRAYERS_PATH, JSON.stringify({ Prayers: [{ PRYR_CTGRY_DESC_AR: 42 }] }));
     await serveFeed(page, READINGS_PATH, JSON.stringify({ dailyr: [{ DATE_STR: 'not a date' }] }));
     await openHub(page);
-    await expect(page.getByTestId('loading')).toBeVisible();
+    await expect(page.getByTestId('feed-failed')).toBeVisible();
     await openPrayersTab(page);
-    await expect(page.getByTestId('loading')).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await expect(page.getByTestId('loading')).toBeVisible();
+    await expect(page.getByTestId('main_prayers').getByTestId('feed-failed')).toBeVisible();
     await expect(page.getByTestId('category-chip')).toHaveCount(0);
   });
 });

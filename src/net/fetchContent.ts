@@ -110,7 +110,7 @@ export async function fetchText(url: string, options: FetchOptions = {}): Promis
 }
 
 /** How a page fetches its feed: `fetchJson`, or a fake in tests. */
-export type FeedFetcher = (url: string, options: { signal: AbortSignal }) => Promise<unknown>;
+export type FeedFetcher = (url: string, options: { signal: AbortSignal; timeoutMs?: number }) => Promise<unknown>;
 
 /** `fetchText`, then the text read as JSON. */
 export async function fetchJson(url: string, options: FetchOptions = {}): Promise<unknown> {

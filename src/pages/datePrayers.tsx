@@ -1,7 +1,8 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, type TextProps, type TextStyle, View } from 'react-native';
 
 import { argb, Constants } from '../widgets/constants';
-import { HtmlView } from '../widgets/html';
+import { FeedListEmpty } from '../widgets/feedStatus';
+import { chunkByWeight, HtmlView, useProgressiveCount } from '../widgets/html';
 import { Icon } from '../widgets/icons';
 import { date_prayersState } from './datePrayersState';
 import { useScreenState } from '../screen/screenState';
@@ -17,8 +18,30 @@ export function readingStyles(fontSize: number, languageCode: string): Record<'*
   };
 }
 
+// The web isolates a run by its dir attribute; native text takes the Unicode isolate marks.
+const LTR_RUN = (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as TextProps;
+const isolate = (date: string) => (Platform.OS === 'web' ? date : `\u2066${date}\u2069`);
+
+/**
+ * The date as received, as one left-to-right run that never breaks inside
+ * (one line on web), so that an Arabic heading cannot reorder or split it.
+ */
+function DateRun({ date }: { date: string }) {
+  return (
+    <Text {...LTR_RUN} numberOfLines={1} testID="date-tile-date">
+      {isolate(date)}
+    </Text>
+  );
+}
+
+/** A reading's rough cost to draw, for drawing a long day a part at a time. */
+const entryWeight = (entry: { html: string }) => 2 + entry.html.length / 50;
+
 function DateTile({ state, date }: { state: date_prayersState; date: string }) {
   const open = state.openDates.has(date);
+  const parts = open ? chunkByWeight(state.entriesOf(date), entryWeight) : [];
+  // Opening (or a new language) starts again from the first part.
+  const shown = useProgressiveCount(parts.length, `${open}|${state.languageCode}`);
   const colour = argb(Constants.lightwhite);
   const heading = state.tileHeading(date);
   const styles_ = readingStyles(state.fontSize, state.languageCode);
@@ -31,7 +54,10 @@ function DateTile({ state, date }: { state: date_prayersState; date: string }) {
         accessibilityState={{ expanded: open }}
         style={styles.header}
       >
-        <Text style={[styles.heading, { color: colour }]}>{heading}</Text>
+        <Text style={[styles.heading, { color: colour }]}>
+          {`${state.dayName(date)} `}
+          <DateRun date={date} />
+        </Text>
         <Icon name={open ? 'chevronUp' : 'chevronDown'} size={24} color={argb(Constants.mainColor2)} />
       </Pressable>
       {open ? (
@@ -44,7 +70,7 @@ function DateTile({ state, date }: { state: date_prayersState; date: string }) {
               <Icon name="textDecrease" size={18} color={colour} />
             </Pressable>
           </View>
-          {state.entriesOf(date).map((entry, i) => (
+          {parts.slice(0, shown).flat().map((entry, i) => (
             <View key={i} testID="reading-entry">
               <Text style={[styles.entryHeading, { color: colour, fontSize: state.fontSize + 6 }]} role="heading">
                 {entry.heading}
@@ -73,6 +99,8 @@ function DatePrayersPage() {
           // Tiles redraw with the size, the language and their open state.
           extraData={`${state.fontSize}|${state.languageCode}|${[...state.openDates].join(',')}`}
           renderItem={({ item }) => <DateTile state={state} date={item} />}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={<FeedListEmpty failed={state.loadFailed} emptyKey="noreadings" onRetry={() => void state.getdailyprayers()} />}
         />
       )}
     </View>
@@ -85,6 +113,7 @@ export const date_prayers = DatePrayersPage;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
   heading: { flex: 1, fontSize: 22, fontWeight: '700' },
   body: { paddingHorizontal: 16, paddingBottom: 12 },

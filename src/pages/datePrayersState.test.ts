@@ -65,10 +65,12 @@ describe('date_prayersState', () => {
     ['a failed request', () => Promise.reject(new FetchError('status 500', 500))],
     ['a wrong member type', async () => ({ dailyr: [{ DATE_STR: 5 }] })],
     ['an unparsable date', async () => ({ dailyr: [{ DATE_STR: 'tomorrow' }] })],
-  ])('%s keeps the progress indicator', async (_name, fetchFeed) => {
-    const s = new date_prayersState(memoryStore().store, fetchFeed);
+  ])('%s shows the failure; Retry loads again', async (_name, fetchFeed) => {
+    const s = new date_prayersState(memoryStore().store, jest.fn().mockImplementationOnce(fetchFeed).mockResolvedValue(feed));
     await s.getdailyprayers();
-    expect([s.isLoading, s.dates]).toEqual([true, []]);
+    expect([s.isLoading, s.loadFailed, s.dates]).toEqual([false, true, []]);
+    await s.getdailyprayers();
+    expect([s.isLoading, s.loadFailed, s.dates.length]).toEqual([false, false, 2]);
   });
 
   it('size buttons redraw the page and store the size; reduce stops at 16', async () => {

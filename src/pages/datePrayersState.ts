@@ -36,20 +36,10 @@ export class date_prayersState extends FeedPageState {
     this.dayNames = dayNames;
   }
 
-  /** Fetches the feed once; on any failure the progress indicator stays. */
+  /** Fetches the feed; on any failure the page says so and offers Retry, which calls this again. */
   async getdailyprayers(): Promise<void> {
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const { signal } = this.requests.start();
-    let feed: ReadingsFeed;
-    try {
-      feed = decodeReadingsFeed(await this.fetchFeed(readingsFeedUrl, { signal }));
-    } catch (error) {
-      if (this.mounted) console.log(`Daily readings not loaded: ${String(error)}`);
-      return;
-    }
-    if (!this.mounted) return;
+    const feed = await this.loadFeed(readingsFeedUrl, decodeReadingsFeed, 'Daily readings');
+    if (!feed) return;
     this.setState(() => {
       this.readingsData = feed;
       this.nameDays(feed);
@@ -59,7 +49,11 @@ export class date_prayersState extends FeedPageState {
 
   /** Heading of a date's tile: weekday, one space, the date as received. */
   tileHeading(date: string): string {
-    return `${this.dayNames.get(date) ?? ''} ${date}`;
+    return `${this.dayName(date)} ${date}`;
+  }
+
+  dayName(date: string): string {
+    return this.dayNames.get(date) ?? '';
   }
 
   /** The entries a date's tile shows in the page language, in feed order. */

@@ -15,6 +15,7 @@ import {
 
 import { newsImage, newsText, newsTitle, type NewsEntry } from '../objects/news';
 import { argb, Constants, unselectedGrey } from '../widgets/constants';
+import { FeedListEmpty } from '../widgets/feedStatus';
 import { safeImageSource } from '../widgets/html';
 import { Icon } from '../widgets/icons';
 import { PullToRefresh } from '../widgets/pullToRefresh';
@@ -142,6 +143,7 @@ function EventsPage() {
               keyExtractor={(_, i) => String(i)}
               contentContainerStyle={styles.list}
               ItemSeparatorComponent={Separator}
+              ListEmptyComponent={<FeedListEmpty failed={state.loadFailed} emptyKey="nonews" onRetry={() => state.refresh()} />}
               initialNumToRender={5}
               windowSize={5}
               getItemLayout={(_, index) => ({
@@ -184,7 +186,7 @@ const styles = StyleSheet.create({
   },
   dateText: { fontSize: 20, fontWeight: '700' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingBottom: 16 },
+  list: { paddingBottom: 16, flexGrow: 1 },
   card: {
     height: CARD_HEIGHT,
     borderRadius: 20,

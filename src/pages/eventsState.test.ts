@@ -115,7 +115,7 @@ describe('getNews', () => {
   it.each([
     ['a status other than 200', () => new FetchError('status 500', 500)],
     ['a body that is not JSON', () => new FetchError('body is not JSON')],
-  ])('after %s the progress indicator stays and the old lists are gone', async (_what, error) => {
+  ])('after %s the failure shows and the old lists are gone; a refresh loads again', async (_what, error) => {
     const { state, requests } = setup();
     state.initState();
     requests[0]!.resolve(feed(['A', '1']));
@@ -123,22 +123,27 @@ describe('getNews', () => {
     state.refresh();
     requests[1]!.reject(error());
     await settle();
-    expect(state.isLoading).toBe(true);
+    expect([state.isLoading, state.loadFailed]).toEqual([false, true]);
     expect(state.newsList).toEqual([]);
     expect(state.types).toEqual([]);
     expect(state.newsData).toEqual({});
+    state.refresh();
+    expect([state.isLoading, state.loadFailed]).toEqual([true, false]);
+    requests[2]!.resolve(feed(['B', '2']));
+    await settle();
+    expect([state.isLoading, state.loadFailed, titles(state)]).toEqual([false, false, ['2']]);
   });
 
   it.each([
     ['an array', [item('A', '1')]],
     ['no "NewsEvents"', { Prayers: [] }],
     ['a type that is not a string', { NewsEvents: [item('A', '1'), { ...item('B', '2'), NW_EVNT_TYPE_DESC_AR: 4 }] }],
-  ])('a feed with %s leaves the indicator and takes nothing from it', async (_what, body) => {
+  ])('a feed with %s shows the failure and takes nothing from it', async (_what, body) => {
     const { state, requests } = setup();
     state.initState();
     requests[0]!.resolve(body);
     await settle();
-    expect(state.isLoading).toBe(true);
+    expect([state.isLoading, state.loadFailed]).toEqual([false, true]);
     expect(state.newsList).toEqual([]);
     expect(state.types).toEqual([]);
   });
@@ -195,7 +200,7 @@ describe('a day picked while an earlier fetch is under way', () => {
     requests[1]!.reject(new FetchError('status 500', 500));
     requests[0]!.resolve(feed(['A', 'old']));
     await settle();
-    expect(state.isLoading).toBe(true);
+    expect([state.isLoading, state.loadFailed]).toEqual([false, true]);
     expect(state.newsList).toEqual([]);
     expect(state.types).toEqual([]);
   });

@@ -72,29 +72,15 @@ export class eventsState extends FeedPageState {
     this.setState();
   }
 
-  /** Loads the news of one day, given as eight digits. Never rejects. */
+  /** Loads the news of one day, given as eight digits. Never rejects; a failure shows with Retry. */
   async getNews(date: string): Promise<void> {
-    const { signal, isLatest } = this.requests.start();
-
     if (this.newsList.length > 0) {
       this.newsList = [];
       this.newsData = {};
       this.types = [];
     }
-    this.setState(() => {
-      this.isLoading = true;
-    });
-
-    let feed: NewsFeed;
-    try {
-      feed = decodeNewsFeed(
-        await this.fetchFeed(newsFeedUrl(stationWebSite, date), { signal }),
-      );
-    } catch {
-      // No message and no retry: the progress indicator stays.
-      return;
-    }
-    if (!isLatest() || !this.mounted) return;
+    const feed = await this.loadFeed(newsFeedUrl(stationWebSite, date), decodeNewsFeed, 'News feed');
+    if (!feed) return;
     this.setState(() => {
       this.newsData = feed;
       this.newsList = [...feed.NewsEvents];

@@ -3,8 +3,10 @@ import { ActivityIndicator, FlatList, Image, type LayoutChangeEvent, Pressable, 
 
 import { type Prayers, prayerImage, prayerText, prayerTitle } from '../objects/prayers';
 import { argb, Constants } from '../widgets/constants';
+import { FeedListEmpty } from '../widgets/feedStatus';
 import { safeImageSource } from '../widgets/html';
 import { PullToRefresh } from '../widgets/pullToRefresh';
+import { HoldsHubSwipe } from './hubSwipe';
 import { columnCount, main_prayersState } from './mainprayersState';
 import { CategoryChips } from './prayerChips';
 import { showPopupWithImage } from './readingDialog';
@@ -53,7 +55,9 @@ function MainPrayersPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]} testID="main_prayers">
-      <CategoryChips names={state.categories} selectedIndex={state.selectedCategoryIndex} onChoose={(i) => state.chooseCategory(i)} />
+      <HoldsHubSwipe>
+        <CategoryChips names={state.categories} selectedIndex={state.selectedCategoryIndex} onChoose={(i) => state.chooseCategory(i)} />
+      </HoldsHubSwipe>
       <View style={styles.area} onLayout={onLayout}>
         {state.isLoading ? (
           <View style={styles.center}>
@@ -71,6 +75,8 @@ function MainPrayersPage() {
                 keyExtractor={(_item, index) => String(index)}
                 columnWrapperStyle={columns > 1 ? styles.columns : undefined}
                 ItemSeparatorComponent={Separator}
+                contentContainerStyle={styles.grid}
+                ListEmptyComponent={<FeedListEmpty failed={state.loadFailed} emptyKey="noprayers" onRetry={() => state.refresh()} />}
                 renderItem={({ item }) => <PrayerTile prayer={item} width={tileWidth} onOpen={open} />}
                 initialNumToRender={12}
                 windowSize={5}
@@ -92,6 +98,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   area: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { flexGrow: 1 },
   columns: { gap: GAP },
   separator: { height: GAP },
   tile: { borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

@@ -72,12 +72,22 @@ describe('main_prayersState', () => {
     ['no "Prayers" array', async () => ({ Prayers: 'none' })],
     ['a category that is not a string', async () => ({ Prayers: [prayer('A', 1), { ...prayer('B', 2), PRYR_CTGRY_DESC_AR: 7 }] })],
     ['a prayer that is not an object', async () => ({ Prayers: [null] })],
-  ])('%s leaves the progress indicator and takes nothing from the answer', async (_name, fetchFeed) => {
-    const s = new main_prayersState(memoryStore(), fetchFeed);
+  ])('%s shows the failure, takes nothing from the answer, and Retry loads again', async (_name, fetchFeed) => {
+    const s = new main_prayersState(memoryStore(), jest.fn().mockImplementationOnce(fetchFeed).mockResolvedValue(feed('A')));
     await s.getprayers();
-    expect(s.isLoading).toBe(true);
+    expect([s.isLoading, s.loadFailed]).toEqual([false, true]);
     expect(s.prayersList).toEqual([]);
     expect(s.categories).toEqual([]);
+    s.refresh();
+    expect([s.isLoading, s.loadFailed]).toEqual([true, false]);
+    await flush();
+    expect([s.isLoading, s.loadFailed, titles(s)]).toEqual([false, false, ['t1']]);
+  });
+
+  it('asks for the feed with the feed time-out', async () => {
+    const fetchFeed = jest.fn(async () => feed());
+    await new main_prayersState(memoryStore(), fetchFeed).getprayers();
+    expect(fetchFeed).toHaveBeenCalledWith(expect.stringMatching(/\/PrayersJson\.aspx$/), expect.objectContaining({ timeoutMs: 15_000 }));
   });
 
   it('an empty feed leaves loading with an empty grid and no chips', async () => {

@@ -31,20 +31,10 @@ export class main_prayersState extends FeedPageState {
     updateLocaleBasic(this.store);
   }
 
-  /** Fetches and decodes the feed; on any failure the progress indicator stays. */
+  /** Fetches and decodes the feed; on any failure the page says so and offers Retry (a refresh). */
   async getprayers(): Promise<void> {
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const { signal, isLatest } = this.requests.start();
-    let feed: PrayersFeed;
-    try {
-      feed = decodePrayersFeed(await this.fetchFeed(prayersFeedUrl, { signal }));
-    } catch (error) {
-      if (this.mounted && isLatest()) console.log(`Prayers feed not loaded: ${String(error)}`);
-      return;
-    }
-    if (!this.mounted || !isLatest()) return;
+    const feed = await this.loadFeed(prayersFeedUrl, decodePrayersFeed, 'Prayers feed');
+    if (!feed) return;
     this.setState(() => {
       this.prayersData = feed;
       this.categories = appendCategories(this.categories, feed.Prayers);

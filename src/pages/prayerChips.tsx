@@ -13,7 +13,7 @@ export interface CategoryChipsProps {
 /** A sideways-scrolling row of pills, the chosen one in `mainred`. */
 export function CategoryChips({ names, selectedIndex, onChoose }: CategoryChipsProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content} testID="category-chips">
       {names.map((name, i) => {
         const selected = i === selectedIndex;
         return (

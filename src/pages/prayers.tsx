@@ -8,6 +8,7 @@ import { updateLocaleBasic } from '../strings/updateLocale';
 import { argb, Constants } from '../widgets/constants';
 import { Icon, type IconName } from '../widgets/icons';
 import { useHandleBack } from '../screen/backDialogs';
+import { HubSwipeHold } from './hubSwipe';
 import { date_prayers } from './datePrayers';
 import { main_prayers } from './mainprayers';
 import { loadScreenSettings, ScreenState, useScreenState } from '../screen/screenState';
@@ -28,6 +29,10 @@ export const HUB_ROUTES: readonly HubRoute[] = [
 export class pryrsState extends ScreenState {
   readonly store: SettingsStore;
   index = 0;
+  /** A slide between tabs is under way (a swipe, then its move to rest): both pages are in view. */
+  sliding = false;
+  /** The touch under way started on a scroller of its own: the hub does not swipe. */
+  swipeHeld = false;
 
   constructor(store: SettingsStore = getStore()) {
     super();
@@ -47,6 +52,24 @@ export class pryrsState extends ScreenState {
       this.index = index;
     });
   }
+
+  startSlide(): void {
+    if (!this.sliding) this.setState(() => (this.sliding = true));
+  }
+
+  /** The slide has come to rest on a tab (the same one, when the swipe fell short). */
+  endSlide(): void {
+    if (this.sliding) this.setState(() => (this.sliding = false));
+  }
+
+  holdSwipe(held: boolean): void {
+    if (this.swipeHeld !== held) this.setState(() => (this.swipeHeld = held));
+  }
+
+  /** A tab's page exists while it is in view: the tab shown, and its neighbours during a slide. */
+  isInView(routeIndex: number): boolean {
+    return routeIndex === this.index || (this.sliding && Math.abs(routeIndex - this.index) === 1);
+  }
 }
 
 type HubSceneProps = SceneRendererProps & { route: HubRoute };
@@ -56,12 +79,13 @@ function PrayersHub() {
   const layout = useWindowDimensions();
   const [routes] = useState(() => HUB_ROUTES.map((route) => ({ ...route })));
   useHandleBack();
+  const [holdSwipe] = useState(() => (held: boolean) => state.holdSwipe(held));
   const colour = argb(Constants.lightwhite);
   const background = argb(Constants.mainColor1);
 
-  // Only the tab in view exists: leaving a tab discards its page, coming back starts it afresh.
+  // Only a tab in view exists: leaving a tab discards its page, coming back starts it afresh.
   const renderScene = ({ route }: HubSceneProps) => {
-    if (routes[state.index]?.key !== route.key) return null;
+    if (!state.isInView(routes.findIndex((r) => r.key === route.key))) return null;
     return route.key === 'daily' ? <DailyScene /> : <PrayersScene />;
   };
 
@@ -78,27 +102,40 @@ function PrayersHub() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: background }]} testID="prayers-hub">
-      <TabView
-        navigationState={{ index: state.index, routes }}
-        onIndexChange={(index) => state.showTab(index)}
-        renderScene={renderScene}
-        initialLayout={{ width: layout.width }}
-        direction={isRightToLeft() ? 'rtl' : 'ltr'}
-        // Keeps a sideways touch swipe from reaching the browser's back gesture.
-        pagerStyle={pagerStyle}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            options={options}
-            style={{ backgroundColor: background }}
-            indicatorStyle={{ backgroundColor: argb(Constants.mainred) }}
-            activeColor={colour}
-            inactiveColor={colour}
-            tabStyle={styles.tab}
-          />
-        )}
-      />
+    <View
+      style={[styles.page, { backgroundColor: background }]}
+      testID="prayers-hub"
+      // Every touch starts unheld; a scroller under it may hold the swipe again.
+      onStartShouldSetResponderCapture={() => {
+        state.holdSwipe(false);
+        return false;
+      }}
+    >
+      <HubSwipeHold.Provider value={holdSwipe}>
+        <TabView
+          navigationState={{ index: state.index, routes }}
+          onIndexChange={(index) => state.showTab(index)}
+          onSwipeStart={() => state.startSlide()}
+          onTabSelect={() => state.endSlide()}
+          swipeEnabled={!state.swipeHeld}
+          renderScene={renderScene}
+          initialLayout={{ width: layout.width }}
+          direction={isRightToLeft() ? 'rtl' : 'ltr'}
+          // Keeps a sideways touch swipe from reaching the browser's back gesture.
+          pagerStyle={pagerStyle}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              options={options}
+              style={{ backgroundColor: background }}
+              indicatorStyle={{ backgroundColor: argb(Constants.mainred) }}
+              activeColor={colour}
+              inactiveColor={colour}
+              tabStyle={styles.tab}
+            />
+          )}
+        />
+      </HubSwipeHold.Provider>
     </View>
   );
 }

@@ -59,6 +59,11 @@ const english: TranslationTable = {
   ENGLISH: 'ENGLISH',
   FRENCH: 'FRENCH',
   checkupdatefailed: 'Check Update Failed',
+  feedfailed: 'Could not load this page. Check your connection and try again.',
+  retry: 'Retry',
+  nonews: 'No news or events on this day.',
+  noprayers: 'No prayers to show.',
+  noreadings: 'No daily readings to show.',
 };
 
 /** Arabic texts of the application, by key (the same keys as the English table). */
@@ -120,6 +125,11 @@ const arabic: TranslationTable = {
   ENGLISH: 'الإنجليزية',
   FRENCH: 'الفرنسية',
   checkupdatefailed: 'فشل التحقق من التحديث',
+  feedfailed: 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال وحاول مجددًا.',
+  retry: 'أعد المحاولة',
+  nonews: 'لا أخبار ولا نشاطات في هذا اليوم.',
+  noprayers: 'لا صلوات لعرضها.',
+  noreadings: 'لا قراءات يومية لعرضها.',
 };
 
 /** The translation tables by locale tag. There is no French table: French lookups answer their keys. */

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { urlLauncher } from '../../platform/urlLauncher';
@@ -14,6 +14,11 @@ const styles = {
 };
 
 afterEach(() => jest.clearAllMocks());
+
+/** Lets the parts of a long body be drawn, one task each. */
+function drawAllParts() {
+  for (let i = 0; i < 1000 && jest.getTimerCount() > 0; i++) act(() => jest.runOnlyPendingTimers());
+}
 
 describe('HtmlView', () => {
   it('draws an h5 as one flat run clamped to two lines with an ellipsis', () => {
@@ -43,8 +48,14 @@ describe('HtmlView', () => {
     );
     fireEvent.press(screen.getByText('safe'));
     fireEvent.press(screen.getByText('mail'));
-    expect(screen.getByText('bad').props.onPress).toBeUndefined();
-    expect(screen.getByText('plain').props.onPress).toBeUndefined();
+    for (const refused of ['bad', 'plain']) {
+      const text = screen.getByText(refused);
+      // Drawn as plain text: no press, no link role, no underline.
+      expect(text.props.onPress).toBeUndefined();
+      expect(text.props.role).toBeUndefined();
+      expect(text.props.style).not.toHaveProperty('textDecorationLine');
+    }
+    expect(screen.getByText('safe').props.style).toMatchObject({ textDecorationLine: 'underline' });
     expect(jest.mocked(urlLauncher.openExternal).mock.calls).toEqual([['HTTPS://velmora.example/x'], ['mailto:a@velmora.example']]);
   });
 
@@ -53,6 +64,38 @@ describe('HtmlView', () => {
     expect(screen.queryByText(/document/)).toBeNull();
     expect(screen.getByText('before')).toBeTruthy();
     expect(screen.getByText('after')).toBeTruthy();
+  });
+
+  it.each([
+    ['many paragraphs', '<p>x</p>'.repeat(700), 700],
+    ['many paragraphs inside one wrapper', `<div><section>${'<p>x</p>'.repeat(700)}</section></div>`, 700],
+  ])('draws %s a part at a time, then all of them', (_name, html, count) => {
+    jest.useFakeTimers();
+    try {
+      render(<HtmlView html={html} />);
+      const first = screen.getAllByText('x').length;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(count);
+      drawAllParts();
+      expect(screen.getAllByText('x')).toHaveLength(count);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('draws a long plain text as pieces that keep every word', () => {
+    jest.useFakeTimers();
+    try {
+      const words = Array.from({ length: 3000 }, (_, i) => `w${i}`);
+      render(<HtmlView html={words.join('  ')} testID="long" />);
+      drawAllParts();
+      const texts = screen.getByTestId('long').findAllByType(Text);
+      const joined = texts.flatMap((n: { props: { children: string[] } }) => n.props.children).join(' ');
+      expect(texts.length).toBeGreaterThan(1);
+      expect(joined.split(/ +/)).toEqual(words);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('an empty body draws nothing', () => {

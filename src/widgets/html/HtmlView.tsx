@@ -1,9 +1,10 @@
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { urlLauncher } from '../../platform/urlLauncher';
 import { FittedImage } from './FittedImage';
-import { BLOCK_TAGS, collapseWhitespace, type HtmlElement, type HtmlNode, parseHtml, textContent } from './parse';
+import { BLOCK_TAGS, collapseWhitespace, type HtmlElement, type HtmlNode, textContent } from './parse';
+import { chunkByWeight, splitLongText, useParsedHtml, useProgressiveCount } from './progressive';
 
 /** Text styles per element selector: "*" applies to every element, then the tag's own. */
 export type HtmlTagStyles = Partial<Record<string, TextStyle>>;
@@ -74,8 +75,10 @@ function renderInline(node: HtmlNode, key: string, ctx: Ctx): ReactNode {
   if (node.kind === 'text') return collapseWhitespace(node.text);
   if (node.tag === 'br') return '\n';
   const children = node.children.map((child, i) => renderInline(child, `${key}.${i}`, ctx));
-  if (node.tag === 'a' && node.href) {
+  if (node.tag === 'a') {
     const target = node.href;
+    // A refused link is plain text: nothing that looks like a link may do nothing.
+    if (!target) return <Text key={key} style={styleOf('span', ctx)}>{children}</Text>;
     return (
       <Text key={key} style={styleOf('a', ctx)} role="link" accessibilityRole="link" onPress={() => urlLauncher.openExternal(target)}>
         {children}
@@ -102,18 +105,55 @@ function isBlank(nodes: readonly HtmlNode[]): boolean {
   return nodes.every((n) => n.kind === 'text' && n.text.trim() === '');
 }
 
-function renderBlocks(nodes: readonly HtmlNode[], inherited: TextStyle, key: string, ctx: Ctx): ReactNode[] {
-  const out: ReactNode[] = [];
+/** One drawn block and roughly what it costs to draw (elements, plus text by length). */
+interface Unit {
+  node: ReactNode;
+  weight: number;
+}
+
+function weightOf(nodes: readonly HtmlNode[]): number {
+  let weight = 0;
+  for (const node of nodes) weight += node.kind === 'text' ? 1 + node.text.length / 50 : 1 + weightOf(node.children);
+  return weight;
+}
+
+/**
+ * Blocks of `nodes` into `out`. With `hoist`, a block that draws no box of
+ * its own (a div, a section) gives its blocks straight to `out` instead of
+ * one view holding them all, so that a long body wrapped in one element can
+ * still be drawn a part at a time; the layout is the same.
+ */
+function collectBlocks(nodes: readonly HtmlNode[], inherited: TextStyle, key: string, ctx: Ctx, out: Unit[], hoist: boolean): void {
   let run: HtmlNode[] = [];
 
   const flush = () => {
     if (run.length > 0 && !isBlank(run)) {
-      const parts = trimRun(run.map((node, i) => renderInline(node, `${key}r${out.length}.${i}`, ctx)));
-      out.push(
-        <Text key={`${key}r${out.length}`} style={inherited} selectable={ctx.selectable}>
-          {parts}
-        </Text>,
-      );
+      const only = run.length === 1 ? run[0] : undefined;
+      // A long plain text is drawn as pieces, each cheap to lay out.
+      const pieces = hoist && only?.kind === 'text' ? splitLongText(collapseWhitespace(only.text)) : undefined;
+      if (pieces && pieces.length > 1) {
+        pieces.forEach((piece, i) => {
+          const parts = trimRun([piece]);
+          out.push({
+            node: (
+              <Text key={`${key}r${out.length}p${i}`} style={inherited} selectable={ctx.selectable}>
+                {parts}
+              </Text>
+            ),
+            weight: 1 + piece.length / 50,
+          });
+        });
+      } else {
+        const parts = trimRun(run.map((node, i) => renderInline(node, `${key}r${out.length}.${i}`, ctx)));
+        out.push({
+          node: (
+            <Text key={`${key}r${out.length}`} style={inherited} selectable={ctx.selectable}>
+              {parts}
+            </Text>
+          ),
+          weight: weightOf(run),
+        });
+      }
     }
     run = [];
   };
@@ -124,10 +164,25 @@ function renderBlocks(nodes: readonly HtmlNode[], inherited: TextStyle, key: str
       return;
     }
     flush();
-    out.push(renderBlock(node as HtmlElement, inherited, `${key}.${i}`, ctx));
+    const element = node as HtmlElement;
+    if (hoist && isBoxless(element, ctx)) {
+      collectBlocks(element.children, { ...inherited, ...styleOf(element.tag, ctx) }, `${key}.${i}`, ctx, out, true);
+    } else {
+      out.push({ node: renderBlock(element, inherited, `${key}.${i}`, ctx), weight: weightOf([element]) });
+    }
   });
   flush();
-  return out;
+}
+
+/** A block whose view would add nothing but its children. */
+function isBoxless(node: HtmlElement, ctx: Ctx): boolean {
+  return BLOCK_BOX[node.tag] === undefined && ctx.lineClamp[node.tag] === undefined && !['img', 'hr', 'li'].includes(node.tag);
+}
+
+function renderBlocks(nodes: readonly HtmlNode[], inherited: TextStyle, key: string, ctx: Ctx): ReactNode[] {
+  const out: Unit[] = [];
+  collectBlocks(nodes, inherited, key, ctx, out, false);
+  return out.map((unit) => unit.node);
 }
 
 function renderBlock(node: HtmlElement, inherited: TextStyle, key: string, ctx: Ctx): ReactNode {
@@ -157,17 +212,34 @@ function renderBlock(node: HtmlElement, inherited: TextStyle, key: string, ctx: 
   );
 }
 
+const Chunk = memo(function Chunk({ units }: { units: readonly Unit[] }) {
+  return <>{units.map((unit) => unit.node)}</>;
+});
+
 /**
  * Feed HTML drawn as native text. Only allow-listed tags are drawn; scripts,
  * event-handler attributes, styles and frames never reach the screen, links
- * open only for https and mailto, and pictures load only over http(s).
+ * open only for https and mailto (refused ones are plain text), and pictures
+ * load only over http(s). A long body is drawn a part at a time, one part
+ * per task, so that opening it never holds the page for long.
  */
 export function HtmlView({ html, tagStyles = {}, lineClamp = {}, selectable = true, style, testID }: HtmlViewProps) {
-  const ctx: Ctx = { tagStyles, lineClamp, selectable };
-  const nodes = useMemo(() => parseHtml(html), [html]);
+  const nodes = useParsedHtml(html);
+  // Callers build their style objects anew on each draw; what they say is what counts.
+  const styleKey = JSON.stringify([tagStyles, lineClamp, selectable]);
+  const chunks = useMemo(() => {
+    const ctx: Ctx = { tagStyles, lineClamp, selectable };
+    const units: Unit[] = [];
+    if (nodes) collectBlocks(nodes, { ...tagStyles['*'] }, 'h', ctx, units, true);
+    return chunkByWeight(units, (unit) => unit.weight);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- styleKey stands for the style objects
+  }, [nodes, styleKey]);
+  const shown = useProgressiveCount(chunks.length, nodes);
   return (
     <View style={style} testID={testID}>
-      {renderBlocks(nodes, { ...tagStyles['*'] }, 'h', ctx)}
+      {chunks.slice(0, shown).map((units, i) => (
+        <Chunk key={i} units={units} />
+      ))}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { type HtmlNode, parseHtml, safeImageSource, safeLinkTarget, textContent } from './parse';
+import { type HtmlNode, HtmlParse, MAX_ELEMENTS, parseHtml, safeImageSource, safeLinkTarget, textContent } from './parse';
 
 /** Every tag and attribute value that survived, to look for anything hostile. */
 function dump(nodes: readonly HtmlNode[]): string {
@@ -92,6 +92,45 @@ describe('parseHtml', () => {
     }
     expect(depth).toBeLessThanOrEqual(32);
     expect(node).toEqual({ kind: 'text', text: 'deep' });
+  });
+
+  it('keeps every word but no more than the cap of elements; blocks past it still part their words', () => {
+    const html = `${'<p>w</p>'.repeat(MAX_ELEMENTS)}<p>last</p><div>one</div><br>two<script>alert(1)</script>`;
+    const nodes = parseHtml(html);
+    const elements = nodes.filter((n) => n.kind === 'element');
+    expect(elements).toHaveLength(MAX_ELEMENTS);
+    expect(nodes[nodes.length - 1]).toEqual({ kind: 'text', text: ' last one two' });
+  });
+
+  it('keeps the text beside a nesting deeper than the cap in its place', () => {
+    const html = `${'<div>'.repeat(100_000)}in${'</div>'.repeat(100_000)}after`;
+    expect(textContent(parseHtml(html))).toBe('inafter');
+    expect(parseHtml(html)[1]).toEqual({ kind: 'text', text: 'after' });
+  });
+
+  it('read a slice at a time, gives the same tree as at once, whatever falls on a slice edge', () => {
+    // Tags, entities, attributes, a dropped script and letters outside the basic plane, over many slices.
+    const unit = '<p title="x">سطر &amp; <b>😀</b><a href="https://v.example/">l</a><script>alert(1)</script></p>';
+    for (const pad of [0, 1, 7]) {
+      const html = 'x'.repeat(pad) + unit.repeat(2000);
+      const parse = new HtmlParse(html);
+      let steps = 0;
+      while (!parse.step(() => true)) steps += 1;
+      expect(steps).toBeGreaterThan(2);
+      expect(parse.nodes).toEqual(parseHtml(html));
+      expect(dump(parse.nodes)).not.toContain('alert');
+    }
+  });
+
+  it('closes tags as HTML does: implied closes, stray and mismatched ends', () => {
+    const shape = (nodes: readonly HtmlNode[]): unknown[] =>
+      nodes.map((n) => (n.kind === 'text' ? n.text : { [n.tag]: shape(n.children) }));
+    expect(shape(parseHtml('<ul><li>a<li>b</ul><p>c<p>d</i><b>e<i>f</b>g'))).toEqual([
+      { ul: [{ li: ['a'] }, { li: ['b'] }] },
+      { p: ['c'] },
+      { p: ['d', { b: ['e', { i: ['f'] }] }, 'g'] },
+    ]);
+    expect(shape(parseHtml('<div><span><b>x</div>y'))).toEqual([{ div: [{ span: [{ b: ['x'] }] }] }, 'y']);
   });
 
   it('keeps text after unclosed and stray tags', () => {

@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+
+import { expect, type Fault, settledBox, sim, test } from './fixtures';
+import { type Lang, openTab, startApp } from './nav';
+
+const READINGS_PATH = '/MobApp/DailyReadingsJson.aspx';
+const PRAYERS_PATH = '/PrayersJson.aspx';
+const NEWS_PATH = '/MobApp/NewsEventsJson.aspx';
+const FEED_TIMEOUT_MS = 15_000;
+
+interface Feed {
+  name: string;
+  path: string;
+  open: (page: Page, lang?: Lang) => Promise<void>;
+  /** One drawn item of the feed. */
+  item: string;
+  /** The scrolling list that holds the items, the failure and the pull-to-refresh. */
+  list?: string;
+}
+
+async function openHub(page: Page, lang: Lang = 'en_US'): Promise<void> {
+  await startApp(page, { lang });
+  await openTab(page, lang === 'ar_AR' ? 'صلوات' : 'Prayers');
+  await expect(page.getByTestId('prayers-hub')).toBeVisible();
+}
+
+const FEEDS: Feed[] = [
+  { name: 'daily readings', path: READINGS_PATH, open: openHub, item: 'date-tile' },
+  {
+    name: 'prayers',
+    path: PRAYERS_PATH,
+    open: async (page, lang) => {
+      await openHub(page, lang);
+      await page.getByTestId('hub-tab-prayers').click();
+      await expect(page.getByTestId('main_prayers')).toBeVisible();
+    },
+    item: 'prayer-tile',
+    list: 'prayers-grid',
+  },
+  {
+    name: 'news',
+    path: NEWS_PATH,
+    open: async (page, lang = 'en_US') => {
+      await startApp(page, { lang });
+      await openTab(page, lang === 'ar_AR' ? 'الأخبار' : 'News');
+      await expect(page.getByTestId('events')).toBeVisible();
+    },
+    item: 'news-card',
+    list: 'news-list',
+  },
+];
+
+const FAULTS: [string, Omit<Fault, 'route'>][] = [
+  ['a 500 answer', { status: 500 }],
+  ['a refused connection', { refuse: true }],
+];
+
+const posts = async (path: string) => (await sim.posts(path)).length;
+
+async function expectFailure(page: Page, lang: Lang = 'en_US'): Promise<void> {
+  const failed = page.getByTestId('feed-failed');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText(
+    lang === 'ar_AR' ? 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال وحاول مجددًا.' : 'Could not load this page. Check your connection and try again.',
+  );
+  await expect(page.getByRole('button', { name: lang === 'ar_AR' ? 'أعد المحاولة' : 'Retry' })).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(page.getByTestId('news-loading')).toHaveCount(0);
+}
+
+/** Drags the list down with a touch until the refresh triggers. */
+async function pullDown(page: Page, testId: string): Promise<void> {
+  const box = await settledBox(page.getByTestId(testId));
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('a feed that fails says so and offers Retry', () => {
+  for (const feed of FEEDS) {
+    for (const [what, fault] of FAULTS) {
+      test(`${feed.name}: ${what}, then Retry once the host is back`, async ({ page, allowConsoleErrors }) => {
+        allowConsoleErrors(/500|Failed to load resource|ERR_/);
+        await sim.fault({ route: feed.path, ...fault });
+        await feed.open(page);
+        await expectFailure(page);
+        await expect(page.getByTestId(feed.item)).toHaveCount(0);
+
+        await sim.fault({ route: feed.path });
+        const before = await posts(feed.path);
+        await page.getByTestId('feed-retry').click();
+        await expect(page.getByTestId(feed.item).first()).toBeVisible();
+        await expect(page.getByTestId('feed-failed')).toHaveCount(0);
+        expect(await posts(feed.path)).toBe(before + 1);
+      });
+    }
+
+    test(`${feed.name}: no answer within the time-out is a failure`, async ({ page, allowConsoleErrors }) => {
+      allowConsoleErrors(/Failed to load resource|ERR_/);
+      await sim.fault({ route: feed.path, delayMs: 30_000, times: 1 });
+      await feed.open(page);
+      await expect.poll(() => posts(feed.path)).toBe(1);
+      await expect(page.getByTestId(feed.name === 'news' ? 'news-loading' : 'loading')).toBeVisible();
+      await page.clock.fastForward(FEED_TIMEOUT_MS - 2_000);
+      await expect(page.getByTestId('feed-failed')).toHaveCount(0);
+      await page.clock.fastForward(3_000);
+      await expectFailure(page);
+      await page.getByTestId('feed-retry').click();
+      await expect(page.getByTestId(feed.item).first()).toBeVisible();
+    });
+  }
+
+  for (const feed of FEEDS.filter((f) => f.list)) {
+    test(`${feed.name}: pull-to-refresh still works on the failure`, async ({ page, allowConsoleErrors }) => {
+      allowConsoleErrors(/500|Failed to load resource/);
+      await sim.fault({ route: feed.path, status: 500 });
+      await feed.open(page);
+      await expectFailure(page);
+      await sim.fault({ route: feed.path });
+      await pullDown(page, feed.list!);
+      await expect(page.getByTestId(feed.item).first()).toBeVisible();
+    });
+  }
+
+  test('in Arabic the message and the button are Arabic', async ({ page, allowConsoleErrors }) => {
+    allowConsoleErrors(/500|Failed to load resource/);
+    await sim.fault({ route: NEWS_PATH, status: 500 });
+    await FEEDS[2]!.open(page, 'ar_AR');
+    await expectFailure(page, 'ar_AR');
+  });
+});
+
+test.describe('an empty feed says so', () => {
+  const cases: [string, string, string, Feed][] = [
+    ['daily readings', READINGS_PATH, JSON.stringify({ dailyr: [] }), FEEDS[0]!],
+    ['prayers', PRAYERS_PATH, JSON.stringify({ Prayers: [] }), FEEDS[1]!],
+  ];
+  for (const [name, path, body, feed] of cases) {
+    test(`${name}: an empty feed`, async ({ page }) => {
+      await page.route(`**${path}`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' },
+          body,
+        }),
+      );
+      await feed.open(page);
+      await expect(page.getByTestId('feed-empty')).toHaveText(name === 'prayers' ? 'No prayers to show.' : 'No daily readings to show.');
+    });
+  }
+});

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lookupText } from '../strings/i18n';
+import { argb, Constants } from './constants';
+
+/** A failed feed: the message in the page language and a Retry button. */
+export function FeedFailed({ onRetry }: { onRetry: () => void }) {
+  const colour = argb(Constants.lightwhite);
+  return (
+    <View style={styles.box} testID="feed-failed" role="alert">
+      <Text style={[styles.message, { color: colour }]}>{lookupText('feedfailed')}</Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={lookupText('retry')}
+        testID="feed-retry"
+        style={[styles.button, { backgroundColor: argb(Constants.mainred) }]}
+      >
+        <Text style={styles.buttonText}>{lookupText('retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A feed that answered with nothing to show, said in the page language. */
+export function FeedEmpty({ textKey }: { textKey: string }) {
+  return (
+    <View style={styles.box} testID="feed-empty">
+      <Text style={[styles.message, { color: argb(Constants.lightwhite) }]}>{lookupText(textKey)}</Text>
+    </View>
+  );
+}
+
+/** What a feed list shows when it holds nothing: the failure, or the feed's empty text. */
+export function FeedListEmpty({ failed, emptyKey, onRetry }: { failed: boolean; emptyKey: string; onRetry: () => void }) {
+  return failed ? <FeedFailed onRetry={onRetry} /> : <FeedEmpty textKey={emptyKey} />;
+}
+
+const styles = StyleSheet.create({
+  box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 18, textAlign: 'center' },
+  button: { borderRadius: 150, paddingHorizontal: 24, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});
