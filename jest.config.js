@@ -1,5 +1,8 @@
 /** App code runs under jest-expo; the simulator and scripts under plain Node. */
 module.exports = {
+  // A suite's first test also loads its modules afresh: on a busy machine that alone
+  // can pass Jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
