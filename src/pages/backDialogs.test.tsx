@@ -41,7 +41,7 @@ async function backThen(tap: 'dialog-yes' | 'dialog-no' | 'outside') {
   });
   const title = screen.getByRole('header').props.children as string;
   await act(async () => {
-    if (tap === 'outside') fireEvent.press(screen.getByLabelText('dismiss', { includeHiddenElements: true }));
+    if (tap === 'outside') fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     else fireEvent.press(screen.getByTestId(tap));
   });
   return { title, allowPop, dialogsLeft: openDialogCount() };

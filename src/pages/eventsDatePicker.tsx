@@ -1,4 +1,5 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import {
   ar,
@@ -48,9 +49,18 @@ function DayPicker({
 }) {
   const window = useWindowDimensions();
   const rtl = request.rightToLeft;
+  const sheet = useRef<View>(null);
+  // Calendar only: the picker still draws its typed-date field, unseen but
+  // reachable by Tab and read without a label. Take it out of reach.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const root = sheet.current as unknown as HTMLElement | null;
+    root?.querySelectorAll('input').forEach((field) => field.setAttribute('inert', ''));
+  });
   return (
     <PaperProvider theme={pickerTheme} settings={rtl ? rtlSettings : ltrSettings}>
       <View
+        ref={sheet}
         testID="news-date-picker"
         style={[
           styles.sheet,

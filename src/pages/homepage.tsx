@@ -117,11 +117,16 @@ function HomePage() {
           source={require('../../assets/appbanner.png')}
           style={styles.banner}
           resizeMode="contain"
-          accessibilityLabel="Velmora TV & Radio"
+          accessibilityLabel={lookupText('appbanner')}
         />
       </View>
       <View style={styles.body}>{createElement(page, { key: `${state.currentIndex}-${state.visit}` })}</View>
-      <View accessibilityRole="tablist" style={[styles.bottomBar, { backgroundColor: background }]}>
+      {/* Named, with each item's place in it, so its "Prayers" is told from the prayers hub's own tab. */}
+      <View
+        accessibilityRole="tablist"
+        aria-label={lookupText('mainmenu')}
+        style={[styles.bottomBar, { backgroundColor: background }]}
+      >
         {barItems.map((item, position) => {
           const label = lookupText(item.key);
           return (
@@ -132,11 +137,13 @@ function HomePage() {
               accessibilityLabel={label}
               accessibilityState={{ selected: position === state.currentIndex }}
               aria-selected={position === state.currentIndex}
+              aria-posinset={position + 1}
+              aria-setsize={barItems.length}
               onPress={() => state.onTap(position)}
               style={styles.item}
             >
               <BarIcon d={item.icon} color={iconColour} />
-              <Text numberOfLines={1} style={[styles.label, { color: argb(state.labelColour(position)) }]}>
+              <Text numberOfLines={2} style={[styles.label, { color: argb(state.labelColour(position)) }]}>
                 {label}
               </Text>
             </Pressable>
@@ -163,5 +170,5 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgba(128,128,128,0.3)',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
-  label: { fontSize: 12, marginTop: 2 },
+  label: { fontSize: 12, marginTop: 2, textAlign: 'center' },
 });

@@ -88,7 +88,8 @@ export function SettingsRow(props: RowProps) {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={description ? `${title}, ${description}` : title}
+      // The web names it from its texts as shown, as a visible label must be read.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : description ? `${title}, ${description}` : title}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

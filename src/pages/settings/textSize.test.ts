@@ -1,5 +1,6 @@
 import {
   LARGEST_SIZE,
+  positionAfterKey,
   positionForSize,
   SLIDER_STEPS,
   SMALLEST_SIZE,
@@ -55,5 +56,29 @@ describe('text-size slider', () => {
     [21.5, '21 pt'],
   ])('labels %f as %s', (size, label) => {
     expect(sizeLabel(size)).toBe(label);
+  });
+});
+
+describe('text-size slider keys', () => {
+  it.each([
+    ['ArrowRight', 2, 3],
+    ['ArrowUp', 2, 3],
+    ['ArrowLeft', 2, 1],
+    ['ArrowDown', 2, 1],
+    ['PageUp', 2, 6],
+    ['PageDown', 10, 6],
+    ['Home', 17, 0],
+    ['End', 17, 40],
+    // Held at the ends rather than pushed past them.
+    ['ArrowLeft', 0, 0],
+    ['PageDown', 2, 0],
+    ['ArrowRight', 40, 40],
+    ['PageUp', 38, 40],
+  ])('%s from %i goes to %i', (key, from, to) => {
+    expect(positionAfterKey(from, key)).toBe(to);
+  });
+
+  it.each(['Enter', 'Tab', 'a', ' '])('leaves %j alone', (key) => {
+    expect(positionAfterKey(5, key)).toBeUndefined();
   });
 });

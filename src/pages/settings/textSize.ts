@@ -38,3 +38,26 @@ export function positionForSize(size: number): number {
 export function sizeLabel(size: number): string {
   return `${Math.trunc(size)} pt`;
 }
+
+/** Steps that Page Up and Page Down move the slider: a tenth of its track. */
+const PAGE_STEPS = SLIDER_STEPS / 10;
+
+/**
+ * Where a key moves the slider from `k`, as the slider pattern has it:
+ * arrows by one step (up and right grow), Page Up/Down by a tenth, Home and
+ * End to the ends; undefined for keys the slider leaves alone.
+ */
+export function positionAfterKey(k: number, key: string): number | undefined {
+  const moves: Record<string, number> = {
+    ArrowRight: k + 1,
+    ArrowUp: k + 1,
+    ArrowLeft: k - 1,
+    ArrowDown: k - 1,
+    PageUp: k + PAGE_STEPS,
+    PageDown: k - PAGE_STEPS,
+    Home: 0,
+    End: SLIDER_STEPS,
+  };
+  const next = moves[key];
+  return next === undefined ? undefined : Math.min(SLIDER_STEPS, Math.max(0, next));
+}
