@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { type ComponentType, createElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -109,6 +109,10 @@ function HomePage() {
   const background = argb(Constants.mainColor1);
   const iconColour = argb(Constants.lightwhite);
   const page = state.pages[state.currentIndex]!;
+  const { width } = useWindowDimensions();
+  // Five labels share a narrow screen (a small phone, a large zoom): a little
+  // smaller, so a word fits whole on its line.
+  const labelSize = width < 260 ? 11 : 12;
   return (
     <SafeAreaView testID="homepage" style={[styles.shell, { backgroundColor: background }]}>
       <ThemedStatusBar />
@@ -143,7 +147,7 @@ function HomePage() {
               style={styles.item}
             >
               <BarIcon d={item.icon} color={iconColour} />
-              <Text numberOfLines={2} style={[styles.label, { color: argb(state.labelColour(position)) }]}>
+              <Text style={[styles.label, wholeWords, { fontSize: labelSize, color: argb(state.labelColour(position)) }]}>
                 {label}
               </Text>
             </Pressable>
@@ -156,6 +160,9 @@ function HomePage() {
 
 /** The home shell page. */
 export const homepage = HomePage;
+
+// Labels wrap between words, never inside one (the web's default for text breaks long words).
+const wholeWords = { wordWrap: 'normal' } as object;
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },

@@ -17,6 +17,12 @@ const mic = require('../../assets/mic.jpg') as number;
 // Width over height of assets/mic.jpg.
 const MIC_ASPECT = 600 / 300;
 const LIVE_GREY = 0xff828282;
+
+// 300 by 200, smaller on a narrow screen or at a large zoom so nothing beside it is pushed off.
+function logoSize(windowWidth: number): { width: number; height: number } {
+  const width = Math.min(300, windowWidth * 0.9);
+  return { width, height: (width * 2) / 3 };
+}
 const HYMNS_GREY = 0xffa8a8a8;
 
 function HymnLanguageDialog({ state, close }: { state: radioTVState; close: (result?: boolean) => void }) {
@@ -85,7 +91,7 @@ function RadioTV() {
   return (
     <View testID="radiotv" style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}>
       <ScrollView contentContainerStyle={styles.column}>
-        <Image source={logo} accessibilityIgnoresInvertColors accessibilityLabel={lookupText('radiologo')} style={styles.logo} />
+        <Image source={logo} accessibilityIgnoresInvertColors accessibilityLabel={lookupText('radiologo')} style={[styles.logo, logoSize(width)]} />
         <View style={styles.channels}>
           <Pressable
             accessibilityRole="button"
@@ -141,8 +147,8 @@ export const radioTV = RadioTV;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { alignItems: 'center', paddingTop: 16 },
-  // Narrow screens and large zoom shrink the logo and wrap the two buttons instead of pushing them off screen.
-  logo: { width: 300, maxWidth: '90%', height: undefined, aspectRatio: 300 / 200, resizeMode: 'contain' },
+  logo: { resizeMode: 'contain' },
+  // Narrow screens and large zoom wrap the two buttons instead of pushing them off screen.
   channels: {
     flexDirection: 'row',
     flexWrap: 'wrap',
