@@ -55,7 +55,10 @@ function DayPicker({
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const root = sheet.current as unknown as HTMLElement | null;
-    root?.querySelectorAll('input').forEach((field) => field.setAttribute('inert', ''));
+    root?.querySelectorAll('input').forEach((field) => {
+      field.setAttribute('inert', '');
+      field.setAttribute('aria-hidden', 'true');
+    });
   });
   // The calendar's seven day columns need NATURAL_WIDTH: on a narrower
   // window (a small phone, a large zoom) the whole sheet is drawn smaller

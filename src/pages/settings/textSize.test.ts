@@ -61,10 +61,14 @@ describe('text-size slider', () => {
 
 describe('text-size slider keys', () => {
   it.each([
-    ['ArrowRight', 2, 3],
-    ['ArrowUp', 2, 3],
-    ['ArrowLeft', 2, 1],
-    ['ArrowDown', 2, 1],
+    ['ArrowRight', 3, 4],
+    ['ArrowUp', 3, 4],
+    ['ArrowLeft', 4, 3],
+    ['ArrowDown', 4, 3],
+    ['ArrowLeft', 3, 2],
+    // Positions 1 and 2 both set 17, 5 and 6 both 20: an arrow always changes the size.
+    ['ArrowUp', 1, 3],
+    ['ArrowDown', 6, 4],
     ['PageUp', 2, 6],
     ['PageDown', 10, 6],
     ['Home', 17, 0],
@@ -76,6 +80,21 @@ describe('text-size slider keys', () => {
     ['PageUp', 38, 40],
   ])('%s from %i goes to %i', (key, from, to) => {
     expect(positionAfterKey(from, key)).toBe(to);
+  });
+
+  it('walks every whole size from 16 to 45 one arrow at a time, and back', () => {
+    const up = [sizeFromPosition(0)];
+    for (let k = 0; k < SLIDER_STEPS; ) {
+      k = positionAfterKey(k, 'ArrowUp')!;
+      up.push(sizeFromPosition(k));
+    }
+    expect(up).toEqual(Array.from({ length: 30 }, (_, i) => 16 + i));
+    const down = [sizeFromPosition(SLIDER_STEPS)];
+    for (let k = SLIDER_STEPS; k > 0; ) {
+      k = positionAfterKey(k, 'ArrowDown')!;
+      down.push(sizeFromPosition(k));
+    }
+    expect(down).toEqual([...up].reverse());
   });
 
   it.each(['Enter', 'Tab', 'a', ' '])('leaves %j alone', (key) => {
