@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { axeViolations } from './axe';
-import { expect, test } from './fixtures';
-import { type Lang, openTab, startApp } from './nav';
+import { expect, sim, test } from './fixtures';
+import { type Lang, openTab, seedSettings, startApp } from './nav';
 
 interface Texts {
   prayers: string;
@@ -97,5 +97,59 @@ for (const lang of ['en_US', 'ar_AR'] as const) {
     await page.keyboard.press('Escape');
 
     expect(found).toEqual([]);
+  });
+}
+
+/** Where the now-playing text is drawn, sideways. */
+const titleX = (page: Page) =>
+  page.getByTestId('now-playing').evaluate((box) => box.querySelector('[dir="auto"]')!.getBoundingClientRect().x);
+
+test('the now-playing line stops scrolling once the system asks for less motion, and keeps its whole title as its name', async ({ page }) => {
+  await startApp(page, { lang: 'en_US' });
+  await openTab(page, 'Live Radio');
+  const line = page.getByTestId('now-playing');
+  await expect(line).toBeVisible({ timeout: 20_000 });
+  const first = await titleX(page);
+  await expect.poll(() => titleX(page), { message: 'scrolls by default' }).not.toBe(first);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const title = await line.getAttribute('aria-label');
+  const text = line.locator('[dir="auto"]');
+  await expect(text).toHaveCount(1);
+  await expect(text).toHaveText(title!);
+  await expect(text).toHaveCSS('text-overflow', 'ellipsis');
+  const still = await titleX(page);
+  await page.waitForTimeout(1_500);
+  expect(await titleX(page)).toBe(still);
+});
+
+/** WCAG contrast ratio of two "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = css.match(/\d+/g)!.slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+for (const darkmode of [true, false]) {
+  test(`the update-check failure on the snack bar is readable (${darkmode ? 'dark' : 'light'} theme)`, async ({ page }) => {
+    await sim.setLatestBuild('1.2.0');
+    await seedSettings(page, { lang: 'en_US', darkmode });
+    await page.clock.install();
+    await page.goto('/');
+    const message = page.getByText('Check Update Failed');
+    await expect(message).toBeVisible();
+    const colours = await message.evaluate((text) => {
+      let bar: Element | null = text;
+      while (bar && getComputedStyle(bar).backgroundColor === 'rgba(0, 0, 0, 0)') bar = bar.parentElement;
+      return { text: getComputedStyle(text).color, bar: bar ? getComputedStyle(bar).backgroundColor : '' };
+    });
+    expect(colours.bar).toBe('rgb(39, 39, 39)');
+    expect(contrast(colours.text, colours.bar)).toBeGreaterThanOrEqual(4.5);
   });
 }
