@@ -118,6 +118,7 @@ function DialogLayer({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
         style={styles.barrier}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
         onPress={() => {
