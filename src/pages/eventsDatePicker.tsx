@@ -5,6 +5,7 @@ import {
   ar,
   DatePickerModalContent,
   en,
+  getTranslation,
   registerTranslation,
   type TranslationsType,
 } from 'react-native-paper-dates';
@@ -101,7 +102,8 @@ function DayPicker({
  */
 export function pickNewsDay(request: DayPickRequest): Promise<Date | undefined> {
   return showDialog<Date>((close) => <DayPicker request={request} close={close} />, {
-    label: lookupText('select'),
+    // Named as its own heading reads ("Select date").
+    label: getTranslation(request.rightToLeft ? 'ar' : 'en', 'selectSingle'),
   });
 }
 

@@ -19,7 +19,7 @@ const hidden = (testID: string) => {
 
 /** The newest dialog's own view (VoiceOver's escape gesture goes to it). */
 const topDialog = () => {
-  const views = screen.UNSAFE_root.findAll((node) => typeof node.props.onAccessibilityEscape === 'function');
+  const views = screen.UNSAFE_root.findAll((node: { props: { onAccessibilityEscape?: unknown } }) => typeof node.props.onAccessibilityEscape === 'function');
   return views[views.length - 1]!;
 };
 
