@@ -202,7 +202,7 @@ test.describe('Live TV', () => {
       await page.screenshot({ path: `test-results/livetv-contact-${lang}.png` });
 
       // The floating button's tooltip stays on the button's side of the screen.
-      const fab = page.getByRole('button', { name: 'show', exact: true });
+      const fab = page.getByRole('button', { name: lang === 'en_US' ? 'show' : 'عرض', exact: true });
       await fab.hover();
       const tip = (await page.getByText('show', { exact: true }).boundingBox())!;
       const button = (await fab.boundingBox())!;

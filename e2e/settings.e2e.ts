@@ -135,7 +135,7 @@ test.describe('More page', () => {
       await expect(row(page, 'textfontsize')).toContainText('18 pt');
     }
 
-    await page.getByRole('button', { name: 'dismiss' }).click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
     await expect(dialog).toBeHidden();
     await expect(row(page, 'textfontsize')).toContainText('31 pt');
 

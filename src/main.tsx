@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootScreen } from './navigation';
 import { splashscreen } from './pages/splashscreen';
-import { isRightToLeft, registerTranslations, useLanguage } from './strings/i18n';
+import { isRightToLeft, pageLanguage, registerTranslations, useLanguage } from './strings/i18n';
 import { LocaleString } from './strings/LocaleString';
 import { DialogHost } from './widgets/dialogHost';
 import { paperIcon } from './widgets/icons';
@@ -28,20 +28,24 @@ registerTranslations(LocaleString);
 export function MyApp() {
   const language = useLanguage();
   const rtl = isRightToLeft(language);
+  const lang = pageLanguage(language);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+      // Screen readers pick their voice from it.
+      document.documentElement.lang = lang;
       document.title = appTitle;
     }
-  }, [rtl]);
+  }, [rtl, lang]);
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appearance} settings={{ icon: paperIcon }}>
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
-          <RootScreen fallback={splashscreen} />
-          <DialogHost />
+          <DialogHost>
+            <RootScreen fallback={splashscreen} />
+          </DialogHost>
         </View>
       </PaperProvider>
     </SafeAreaProvider>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backKey } from '../platform/backKey';
+import { lookupText } from '../strings/i18n';
 import { argb } from '../widgets/constants';
 import { TvIcon, type TvIconName } from './tvIcons';
 import type { PlayerKey, TvPlayerController } from './tvPlayerController';
@@ -96,13 +97,18 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Show controls"
+        accessibilityLabel={lookupText('tvshowcontrols')}
         style={StyleSheet.absoluteFill}
         onPress={reveal}
       />
       {controller.status === 'loading' ? (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator testID="tv-loading" size="large" color={argb(config.loadingColor)} />
+          <ActivityIndicator
+            testID="tv-loading"
+            size="large"
+            color={argb(config.loadingColor)}
+            accessibilityLabel={lookupText('loading')}
+          />
         </View>
       ) : null}
       {controller.status === 'error' ? (
@@ -111,9 +117,9 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
             Video can&apos;t be played
           </Text>
           {config.enableRetry ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => controller.retry()} style={styles.retry}>
+            <Pressable accessibilityRole="button" accessibilityLabel={lookupText('tvretry')} onPress={() => controller.retry()} style={styles.retry}>
               <TvIcon name="replay" color={iconColor} />
-              <Text style={{ color: argb(config.textColor) }}>Retry</Text>
+              <Text style={{ color: argb(config.textColor) }}>{lookupText('tvretry')}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -125,7 +131,8 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
           // a tap must not hit a button the user cannot see.
           style={[
             styles.bar,
-            { height: config.controlBarHeight, backgroundColor: argb(config.controlBarColor), opacity },
+            // At large zoom the buttons wrap onto a second row instead of leaving the screen.
+            { minHeight: config.controlBarHeight, backgroundColor: argb(config.controlBarColor), opacity },
             { pointerEvents: shown ? 'auto' : 'none' },
           ]}
           onTouchStart={reveal}
@@ -133,7 +140,7 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
           {config.enablePlayPause ? (
             <BarButton
               icon={controller.playing ? 'pauseOutline' : 'playOutline'}
-              label={controller.playing ? 'Pause' : 'Play'}
+              label={lookupText(controller.playing ? 'tvpause' : 'tvplay')}
               color={iconColor}
               onPress={() => {
                 reveal();
@@ -144,7 +151,7 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
           {config.enableMute ? (
             <BarButton
               icon={controller.muted ? 'volumeOff' : 'volumeOn'}
-              label={controller.muted ? 'Unmute' : 'Mute'}
+              label={lookupText(controller.muted ? 'tvunmute' : 'tvmute')}
               color={iconColor}
               onPress={() => {
                 reveal();
@@ -155,15 +162,15 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
           <Text style={[styles.live, { color: argb(config.liveTextColor) }]}>LIVE</Text>
           <View style={styles.spacer} />
           {config.enablePip && controller.pictureInPictureSupported ? (
-            <BarButton icon="pictureInPicture" label="Picture in picture" color={iconColor} onPress={() => void controller.enablePictureInPicture()} />
+            <BarButton icon="pictureInPicture" label={lookupText('tvpip')} color={iconColor} onPress={() => void controller.enablePictureInPicture()} />
           ) : null}
           {config.enableOverflowMenu ? (
-            <BarButton icon="moreVert" label="More options" color={iconColor} onPress={() => setMenu('root')} />
+            <BarButton icon="moreVert" label={lookupText('tvmoreoptions')} color={iconColor} onPress={() => setMenu('root')} />
           ) : null}
           {config.enableFullscreen ? (
             <BarButton
               icon={controller.fullScreen ? 'fullscreenExit' : 'fullscreen'}
-              label={controller.fullScreen ? 'Exit full screen' : 'Full screen'}
+              label={lookupText(controller.fullScreen ? 'tvexitfullscreen' : 'tvfullscreen')}
               color={iconColor}
               onPress={() => controller.toggleFullScreen()}
             />
@@ -217,7 +224,7 @@ function OverflowMenu({
 
   return (
     <View style={styles.menuLayer}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={() => onPage(undefined)} />
+      <Pressable accessibilityRole="button" accessibilityLabel={lookupText('tvclosemenu')} style={StyleSheet.absoluteFill} onPress={() => onPage(undefined)} />
       <View testID="tv-menu" role="menu" style={[styles.sheet, { backgroundColor: argb(config.overflowModalColor) }]}>
         {page === 'root'
           ? items
@@ -255,7 +262,7 @@ const styles = StyleSheet.create({
   errorView: { backgroundColor: '#000', gap: 12 },
   errorText: { fontSize: 16 },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
-  bar: { position: 'absolute', start: 0, end: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { position: 'absolute', start: 0, end: 0, bottom: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 4 },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   live: { fontWeight: 'bold', marginHorizontal: 8, fontSize: 14 },
   spacer: { flex: 1 },

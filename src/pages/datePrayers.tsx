@@ -1,5 +1,6 @@
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, type TextProps, type TextStyle, View } from 'react-native';
 
+import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { FeedListEmpty } from '../widgets/feedStatus';
 import { chunkByWeight, HtmlView, useProgressiveCount } from '../widgets/html';
@@ -52,6 +53,7 @@ function DateTile({ state, date }: { state: date_prayersState; date: string }) {
         accessibilityRole="button"
         accessibilityLabel={heading}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.header}
       >
         <Text style={[styles.heading, { color: colour }]}>
@@ -63,10 +65,10 @@ function DateTile({ state, date }: { state: date_prayersState; date: string }) {
       {open ? (
         <View style={styles.body}>
           <View style={styles.sizeRow}>
-            <Pressable onPress={() => state.enlarge()} accessibilityRole="button" accessibilityLabel="Enlarge text" style={styles.sizeButton}>
+            <Pressable onPress={() => state.enlarge()} accessibilityRole="button" accessibilityLabel={lookupText('enlargetext')} style={styles.sizeButton}>
               <Icon name="textIncrease" size={18} color={colour} />
             </Pressable>
-            <Pressable onPress={() => state.reduce()} accessibilityRole="button" accessibilityLabel="Reduce text" style={styles.sizeButton}>
+            <Pressable onPress={() => state.reduce()} accessibilityRole="button" accessibilityLabel={lookupText('reducetext')} style={styles.sizeButton}>
               <Icon name="textDecrease" size={18} color={colour} />
             </Pressable>
           </View>
@@ -90,7 +92,7 @@ function DatePrayersPage() {
     <View style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]} testID="date_prayers">
       {state.isLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={argb(Constants.lightwhite)} accessibilityLabel="loading" testID="loading" />
+          <ActivityIndicator size="large" color={argb(Constants.lightwhite)} accessibilityLabel={lookupText('loading')} testID="loading" />
         </View>
       ) : (
         <FlatList

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { newsImage, newsText, newsTitle, type NewsEntry } from '../objects/news';
+import { lookupText } from '../strings/i18n';
 import { argb, Constants, unselectedGrey } from '../widgets/constants';
 import { FeedListEmpty } from '../widgets/feedStatus';
 import { safeImageSource } from '../widgets/html';
@@ -40,6 +41,7 @@ function TypeChip({ label, selected, onPress }: { label: string; selected: boole
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-pressed={selected}
       testID="news-chip"
       style={[styles.chip, { backgroundColor: selected ? argb(Constants.mainred) : CHIP_GREY }]}
     >
@@ -63,6 +65,7 @@ const NewsCard = memo(function NewsCard({ entry, width, onOpen }: NewsCardProps)
       onPress={() => onOpen(entry)}
       accessibilityRole="button"
       accessibilityLabel={title}
+      aria-haspopup="dialog"
       testID="news-card"
       style={styles.card}
     >
@@ -131,7 +134,7 @@ function EventsPage() {
       </Pressable>
       {state.isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={colour} size="large" testID="news-loading" />
+          <ActivityIndicator color={colour} size="large" accessibilityLabel={lookupText('loading')} testID="news-loading" />
         </View>
       ) : (
         <PullToRefresh onRefresh={() => state.refresh()} colour={colour}>

@@ -1,16 +1,18 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import {
   ar,
   DatePickerModalContent,
   en,
+  getTranslation,
   registerTranslation,
   type TranslationsType,
 } from 'react-native-paper-dates';
 
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
-import { showDialog } from '../widgets/dialogHost';
+import { dialogInset, showDialog } from '../widgets/dialogHost';
 import { paperIcon } from '../widgets/icons';
 import type { DayPickRequest } from './eventsState';
 
@@ -48,28 +50,47 @@ function DayPicker({
 }) {
   const window = useWindowDimensions();
   const rtl = request.rightToLeft;
+  const sheet = useRef<View>(null);
+  // Calendar only: the picker still draws its typed-date field, unseen but
+  // reachable by Tab and read without a label. Take it out of reach.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const root = sheet.current as unknown as HTMLElement | null;
+    root?.querySelectorAll('input').forEach((field) => {
+      field.setAttribute('inert', '');
+      field.setAttribute('aria-hidden', 'true');
+    });
+  });
+  // The calendar's seven day columns need NATURAL_WIDTH: on a narrower
+  // window (a small phone, a large zoom) the whole sheet is drawn smaller
+  // rather than cut at Sunday and Saturday.
+  const room = window.width - 2 * dialogInset(window.width);
+  const scale = Math.min(1, room / NATURAL_WIDTH);
+  const height = Math.min(560, (window.height - 48) / scale);
+  const frame = scale < 1 ? { width: NATURAL_WIDTH * scale, height: height * scale } : styles.whole;
+  const scaled = scale < 1 ? [styles.scaled, { width: NATURAL_WIDTH, transform: [{ scale }] }] : null;
   return (
     <PaperProvider theme={pickerTheme} settings={rtl ? rtlSettings : ltrSettings}>
-      <View
-        testID="news-date-picker"
-        style={[
-          styles.sheet,
-          { height: Math.min(560, window.height - 48), direction: rtl ? 'rtl' : 'ltr' },
-        ]}
-      >
-        <DatePickerModalContent
-          mode="single"
-          locale={rtl ? 'ar' : 'en'}
-          date={request.initial}
-          validRange={{ startDate: request.first, endDate: request.last }}
-          startYear={request.first.getFullYear()}
-          endYear={request.last.getFullYear()}
-          allowEditing={false}
-          saveLabel={lookupText('select')}
-          uppercase={false}
-          onDismiss={() => close(undefined)}
-          onConfirm={({ date }) => close(date)}
-        />
+      <View style={frame}>
+        <View
+          ref={sheet}
+          testID="news-date-picker"
+          style={[styles.sheet, { height, direction: rtl ? 'rtl' : 'ltr' }, scaled]}
+        >
+          <DatePickerModalContent
+            mode="single"
+            locale={rtl ? 'ar' : 'en'}
+            date={request.initial}
+            validRange={{ startDate: request.first, endDate: request.last }}
+            startYear={request.first.getFullYear()}
+            endYear={request.last.getFullYear()}
+            allowEditing={false}
+            saveLabel={lookupText('select')}
+            uppercase={false}
+            onDismiss={() => close(undefined)}
+            onConfirm={({ date }) => close(date)}
+          />
+        </View>
       </View>
     </PaperProvider>
   );
@@ -81,11 +102,18 @@ function DayPicker({
  */
 export function pickNewsDay(request: DayPickRequest): Promise<Date | undefined> {
   return showDialog<Date>((close) => <DayPicker request={request} close={close} />, {
-    label: lookupText('select'),
+    // Named as its own heading reads ("Select date").
+    label: getTranslation(request.rightToLeft ? 'ar' : 'en', 'selectSingle'),
   });
 }
 
+/** Seven day circles of the calendar and its side margins. */
+const NATURAL_WIDTH = 340;
+
 const styles = StyleSheet.create({
+  whole: { width: '100%', maxWidth: 400 },
+  // Drawn at its natural width, shrunk from its top-left corner into the box around it.
+  scaled: { position: 'absolute', left: 0, top: 0, transformOrigin: 'top left' },
   sheet: {
     width: '100%',
     maxWidth: 400,

@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { type ComponentType, createElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -109,6 +109,10 @@ function HomePage() {
   const background = argb(Constants.mainColor1);
   const iconColour = argb(Constants.lightwhite);
   const page = state.pages[state.currentIndex]!;
+  const { width } = useWindowDimensions();
+  // Five labels share a narrow screen (a small phone, a large zoom): a little
+  // smaller, so a word fits whole on its line.
+  const labelSize = width < 260 ? 11 : 12;
   return (
     <SafeAreaView testID="homepage" style={[styles.shell, { backgroundColor: background }]}>
       <ThemedStatusBar />
@@ -117,11 +121,16 @@ function HomePage() {
           source={require('../../assets/appbanner.png')}
           style={styles.banner}
           resizeMode="contain"
-          accessibilityLabel="Velmora TV & Radio"
+          accessibilityLabel={lookupText('appbanner')}
         />
       </View>
       <View style={styles.body}>{createElement(page, { key: `${state.currentIndex}-${state.visit}` })}</View>
-      <View accessibilityRole="tablist" style={[styles.bottomBar, { backgroundColor: background }]}>
+      {/* Named, with each item's place in it, so its "Prayers" is told from the prayers hub's own tab. */}
+      <View
+        accessibilityRole="tablist"
+        aria-label={lookupText('mainmenu')}
+        style={[styles.bottomBar, { backgroundColor: background }]}
+      >
         {barItems.map((item, position) => {
           const label = lookupText(item.key);
           return (
@@ -132,11 +141,13 @@ function HomePage() {
               accessibilityLabel={label}
               accessibilityState={{ selected: position === state.currentIndex }}
               aria-selected={position === state.currentIndex}
+              aria-posinset={position + 1}
+              aria-setsize={barItems.length}
               onPress={() => state.onTap(position)}
               style={styles.item}
             >
               <BarIcon d={item.icon} color={iconColour} />
-              <Text numberOfLines={1} style={[styles.label, { color: argb(state.labelColour(position)) }]}>
+              <Text style={[styles.label, wholeWords, { fontSize: labelSize, color: argb(state.labelColour(position)) }]}>
                 {label}
               </Text>
             </Pressable>
@@ -149,6 +160,9 @@ function HomePage() {
 
 /** The home shell page. */
 export const homepage = HomePage;
+
+// Labels wrap between words, never inside one (the web's default for text breaks long words).
+const wholeWords = { wordWrap: 'normal' } as object;
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
@@ -163,5 +177,5 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgba(128,128,128,0.3)',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
-  label: { fontSize: 12, marginTop: 2 },
+  label: { fontSize: 12, marginTop: 2, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { globals } from '../globals';
 import { getStore } from '../settingsStore';
+import { lookupText } from '../strings/i18n';
 import { updateLocaleBasic } from '../strings/updateLocale';
 import { useHandleBack } from '../screen/backDialogs';
 import { loadScreenSettings, ScreenState, useScreenState } from '../screen/screenState';
@@ -48,7 +49,7 @@ function LandingPage() {
         <Image
           source={picture}
           accessibilityIgnoresInvertColors
-          accessibilityLabel="Velmora TV & Radio"
+          accessibilityLabel={lookupText('appbanner')}
           style={{ width, height: width / PICTURE_ASPECT }}
         />
       ) : null}

@@ -73,7 +73,8 @@ function PictureInPictureButton({ onPress }: { onPress: () => void }) {
       <Pressable
         testID="livetv-pip"
         accessibilityRole="button"
-        accessibilityLabel="show"
+        // The tooltip stays the literal "show"; what a screen reader says follows the language.
+        accessibilityLabel={lookupText('show')}
         onPress={onPress}
         onHoverIn={() => setTooltip('hover')}
         onHoverOut={() => setTooltip(undefined)}

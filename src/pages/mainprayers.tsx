@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { type Prayers, prayerImage, prayerText, prayerTitle } from '../objects/prayers';
+import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { FeedListEmpty } from '../widgets/feedStatus';
 import { safeImageSource } from '../widgets/html';
@@ -31,6 +32,7 @@ function PrayerTile({ prayer, width, onOpen }: TileProps) {
       onPress={() => onOpen(prayer)}
       accessibilityRole="button"
       accessibilityLabel={prayerTitle(prayer)}
+      aria-haspopup="dialog"
       testID="prayer-tile"
       style={[styles.tile, { width, height, backgroundColor: argb(Constants.mainColor2) }]}
     >
@@ -61,7 +63,7 @@ function MainPrayersPage() {
       <View style={styles.area} onLayout={onLayout}>
         {state.isLoading ? (
           <View style={styles.center}>
-            <ActivityIndicator size="large" color={colour} accessibilityLabel="loading" testID="loading" />
+            <ActivityIndicator size="large" color={colour} accessibilityLabel={lookupText('loading')} testID="loading" />
           </View>
         ) : tileWidth > 0 ? (
           <PullToRefresh onRefresh={() => state.refresh()} colour={argb(Constants.mainred)}>

@@ -23,6 +23,7 @@ export function CategoryChips({ names, selectedIndex, onChoose }: CategoryChipsP
             accessibilityRole="button"
             accessibilityLabel={name}
             accessibilityState={{ selected }}
+            aria-pressed={selected}
             testID="category-chip"
             style={[styles.chip, { backgroundColor: argb(selected ? Constants.mainred : CHIP_GREY) }]}
           >

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { type Route, type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type Route, type SceneRendererProps, TabBar, type TabBarItemProps, TabView } from 'react-native-tab-view';
 
 import { getStore, type SettingsStore } from '../settingsStore';
 import { isRightToLeft, lookupText } from '../strings/i18n';
@@ -89,18 +89,6 @@ function PrayersHub() {
     return route.key === 'daily' ? <DailyScene /> : <PrayersScene />;
   };
 
-  const options = Object.fromEntries(
-    routes.map((route) => [
-      route.key,
-      {
-        labelText: lookupText(route.labelKey),
-        accessibilityLabel: lookupText(route.labelKey),
-        testID: `hub-tab-${route.key}`,
-        icon: () => <Icon name={route.iconName} size={24} color={colour} />,
-      },
-    ]),
-  );
-
   return (
     <View
       style={[styles.page, { backgroundColor: background }]}
@@ -126,17 +114,43 @@ function PrayersHub() {
           renderTabBar={(props) => (
             <TabBar
               {...props}
-              options={options}
+              renderTabBarItem={({ key, ...item }) => <HubTab key={key} {...item} colour={colour} />}
               style={{ backgroundColor: background }}
               indicatorStyle={{ backgroundColor: argb(Constants.mainred) }}
               activeColor={colour}
               inactiveColor={colour}
-              tabStyle={styles.tab}
             />
           )}
         />
       </HubSwipeHold.Provider>
     </View>
+  );
+}
+
+/**
+ * One tab: its icon over its label, drawn once so that what a screen reader
+ * says is what is shown; with its place among the two ("2 of 2"), which tells
+ * the hub's "Prayers" from the bottom bar's.
+ */
+function HubTab({ route, navigationState, onPress, onLongPress, onLayout, defaultTabWidth, colour }: TabBarItemProps<HubRoute> & { colour: string }) {
+  const position = navigationState.routes.indexOf(route);
+  const selected = position === navigationState.index;
+  return (
+    <Pressable
+      testID={`hub-tab-${route.key}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      aria-posinset={position + 1}
+      aria-setsize={navigationState.routes.length}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onLayout={onLayout}
+      style={[styles.tab, { width: defaultTabWidth }]}
+    >
+      <Icon name={route.iconName} size={24} color={colour} />
+      <Text style={[styles.tabLabel, { color: colour }]}>{lookupText(route.labelKey)}</Text>
+    </Pressable>
   );
 }
 
@@ -151,5 +165,6 @@ export const pryrs = PrayersHub;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tab: { minHeight: 64 },
+  tab: { minHeight: 64, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4, paddingVertical: 8 },
+  tabLabel: { fontSize: 14, textAlign: 'center', marginTop: 4 },
 });

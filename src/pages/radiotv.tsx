@@ -17,6 +17,12 @@ const mic = require('../../assets/mic.jpg') as number;
 // Width over height of assets/mic.jpg.
 const MIC_ASPECT = 600 / 300;
 const LIVE_GREY = 0xff828282;
+
+// 300 by 200, smaller on a narrow screen or at a large zoom so nothing beside it is pushed off.
+function logoSize(windowWidth: number): { width: number; height: number } {
+  const width = Math.min(300, windowWidth * 0.9);
+  return { width, height: (width * 2) / 3 };
+}
 const HYMNS_GREY = unselectedGrey;
 
 function HymnLanguageDialog({ state, close }: { state: radioTVState; close: (result?: boolean) => void }) {
@@ -33,6 +39,7 @@ function HymnLanguageDialog({ state, close }: { state: radioTVState; close: (res
             accessibilityRole="button"
             accessibilityLabel={lookupText(channel.key)}
             accessibilityState={{ selected }}
+            aria-pressed={selected}
             testID={`hymn-${channel.mount}`}
             onPress={() => {
               state.selectHymns(channel);
@@ -58,15 +65,15 @@ function PlayControl({ state }: { state: radioTVState }) {
   const control = state.playControl;
   if (control === 'progress') {
     return (
-      <View style={styles.playButton} accessibilityRole="progressbar" accessibilityLabel="loading" testID="radio-progress">
-        <ActivityIndicator color={argb(Constants.lightwhite)} />
+      <View style={styles.playButton} testID="radio-progress">
+        <ActivityIndicator color={argb(Constants.lightwhite)} accessibilityLabel={lookupText('loading')} />
       </View>
     );
   }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={control}
+      accessibilityLabel={lookupText(control)}
       testID="radio-play-control"
       onPress={() => state.tapPlayControl()}
       style={[styles.playButton, { backgroundColor: argb(Constants.mainred) }]}
@@ -84,12 +91,13 @@ function RadioTV() {
   return (
     <View testID="radiotv" style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}>
       <ScrollView contentContainerStyle={styles.column}>
-        <Image source={logo} accessibilityIgnoresInvertColors accessibilityLabel="Voice Of Velmora" style={styles.logo} />
+        <Image source={logo} accessibilityIgnoresInvertColors accessibilityLabel={lookupText('radiologo')} style={[styles.logo, logoSize(width)]} />
         <View style={styles.channels}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={lookupText('LiveStreaming')}
             accessibilityState={{ selected: state.liveSelected }}
+            aria-pressed={state.liveSelected}
             testID="radio-live"
             onPress={() => void state.selectLive()}
             style={[styles.channel, { backgroundColor: argb(state.liveSelected ? Constants.mainred : LIVE_GREY) }]}
@@ -100,6 +108,8 @@ function RadioTV() {
             accessibilityRole="button"
             accessibilityLabel={lookupText('Taratil')}
             accessibilityState={{ selected: state.hymnsSelected }}
+            aria-pressed={state.hymnsSelected}
+            aria-haspopup="dialog"
             testID="radio-hymns"
             onPress={() => openHymnDialog(state)}
             style={[styles.channel, { backgroundColor: argb(state.hymnsSelected ? Constants.mainred : HYMNS_GREY) }]}
@@ -137,11 +147,20 @@ export const radioTV = RadioTV;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { alignItems: 'center', paddingTop: 16 },
-  logo: { width: 300, height: 200, resizeMode: 'contain' },
-  channels: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginVertical: 16 },
-  channel: { borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20, minWidth: 150, alignItems: 'center' },
+  logo: { resizeMode: 'contain' },
+  // Narrow screens and large zoom wrap the two buttons instead of pushing them off screen.
+  channels: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginVertical: 16,
+    paddingHorizontal: 8,
+    gap: 12,
+  },
+  channel: { borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20, minWidth: 150, maxWidth: '100%', flexShrink: 1, alignItems: 'center' },
   channelText: { color: '#ffffff', fontSize: 18, fontWeight: '500', textAlign: 'center' },
-  contact: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 24, marginBottom: 16 },
+  contact: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 24, marginBottom: 16, marginHorizontal: 8, maxWidth: '100%' },
   contactText: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 6, gap: 10 },
   playButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

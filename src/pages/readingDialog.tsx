@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, useWindowDimen
 
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
-import { showDialog } from '../widgets/dialogHost';
+import { dialogInset, showDialog } from '../widgets/dialogHost';
 import { FittedImage, HtmlView, safeImageSource } from '../widgets/html';
 import { Icon } from '../widgets/icons';
 import { enlargeText, type ReadingPageState, reduceText } from './readingSize';
@@ -83,8 +83,8 @@ function ReadingDialog({ page, image, text, title, titleForm, close }: ReadingDi
   const window = useWindowDimensions();
   const colour = argb(Constants.lightwhite);
   const picture = safeImageSource(image);
-  // As in a standard dialog: 40 of inset on each side, 24 of padding inside.
-  const width = Math.min(560, Math.max(200, window.width - 80));
+  // As in a standard dialog: the host's inset on each side, 24 of padding inside.
+  const width = Math.min(560, window.width - 2 * dialogInset(window.width));
   const bodyHeight = Math.max(200, Math.min(500, window.height - 220));
 
   const enlarge = () => {
@@ -106,17 +106,18 @@ function ReadingDialog({ page, image, text, title, titleForm, close }: ReadingDi
           {title}
         </Text>
       </View>
-      <ScrollView style={{ height: bodyHeight }} contentContainerStyle={styles.body}>
+      {/* Both scrolling areas take focus, so the arrow keys scroll them. */}
+      <ScrollView style={{ height: bodyHeight }} contentContainerStyle={styles.body} focusable>
         {picture ? <FittedImage uri={picture} accessibilityLabel={title} /> : null}
         <View style={styles.sizeRow}>
-          <Pressable onPress={enlarge} accessibilityRole="button" accessibilityLabel="Enlarge text" style={styles.sizeButton}>
+          <Pressable onPress={enlarge} accessibilityRole="button" accessibilityLabel={lookupText('enlargetext')} style={styles.sizeButton}>
             <Icon name="textIncrease" size={18} color={colour} />
           </Pressable>
-          <Pressable onPress={reduce} accessibilityRole="button" accessibilityLabel="Reduce text" style={styles.sizeButton}>
+          <Pressable onPress={reduce} accessibilityRole="button" accessibilityLabel={lookupText('reducetext')} style={styles.sizeButton}>
             <Icon name="textDecrease" size={18} color={colour} />
           </Pressable>
         </View>
-        <ScrollView style={styles.htmlBox} nestedScrollEnabled testID="reading-dialog-body">
+        <ScrollView style={styles.htmlBox} nestedScrollEnabled focusable testID="reading-dialog-body">
           <HtmlView html={text} tagStyles={readingDialogStyles(page.fontSize)} lineClamp={H5_CLAMP} />
         </ScrollView>
       </ScrollView>

@@ -10,7 +10,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { getStore } from '../settingsStore';
 import { lookupText } from '../strings/i18n';
 import { updateLocaleBasic } from '../strings/updateLocale';
-import { argb, Constants } from '../widgets/constants';
+import { argb, Constants, SNACK_TEXT } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
 import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
 import type { YesNo } from '../screen/backDialogs';
@@ -264,7 +264,7 @@ function SplashScreen() {
       {state.snackMessage !== undefined ? (
         <Snackbar visible onDismiss={() => state.dismissSnack()} style={styles.snack}>
           <View style={styles.snackBox}>
-            <Text style={[styles.snackText, { color: argb(Constants.lightwhite) }]}>{state.snackMessage}</Text>
+            <Text style={[styles.snackText, { color: argb(SNACK_TEXT) }]}>{state.snackMessage}</Text>
           </View>
         </Snackbar>
       ) : null}

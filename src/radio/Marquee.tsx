@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { useReducedMotion } from '../widgets/reducedMotion';
 import type { ScrollDirection } from './nowPlaying';
 
 export interface MarqueeProps {
@@ -20,7 +21,8 @@ export interface MarqueeProps {
 /**
  * A line that scrolls sideways at a constant speed, rounds without end: the
  * text and a copy of it one gap apart move by one text-plus-gap, then rest.
- * A right-to-left line moves the other way.
+ * A right-to-left line moves the other way. Under the system's reduce-motion
+ * setting it stands still: the title's start, cut with an ellipsis.
  */
 export function Marquee({
   text,
@@ -34,8 +36,13 @@ export function Marquee({
   const [textWidth, setTextWidth] = useState(0);
   const [scrolling, setScrolling] = useState(false);
   const [offset] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) {
+      offset.setValue(0);
+      return;
+    }
     if (textWidth <= 0) return;
     const distance = textWidth + blankSpace;
     const sign = direction === 'ltr' ? -1 : 1;
@@ -62,7 +69,7 @@ export function Marquee({
       if (timer !== undefined) clearTimeout(timer);
       offset.stopAnimation();
     };
-  }, [textWidth, direction, blankSpace, velocity, pauseAfterRound, offset, text]);
+  }, [textWidth, direction, blankSpace, velocity, pauseAfterRound, offset, text, still]);
 
   const onTextLayout = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
   const fade = `${Math.round(fadingEdge * 100)}%`;
@@ -76,6 +83,8 @@ export function Marquee({
   const copy = (key: string, measure: boolean) => (
     <Text
       key={key}
+      // The copy is only drawn: the line is read once, from the box's name.
+      aria-hidden={!measure}
       numberOfLines={1}
       onLayout={measure ? onTextLayout : undefined}
       style={[style, styles.text, { marginEnd: direction === 'ltr' ? blankSpace : 0, marginStart: direction === 'rtl' ? blankSpace : 0 }]}
@@ -83,6 +92,19 @@ export function Marquee({
       {text}
     </Text>
   );
+  if (still) {
+    return (
+      <View style={styles.box} accessibilityRole="text" accessibilityLabel={text} testID="now-playing">
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[style, { writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' }]}
+        >
+          {text}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={[styles.box, mask]} accessibilityRole="text" accessibilityLabel={text} testID="now-playing">
       <Animated.View

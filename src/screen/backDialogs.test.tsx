@@ -34,8 +34,8 @@ afterEach(() => {
 });
 
 /** Dialogs drawn by a host: each lies above its own barrier. */
-const openDialogs = (host: Pick<typeof screen, 'queryAllByLabelText'> = screen) =>
-  host.queryAllByLabelText('dismiss', { includeHiddenElements: true }).length;
+const openDialogs = (host: Pick<typeof screen, 'queryAllByTestId'> = screen) =>
+  host.queryAllByTestId('dialog-barrier', { includeHiddenElements: true }).length;
 
 /** Presses the back key's flow and answers its dialog with `tap` (a test id, or the barrier). */
 async function backThen(tap: 'dialog-yes' | 'dialog-no' | 'outside') {
@@ -46,7 +46,7 @@ async function backThen(tap: 'dialog-yes' | 'dialog-no' | 'outside') {
   });
   const title = screen.getByRole('header').props.children as string;
   await act(async () => {
-    if (tap === 'outside') fireEvent.press(screen.getByLabelText('dismiss', { includeHiddenElements: true }));
+    if (tap === 'outside') fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     else fireEvent.press(screen.getByTestId(tap));
   });
   return { title, allowPop, dialogsLeft: openDialogs() };

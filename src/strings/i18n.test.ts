@@ -5,15 +5,17 @@ import {
   isRightToLeft,
   lookupText,
   onLanguageApplied,
+  pageLanguage,
   registerTranslations,
   resetLanguageForTests,
 } from './i18n';
 
 describe('translation tables', () => {
-  it('has the same 62 keys in English and Arabic, none empty', () => {
+  it('has the same keys in English and Arabic, none empty', () => {
     const english = Object.keys(LocaleString.en_US!).sort();
     const arabic = Object.keys(LocaleString.ar_AR!).sort();
-    expect(english).toHaveLength(62);
+    // The interface's 57 texts, and the names screen readers read for controls without text.
+    expect(english.length).toBeGreaterThanOrEqual(57);
     expect(arabic).toEqual(english);
     for (const table of [LocaleString.en_US!, LocaleString.ar_AR!]) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
@@ -94,5 +96,16 @@ describe('applyLanguage', () => {
     [undefined, false],
   ])('right to left for %s: %s', (tag, rtl) => {
     expect(isRightToLeft(tag)).toBe(rtl);
+  });
+
+  it.each([
+    ['ar_AR', 'ar'],
+    ['en_US', 'en'],
+    // French shows the keys, which are English words.
+    ['fr_FR', 'en'],
+    [undefined, 'en'],
+  ])('the page language of %s is "%s"', (tag, lang) => {
+    registerTranslations(LocaleString);
+    expect(pageLanguage(tag)).toBe(lang);
   });
 });

@@ -46,6 +46,16 @@ export function isRightToLeft(tag: LocaleTag | undefined = current): boolean {
   return tag !== undefined && RTL_LANGUAGES.has(languageCode(tag));
 }
 
+/**
+ * The language the texts are shown in, as a BCP 47 code: the current
+ * language's when a table of it exists, otherwise "en" (keys are English words).
+ */
+export function pageLanguage(tag: LocaleTag | undefined = current): string {
+  if (tag === undefined) return 'en';
+  const code = languageCode(tag);
+  return Object.keys(tables).some((t) => languageCode(t) === code) ? code : 'en';
+}
+
 /** Called after every `applyLanguage`; returns the unsubscribe. */
 export function onLanguageApplied(listener: () => void): () => void {
   listeners.add(listener);

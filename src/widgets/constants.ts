@@ -8,6 +8,12 @@ export interface SharedRadioPlayer {
 }
 
 const DARK = { mainColor1: 0xff171716, mainColor2: 0xff666562, lightwhite: 0xffb8b8b8 } as const;
+
+/**
+ * Text on the snack bar's fixed dark grey: `lightwhite` as the dark theme has
+ * it, in either theme (the light theme's near-black would not be read there).
+ */
+export const SNACK_TEXT = DARK.lightwhite;
 const LIGHT = { mainColor1: 0xffffffff, mainColor2: 0xff171716, lightwhite: 0xff171716 } as const;
 
 /** Unselected chips and channel buttons, in either theme. */

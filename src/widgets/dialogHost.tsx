@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { backKey } from '../platform/backKey';
+import { dialogFocus, type FocusOrigin } from '../platform/dialogFocus';
 import { useLanguage } from '../strings/i18n';
 
 export interface DialogOptions {
@@ -21,6 +22,8 @@ interface OpenDialog {
   render: DialogRender<unknown>;
   options: DialogOptions;
   close: (result?: unknown) => void;
+  /** Where focus goes back to when the dialog closes. */
+  origin: FocusOrigin;
 }
 
 let dialogs: readonly OpenDialog[] = [];
@@ -53,6 +56,7 @@ export function showDialog<T = unknown>(
         publish(dialogs.filter((d) => d.id !== id));
         resolve(result as T | undefined);
       },
+      origin: dialogFocus.origin(),
     };
     publish([...dialogs, entry]);
   });
@@ -68,9 +72,80 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Where open dialogs are drawn; placed once inside the root's text direction. */
-export function DialogHost() {
-  const open = useSyncExternalStore(subscribe, () => dialogs, () => dialogs);
+/**
+ * The room a dialog keeps free on each side: the standard 40, less on narrow
+ * screens and at large zoom so its controls and words keep their width.
+ */
+export function dialogInset(windowWidth: number): number {
+  return windowWidth < 360 ? 12 : 40;
+}
+
+/** The back key and Escape on an open dialog: close it unless it refuses, and go no further. */
+function backOut(dialog: OpenDialog): void {
+  if (dialog.options.backDismissible !== false) dialog.close(undefined);
+}
+
+/** Open dialogs now, redrawn as they open and close. */
+export function useOpenDialogs(): readonly OpenDialog[] {
+  return useSyncExternalStore(subscribe, () => dialogs, () => dialogs);
+}
+
+// What lies under a modal dialog is out of reach: not focusable, not read
+// (inert on the web; hidden from TalkBack and VoiceOver on the phones).
+function outOfReach(hidden: boolean): object {
+  if (!hidden) return {};
+  return Platform.OS === 'web'
+    ? { inert: true }
+    : { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+}
+
+function DialogLayer({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
+  const container = useRef<View>(null);
+  const { width } = useWindowDimensions();
+  // After the commit that removed the layer, so the screen behind is reachable again.
+  useEffect(() => () => dialogFocus.restore(dialog.origin), [dialog]);
+  useEffect(() => (top ? dialogFocus.hold(container.current, () => backOut(dialog)) : undefined), [top, dialog]);
+  const dismissible = dialog.options.barrierDismissible !== false;
+  return (
+    <View style={styles.layer} {...outOfReach(!top)}>
+      {/* Not a control of its own: Escape, the back key and the screen reader's escape do the same. */}
+      <Pressable
+        testID="dialog-barrier"
+        style={styles.barrier}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        onPress={() => {
+          if (dismissible) dialog.close(undefined);
+        }}
+      />
+      <View
+        ref={container}
+        style={[styles.center, { paddingHorizontal: dialogInset(width) }]}
+        pointerEvents="box-none"
+        accessibilityViewIsModal
+        onAccessibilityEscape={() => backOut(dialog)}
+        role="dialog"
+        aria-modal
+        aria-label={dialog.options.label}
+        tabIndex={-1}
+      >
+        {dialog.render(dialog.close)}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Draws `children` (the route stack) with the open dialogs above it; placed
+ * once inside the root's text direction. While a dialog is open everything
+ * beneath it is out of reach, focus is held inside it, and Escape closes it as
+ * the back key does.
+ */
+export function DialogHost({ children }: { children?: ReactNode }) {
+  const open = useOpenDialogs();
   useLanguage();
   const top = open[open.length - 1];
 
@@ -78,48 +153,33 @@ export function DialogHost() {
     if (!top) return;
     // The newest listener runs first, so an open dialog takes the back key.
     return backKey.addBackListener(() => {
-      if (top.options.backDismissible !== false) top.close(undefined);
+      backOut(top);
       return true;
     });
   }, [top]);
 
   return (
     <>
+      <View style={styles.screens} {...outOfReach(top !== undefined)}>
+        {children}
+      </View>
       {open.map((dialog) => (
-        <View key={dialog.id} style={styles.layer}>
-          <Pressable
-            style={styles.barrier}
-            accessibilityRole="button"
-            accessibilityLabel="dismiss"
-            accessible={dialog.options.barrierDismissible !== false}
-            onPress={() => {
-              if (dialog.options.barrierDismissible !== false) dialog.close(undefined);
-            }}
-          />
-          <View
-            style={styles.center}
-            pointerEvents="box-none"
-            accessibilityViewIsModal
-            role="dialog"
-            aria-modal
-            aria-label={dialog.options.label}
-          >
-            {dialog.render(dialog.close)}
-          </View>
-        </View>
+        <DialogLayer key={dialog.id} dialog={dialog} top={dialog === top} />
       ))}
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  screens: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
   center: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 40,
     paddingVertical: 24,
+    // Focus rests here only until Tab moves it to a control: no ring around the whole screen.
+    outlineWidth: 0,
   },
 });

@@ -88,8 +88,10 @@ export function SettingsRow(props: RowProps) {
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={description ? `${title}, ${description}` : title}
+      // A disabled row (the version footer) is only text: it does nothing.
+      accessibilityRole={disabled ? 'text' : 'button'}
+      // The web names it from its texts as shown, as a visible label must be read.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : description ? `${title}, ${description}` : title}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

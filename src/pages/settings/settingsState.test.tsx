@@ -128,7 +128,7 @@ describe('text size', () => {
     page.setSliderPosition(40);
     expect(redraws).not.toHaveBeenCalled();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('dismiss', { includeHiddenElements: true }));
+      fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
       await done;
     });
     expect(redraws).toHaveBeenCalledTimes(1);

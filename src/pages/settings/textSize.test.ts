@@ -1,5 +1,6 @@
 import {
   LARGEST_SIZE,
+  positionAfterKey,
   positionForSize,
   SLIDER_STEPS,
   SMALLEST_SIZE,
@@ -55,5 +56,48 @@ describe('text-size slider', () => {
     [21.5, '21 pt'],
   ])('labels %f as %s', (size, label) => {
     expect(sizeLabel(size)).toBe(label);
+  });
+});
+
+describe('text-size slider keys', () => {
+  it.each([
+    ['ArrowRight', 3, 4],
+    ['ArrowUp', 3, 4],
+    ['ArrowLeft', 4, 3],
+    ['ArrowDown', 4, 3],
+    ['ArrowLeft', 3, 2],
+    // Positions 1 and 2 both set 17, 5 and 6 both 20: an arrow always changes the size.
+    ['ArrowUp', 1, 3],
+    ['ArrowDown', 6, 4],
+    ['PageUp', 2, 6],
+    ['PageDown', 10, 6],
+    ['Home', 17, 0],
+    ['End', 17, 40],
+    // Held at the ends rather than pushed past them.
+    ['ArrowLeft', 0, 0],
+    ['PageDown', 2, 0],
+    ['ArrowRight', 40, 40],
+    ['PageUp', 38, 40],
+  ])('%s from %i goes to %i', (key, from, to) => {
+    expect(positionAfterKey(from, key)).toBe(to);
+  });
+
+  it('walks every whole size from 16 to 45 one arrow at a time, and back', () => {
+    const up = [sizeFromPosition(0)];
+    for (let k = 0; k < SLIDER_STEPS; ) {
+      k = positionAfterKey(k, 'ArrowUp')!;
+      up.push(sizeFromPosition(k));
+    }
+    expect(up).toEqual(Array.from({ length: 30 }, (_, i) => 16 + i));
+    const down = [sizeFromPosition(SLIDER_STEPS)];
+    for (let k = SLIDER_STEPS; k > 0; ) {
+      k = positionAfterKey(k, 'ArrowDown')!;
+      down.push(sizeFromPosition(k));
+    }
+    expect(down).toEqual([...up].reverse());
+  });
+
+  it.each(['Enter', 'Tab', 'a', ' '])('leaves %j alone', (key) => {
+    expect(positionAfterKey(5, key)).toBeUndefined();
   });
 });

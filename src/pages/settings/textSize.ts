@@ -36,3 +36,44 @@ export function positionForSize(size: number): number {
 export function sizeLabel(size: number): string {
   return `${Math.trunc(size)} pt`;
 }
+
+/** Steps that Page Up and Page Down move the slider: a tenth of its track. */
+const PAGE_STEPS = SLIDER_STEPS / 10;
+
+const clampPosition = (k: number) => Math.min(SLIDER_STEPS, Math.max(0, k));
+
+/** The nearest position from `k` in direction `step` (+1 or -1) that sets another whole size. */
+function nextSize(k: number, step: 1 | -1): number {
+  let next = clampPosition(k + step);
+  // 40 positions share 30 sizes: a step that keeps the size goes one further.
+  while (next !== k && sizeFromPosition(next) === sizeFromPosition(k) && next > 0 && next < SLIDER_STEPS) {
+    next = clampPosition(next + step);
+  }
+  return next;
+}
+
+/**
+ * Where a key moves the slider from `k`, as the slider pattern has it:
+ * arrows to the next size (up and right grow), Page Up/Down by a tenth,
+ * Home and End to the ends; undefined for keys the slider leaves alone.
+ */
+export function positionAfterKey(k: number, key: string): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return nextSize(k, 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return nextSize(k, -1);
+    case 'PageUp':
+      return clampPosition(k + PAGE_STEPS);
+    case 'PageDown':
+      return clampPosition(k - PAGE_STEPS);
+    case 'Home':
+      return 0;
+    case 'End':
+      return SLIDER_STEPS;
+    default:
+      return undefined;
+  }
+}

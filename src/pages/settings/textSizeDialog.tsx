@@ -1,11 +1,19 @@
 import Slider from '@react-native-community/slider';
 import { useReducer } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
 
 import { lookupText } from '../../strings/i18n';
 import { argb, Constants } from '../../widgets/constants';
 import { leftToRight } from './settingsList';
-import { positionForSize, SLIDER_STEPS, sizeLabel } from './textSize';
+import {
+  LARGEST_SIZE,
+  positionAfterKey,
+  positionForSize,
+  SLIDER_STEPS,
+  sizeFromPosition,
+  sizeLabel,
+  SMALLEST_SIZE,
+} from './textSize';
 
 export interface TextSizeTarget {
   readonly fontSize: number;
@@ -20,6 +28,24 @@ export interface TextSizeTarget {
 export function TextSizeDialog({ target }: { target: TextSizeTarget }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const label = sizeLabel(target.fontSize);
+  const position = positionForSize(target.fontSize);
+  const moveTo = (k: number | undefined) => {
+    if (k === undefined || k === position) return;
+    target.setSliderPosition(k);
+    redraw();
+  };
+  // The keys of the web (the slider itself takes only pointers there).
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const next = positionAfterKey(position, event.key);
+    if (next === undefined) return;
+    event.preventDefault();
+    moveTo(next);
+  };
+  // A screen reader's swipe up and down: one step, as the arrow keys.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') moveTo(positionAfterKey(position, 'ArrowUp'));
+    if (event.nativeEvent.actionName === 'decrement') moveTo(positionAfterKey(position, 'ArrowDown'));
+  };
   return (
     <View testID="text-size-dialog" style={[styles.card, { backgroundColor: argb(Constants.mainColor1) }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: argb(Constants.lightwhite) }]}>
@@ -34,12 +60,15 @@ export function TextSizeDialog({ target }: { target: TextSizeTarget }) {
           <Slider
             testID="text-size-slider"
             accessibilityLabel={lookupText('changefontsize')}
-            accessibilityValue={{ text: label }}
+            accessibilityValue={{ min: SMALLEST_SIZE, max: LARGEST_SIZE, now: sizeFromPosition(position), text: label }}
+            accessibilityActions={SLIDER_ACTIONS}
+            onAccessibilityAction={onAccessibilityAction}
+            {...webSlider(position, label, onKeyDown)}
             style={styles.slider}
             minimumValue={0}
             maximumValue={SLIDER_STEPS}
             step={1}
-            value={positionForSize(target.fontSize)}
+            value={position}
             minimumTrackTintColor={argb(Constants.mainred)}
             thumbTintColor={argb(Constants.mainred)}
             maximumTrackTintColor={argb(Constants.lightwhite)}
@@ -52,6 +81,21 @@ export function TextSizeDialog({ target }: { target: TextSizeTarget }) {
       </View>
     </View>
   );
+}
+
+const SLIDER_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+// What the web's slider role needs and react-native-web does not derive from
+// accessibilityValue: its value as ARIA attributes, a Tab stop and the keys.
+function webSlider(position: number, label: string, onKeyDown: (event: { key: string; preventDefault(): void }) => void): object {
+  return {
+    focusable: true,
+    'aria-valuemin': SMALLEST_SIZE,
+    'aria-valuemax': LARGEST_SIZE,
+    'aria-valuenow': sizeFromPosition(position),
+    'aria-valuetext': label,
+    onKeyDown,
+  };
 }
 
 const styles = StyleSheet.create({

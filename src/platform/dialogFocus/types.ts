@@ -1,0 +1,14 @@
+/** What had focus before a dialog opened, to hand it back when the dialog closes. */
+export type FocusOrigin = unknown;
+
+export interface DialogFocus {
+  /** The element focused now (none on the phones, whose screen readers keep their own place). */
+  origin(): FocusOrigin;
+  /**
+   * Takes focus into the open dialog `container` (unless it is already inside),
+   * keeps Tab within it and hands Escape to `onEscape`; returns the release.
+   */
+  hold(container: unknown, onEscape: () => void): () => void;
+  /** Gives focus back to `origin` if it is still on screen. */
+  restore(origin: FocusOrigin): void;
+}
