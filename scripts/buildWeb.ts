@@ -24,7 +24,7 @@ const INPUTS = [
  * entities): measured 468.6 -> 342.0 kB gzip (1,825 -> 1,232 kB minified)
  * on the single bundle, every e2e test passing.
  */
-const EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+export const EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** What the web server may send compressed; pictures and fonts are compressed already or small. */
 const COMPRESSIBLE = new Set(['.js', '.html', '.json', '.css', '.svg']);

@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { argb, Constants } from '../widgets/constants';
-import { HtmlView } from '../widgets/html';
+import { HtmlView } from '../widgets/html/LazyHtmlView';
 import { Icon } from '../widgets/icons';
 import { date_prayersState } from './datePrayersState';
 import { useScreenState } from './screenState';

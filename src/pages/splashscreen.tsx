@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import { useEffect } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -14,7 +15,7 @@ import { applyStoredTheme, argb, Constants } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
 import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
 import type { YesNo } from './backDialogs';
-import { homepage } from './homepage';
+import { homepage, preloadTabPages } from './homepage';
 import { afterNextFrame, ScreenState, useScreenState } from './screenState';
 
 export const UPDATE_CHECK_TIMEOUT_MS = 10_000;
@@ -249,6 +250,10 @@ export function UpdateDialog({ close }: { close: (answer: YesNo) => void }) {
 
 function SplashScreen() {
   const state = useScreenState(() => new splashscreenState());
+  // The splash waits seconds with nothing to do: time enough to fetch the tabs' code.
+  useEffect(() => {
+    if (Platform.OS === 'web') preloadTabPages();
+  }, []);
   return (
     <View
       testID="splashscreen"

@@ -59,6 +59,8 @@ const english: TranslationTable = {
   ENGLISH: 'ENGLISH',
   FRENCH: 'FRENCH',
   checkupdatefailed: 'Check Update Failed',
+  pagenotloaded: 'This page could not be loaded.',
+  tryagain: 'Try again',
 };
 
 /** Arabic texts of the application, by key (the same keys as the English table). */
@@ -120,6 +122,8 @@ const arabic: TranslationTable = {
   ENGLISH: 'الإنجليزية',
   FRENCH: 'الفرنسية',
   checkupdatefailed: 'فشل التحقق من التحديث',
+  pagenotloaded: 'تعذّر تحميل هذه الصفحة.',
+  tryagain: 'حاول مرة أخرى',
 };
 
 /** The translation tables by locale tag. There is no French table: French lookups answer their keys. */

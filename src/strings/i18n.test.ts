@@ -10,10 +10,10 @@ import {
 } from './i18n';
 
 describe('translation tables', () => {
-  it('has the same 57 keys in English and Arabic, none empty', () => {
+  it('has the same 59 keys in English and Arabic, none empty', () => {
     const english = Object.keys(LocaleString.en_US!).sort();
     const arabic = Object.keys(LocaleString.ar_AR!).sort();
-    expect(english).toHaveLength(57);
+    expect(english).toHaveLength(59);
     expect(arabic).toEqual(english);
     for (const table of [LocaleString.en_US!, LocaleString.ar_AR!]) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');

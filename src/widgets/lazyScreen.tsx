@@ -1,0 +1,154 @@
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useSyncExternalStore,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lookupText } from '../strings/i18n';
+import { argb, Constants } from './constants';
+
+type AnyProps = Record<string, unknown>;
+
+/** A screen whose code arrives on first use; `preload` fetches it ahead (never rejects). */
+export type LazyScreen<P extends object = AnyProps> = ComponentType<P> & { preload: () => Promise<void> };
+
+/**
+ * A component whose code comes from `load` (an `import()`) when it is first
+ * drawn, with a spinner meanwhile. A load that fails (the chunk could not be
+ * fetched) leaves the screen's failure state with a button that tries again;
+ * nothing is thrown past it. `name` labels the failure on the console.
+ */
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyScreen<P> {
+  let loaded: Promise<ComponentType<P>> | undefined;
+  // Once here, the screen is drawn at once, without a round through Suspense.
+  let ready: ComponentType<P> | undefined;
+  // A failed load is forgotten, so the next attempt fetches the chunk anew.
+  const fetchOnce = () => {
+    loaded ??= load().then(
+      (screen) => (ready = screen),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    );
+    return loaded;
+  };
+  const makeLazy = () => lazy(() => fetchOnce().then((screen) => ({ default: screen })));
+  let Inner = makeLazy();
+  // Every place that shows this screen tries again together, on any one's button.
+  let attempt = 0;
+  const retries = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    retries.add(listener);
+    return () => retries.delete(listener);
+  };
+  const retry = () => {
+    Inner = makeLazy();
+    attempt += 1;
+    for (const listener of [...retries]) listener();
+  };
+
+  function Screen(props: P) {
+    const current = useSyncExternalStore(subscribe, () => attempt, () => attempt);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
+    return (
+      <LoadBoundary key={current} name={name} onRetry={retry}>
+        <Suspense fallback={<Loading />}>
+          <Inner {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  Screen.displayName = `lazy(${name})`;
+  Screen.preload = () =>
+    fetchOnce().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Screen;
+}
+
+/**
+ * Fetches the given screens' code once the browser has nothing else to do,
+ * one after another, so a later tap does not wait on the network.
+ */
+export function preloadWhenIdle(screens: readonly { preload: () => Promise<void> }[]): void {
+  const idle: (run: () => void) => void =
+    typeof requestIdleCallback === 'function'
+      ? (run) => requestIdleCallback(run, { timeout: 2_000 })
+      : (run) => setTimeout(run, 200);
+  const next = (i: number) => {
+    if (i >= screens.length) return;
+    idle(() => void screens[i]!.preload().then(() => next(i + 1)));
+  };
+  next(0);
+}
+
+function Loading() {
+  return (
+    <View style={styles.centre} testID="lazy-loading">
+      <ActivityIndicator color={argb(Constants.lightwhite)} />
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  name: string;
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    console.log(`Could not load ${this.props.name}: ${String(error)}`);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return <LoadFailed onRetry={this.props.onRetry} />;
+  }
+}
+
+/** What a screen shows when its code could not be fetched. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const colour = argb(Constants.lightwhite);
+  const label = lookupText('tryagain');
+  return (
+    <View style={styles.centre} testID="lazy-failed">
+      <Text style={[styles.message, { color: colour }]}>{lookupText('pagenotloaded')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="lazy-retry"
+        onPress={onRetry}
+        style={[styles.button, { backgroundColor: argb(Constants.mainred) }]}
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  button: { borderRadius: 150, paddingHorizontal: 24, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});
