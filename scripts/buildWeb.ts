@@ -14,6 +14,7 @@ const INPUTS = [
   'index.ts',
   'app.json',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   'scripts/buildWeb.ts',
 ];
@@ -21,8 +22,8 @@ const INPUTS = [
 /**
  * Production export settings. Tree shaking with the graph optimiser drops
  * the unused exports of the barrels we import (paper, rxjs, date-fns,
- * entities): measured 468.6 -> 342.0 kB gzip (1,825 -> 1,232 kB minified)
- * on the single bundle, every e2e test passing.
+ * entities): measured 479.8 -> 350.2 kB gzip (1,869 -> 1,262 kB minified)
+ * on the then single bundle, every e2e test passing.
  */
 export const EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 

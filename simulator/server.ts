@@ -7,6 +7,7 @@
  */
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { newsFeed, nowPlaying, PAGES, prayersFeed, readingsFeed } from './content';
 import { liveSegment, loadMedia, MOUNTS, type MediaFixtures, type Mount } from './media';
@@ -544,6 +545,15 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     res.write(chunk, () => res.destroy());
   }
 
+  function acceptsGzip(req: IncomingMessage): boolean {
+    return String(req.headers['accept-encoding'] ?? '')
+      .split(',')
+      .some((part) => {
+        const [name, q] = part.split(';').map((p) => p.trim().toLowerCase());
+        return name === 'gzip' && !(q?.startsWith('q=') && Number(q.slice(2)) === 0);
+      });
+  }
+
   function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, fault: Fault | undefined): void {
     let r = reply;
     if (fault?.status !== undefined) {
@@ -552,8 +562,19 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     if (fault?.notJson && r.status >= 200 && r.status < 300) r = { status: 200, type: 'text/html', text: NOT_JSON_PAGE };
     if (r.stream && r.status === 200) return startStream(req, res, r.stream, fault);
 
-    const { body, contentType } = finalBody(r, fault);
-    const headers: Record<string, string | number> = { ...corsHeaders(req), ...r.headers, 'Content-Type': contentType, 'Content-Length': body.length };
+    const finalised = finalBody(r, fault);
+    const contentType = finalised.contentType;
+    let body = finalised.body;
+    const headers: Record<string, string | number> = { ...corsHeaders(req), ...r.headers, 'Content-Type': contentType };
+    // Like a production web server: JSON goes gzipped to a client that takes it
+    // (not when a fault cuts the body, whose byte counts are of the plain text).
+    const cutting = fault?.truncate || fault?.dropAfterBytes !== undefined;
+    if (!cutting && contentType.startsWith(JSON_TYPE) && body.length > 1024 && acceptsGzip(req)) {
+      body = gzipSync(body);
+      headers['Content-Encoding'] = 'gzip';
+      headers.Vary = 'Accept-Encoding';
+    }
+    headers['Content-Length'] = body.length;
     if (r.type.startsWith('video/')) headers['Accept-Ranges'] = 'none';
     res.writeHead(r.status, headers);
     if (req.method === 'HEAD') {

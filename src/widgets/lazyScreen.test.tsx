@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { applyLanguage, registerTranslations } from '../strings/i18n';
@@ -36,6 +37,20 @@ describe('lazyScreen', () => {
     render(<Lazy word="two" />);
     expect(screen.getByText('page two')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the page it drew when the code arrives mid-way and the parent redraws (no second start-up)', async () => {
+    const mounts = jest.fn();
+    function Counted({ word }: { word: string }) {
+      useEffect(() => mounts(), []);
+      return <Text>{`counted ${word}`}</Text>;
+    }
+    const Lazy = lazyScreen('counted', async () => Counted);
+    const view = render(<Lazy word="one" />);
+    expect(await screen.findByText('counted one')).toBeTruthy();
+    view.rerender(<Lazy word="two" />);
+    expect(screen.getByText('counted two')).toBeTruthy();
+    expect(mounts).toHaveBeenCalledTimes(1);
   });
 
   it('shows the failure state instead of throwing, and "Try again" fetches anew for every place it shows', async () => {

@@ -5,6 +5,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -28,7 +29,6 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyScreen<P> {
   let loaded: Promise<ComponentType<P>> | undefined;
-  // Once here, the screen is drawn at once, without a round through Suspense.
   let ready: ComponentType<P> | undefined;
   // A failed load is forgotten, so the next attempt fetches the chunk anew.
   const fetchOnce = () => {
@@ -58,14 +58,13 @@ export function lazyScreen<P extends object>(
 
   function Screen(props: P) {
     const current = useSyncExternalStore(subscribe, () => attempt, () => attempt);
-    if (ready) {
-      const Ready = ready;
-      return <Ready {...props} />;
-    }
+    // Code already here is drawn in the first pass, without a round through
+    // Suspense; the choice holds for the screen's life, so it never remounts.
+    const [Loaded] = useState(() => ready);
     return (
       <LoadBoundary key={current} name={name} onRetry={retry}>
         <Suspense fallback={<Loading />}>
-          <Inner {...props} />
+          {Loaded ? <Loaded {...props} /> : <Inner {...props} />}
         </Suspense>
       </LoadBoundary>
     );
