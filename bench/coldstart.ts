@@ -37,7 +37,7 @@ interface Times {
 
 declare global {
   interface Window {
-    __cold?: { firstView?: number; now: () => number };
+    __cold?: { firstView?: number; paint?: number; now: () => number };
   }
 }
 
@@ -47,6 +47,10 @@ const PROBE = `
   var now = performance.now.bind(performance);
   var frame = window.requestAnimationFrame.bind(window);
   var c = (window.__cold = { now: now });
+  // The page's clock replaces performance; the paint timing comes from the real one.
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (e) { if (c.paint === undefined) c.paint = e.startTime; });
+  }).observe({ type: 'paint', buffered: true });
   var look = function () {
     if (document.querySelector('[data-testid="splashscreen"]')) { c.firstView = now(); return; }
     frame(look);
@@ -63,10 +67,7 @@ async function visit(page: Page, reload: boolean, url: string): Promise<Times> {
   // The page's clock skips the wait at once; the real clock goes on to the shell drawn.
   await page.clock.fastForward(6_000);
   await page.getByTestId('homepage').waitFor({ timeout: WAIT_MS });
-  return page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
-    return { splash: paint ? paint.startTime : NaN, firstView: window.__cold!.firstView!, shell: window.__cold!.now() };
-  });
+  return page.evaluate(() => ({ splash: window.__cold!.paint ?? NaN, firstView: window.__cold!.firstView!, shell: window.__cold!.now() }));
 }
 
 async function measure(bench: Bench, profile: Throttle): Promise<{ off: Times; on: Times }> {

@@ -109,6 +109,9 @@ export async function startBench(): Promise<Bench> {
       await page.clock.install();
       await page.goto(appUrl);
       await passSplash(page);
+      // A user looks at the splash for seconds, long enough for the tab pages'
+      // code to arrive; the skipped wait must not make the first tap fetch it.
+      await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
     },
     async close() {
       try {

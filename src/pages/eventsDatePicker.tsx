@@ -1,4 +1,5 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { startTransition, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import {
   ar,
@@ -48,6 +49,10 @@ function DayPicker({
 }) {
   const window = useWindowDimensions();
   const rtl = request.rightToLeft;
+  // The sheet opens at once; the calendar (hundreds of elements) is built in a
+  // transition that yields to the browser, so no single task blocks the tap.
+  const [calendarShown, showCalendar] = useState(false);
+  useEffect(() => startTransition(() => showCalendar(true)), []);
   return (
     <PaperProvider theme={pickerTheme} settings={rtl ? rtlSettings : ltrSettings}>
       <View
@@ -57,19 +62,23 @@ function DayPicker({
           { height: Math.min(560, window.height - 48), direction: rtl ? 'rtl' : 'ltr' },
         ]}
       >
-        <DatePickerModalContent
-          mode="single"
-          locale={rtl ? 'ar' : 'en'}
-          date={request.initial}
-          validRange={{ startDate: request.first, endDate: request.last }}
-          startYear={request.first.getFullYear()}
-          endYear={request.last.getFullYear()}
-          allowEditing={false}
-          saveLabel={lookupText('select')}
-          uppercase={false}
-          onDismiss={() => close(undefined)}
-          onConfirm={({ date }) => close(date)}
-        />
+        {calendarShown ? (
+          <DatePickerModalContent
+            mode="single"
+            locale={rtl ? 'ar' : 'en'}
+            date={request.initial}
+            validRange={{ startDate: request.first, endDate: request.last }}
+            startYear={request.first.getFullYear()}
+            endYear={request.last.getFullYear()}
+            allowEditing={false}
+            saveLabel={lookupText('select')}
+            uppercase={false}
+            onDismiss={() => close(undefined)}
+            onConfirm={({ date }) => close(date)}
+          />
+        ) : (
+          <ActivityIndicator style={styles.wait} color={argb(Constants.mainred)} />
+        )}
       </View>
     </PaperProvider>
   );
@@ -86,6 +95,7 @@ export function pickNewsDay(request: DayPickRequest): Promise<Date | undefined> 
 }
 
 const styles = StyleSheet.create({
+  wait: { flex: 1 },
   sheet: {
     width: '100%',
     maxWidth: 400,

@@ -80,18 +80,15 @@ export function lazyScreen<P extends object>(
 
 /**
  * Fetches the given screens' code once the browser has nothing else to do,
- * one after another, so a later tap does not wait on the network.
+ * all at once (the server sends them compressed and they are small), so a
+ * later tap does not wait on the network.
  */
 export function preloadWhenIdle(screens: readonly { preload: () => Promise<void> }[]): void {
-  const idle: (run: () => void) => void =
-    typeof requestIdleCallback === 'function'
-      ? (run) => requestIdleCallback(run, { timeout: 2_000 })
-      : (run) => setTimeout(run, 200);
-  const next = (i: number) => {
-    if (i >= screens.length) return;
-    idle(() => void screens[i]!.preload().then(() => next(i + 1)));
+  const run = () => {
+    for (const screen of screens) void screen.preload();
   };
-  next(0);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
+  else setTimeout(run, 200);
 }
 
 function Loading() {
