@@ -1,7 +1,8 @@
 /**
  * Scrolling the prayers grid of 2,000 tiles at 4× CPU: long tasks (over
  * 50 ms) and frames per second over 12,000 px of wheel scrolling, beside the
- * news list for comparison. Prints figures; asserts nothing.
+ * news list for comparison; then the longest task while the news calendar
+ * opens at 4× CPU (target under 100 ms). Prints figures; asserts nothing.
  *
  *   PORT_BASE=9500 npx tsx bench/grid.ts      (BENCH_RUNS=3 by default)
  *
@@ -17,7 +18,7 @@ const ITEMS = 2_000;
 const DISTANCE = 12_000;
 const STEP = 100;
 const CPU = 4;
-const TARGETS = { fps: 50, longTasks: 5 };
+const TARGETS = { fps: 50, longTasks: 5, pickerTaskMs: 100 };
 
 const LISTS = [
   { name: 'prayers grid', taps: ['tab-prayers', 'hub-tab-prayers'], item: 'prayer-tile', list: 'prayers-grid' },
@@ -26,7 +27,10 @@ const LISTS = [
 
 declare global {
   interface Window {
-    __scroll: { start(): void; stop(): { frames: number; ms: number; longTasks: number; blocking: number } };
+    __scroll: {
+      start(): void;
+      stop(): { frames: number; ms: number; longTasks: number; blocking: number; longest: number };
+    };
   }
 }
 
@@ -48,6 +52,7 @@ const PROBE = `
         ms: now() - began,
         longTasks: tasks.length,
         blocking: tasks.reduce(function (n, d) { return n + d - 50; }, 0),
+        longest: tasks.reduce(function (n, d) { return Math.max(n, d); }, 0),
       };
     },
   };
@@ -94,4 +99,30 @@ runBench(async (bench) => {
         `${verdict(`≥ ${TARGETS.fps} fps`, fps >= TARGETS.fps)} ${verdict(`< ${TARGETS.longTasks} long tasks`, longTasks < TARGETS.longTasks)}`,
     );
   }
+
+  const longest: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await bench.freshContext(PROBE);
+    try {
+      const page = await context.newPage();
+      await bench.openHome(page);
+      await page.getByTestId('tab-news').click();
+      await page.getByTestId('news-card').first().waitFor({ timeout: 60_000 });
+      // The page fetches the calendar's code while idle; give it the time a reader would.
+      await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+      await throttle(page, { cpu: CPU });
+      await page.evaluate(() => window.__scroll.start());
+      await page.getByTestId('news-date').click();
+      await page.getByRole('button', { name: 'OK' }).first().waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(500);
+      longest.push((await page.evaluate(() => window.__scroll.stop())).longest);
+    } finally {
+      await context.close();
+    }
+  }
+  const worst = median(longest);
+  console.log(
+    `  news calendar opening at ${CPU}× CPU: longest task ${worst.toFixed(0)} ms (runs: ${longest.map((t) => t.toFixed(0)).join(', ')}) ` +
+      verdict(`< ${TARGETS.pickerTaskMs} ms`, worst < TARGETS.pickerTaskMs),
+  );
 });
