@@ -1,6 +1,8 @@
 /**
  * Time to first draw of the prayers grid and of the news list, with the
- * simulator serving a small and a large feed, in one run. Prints figures;
+ * simulator serving a small and a large feed, alternated run by run, on
+ * loopback, at 4× CPU and on Fast 3G (the simulator gzips its JSON for a
+ * client that accepts it, as a production server would). Prints figures;
  * asserts nothing. The large figure should stay within twice the small one.
  *
  *   PORT_BASE=9500 npx tsx bench/feeds.ts
@@ -11,7 +13,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { median, runBench, verdict } from './harness';
+import { FAST_3G, median, runBench, throttle, type Throttle, verdict } from './harness';
 
 const SIZES = [20, 2000] as const;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -24,6 +26,12 @@ interface Feed {
   /** The first drawn element of the feed. */
   drawn: string;
 }
+
+const PROFILES: { name: string; profile: Throttle }[] = [
+  { name: 'loopback', profile: {} },
+  { name: '4× CPU', profile: { cpu: 4 } },
+  { name: 'Fast 3G', profile: { network: FAST_3G } },
+];
 
 const FEEDS: Feed[] = [
   { name: 'prayers grid', taps: ['tab-prayers', 'hub-tab-prayers'], drawn: 'prayer-tile' },
@@ -95,36 +103,32 @@ async function arm(page: Page, want: string): Promise<void> {
 
 runBench(async (bench) => {
   const { sim } = bench;
-  const results = new Map<string, Map<number, number>>();
-  for (const size of SIZES) {
-    sim.reset();
-    sim.setSize({ prayers: size, news: size });
+  for (const { name: profileName, profile } of PROFILES) {
+    console.log(`${profileName}:`);
     const context = await bench.freshContext(PROBE);
     const page = await context.newPage();
     await bench.openHome(page);
+    await throttle(page, profile);
     for (const feed of FEEDS) {
-      // One run to warm the caches and the pictures, then the measured runs.
+      // One run to warm the caches and the pictures, then the measured runs, sizes alternated.
+      sim.setSize({ prayers: SIZES[1], news: SIZES[1] });
       await measure(page, feed);
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await measure(page, feed));
-      const byName = results.get(feed.name) ?? new Map<number, number>();
-      byName.set(size, median(times));
-      results.set(feed.name, byName);
+      const times = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+      for (let i = 0; i < RUNS; i++) {
+        for (const size of i % 2 === 0 ? SIZES : [...SIZES].reverse()) {
+          sim.setSize({ prayers: size, news: size });
+          times.get(size)!.push(await measure(page, feed));
+        }
+      }
+      const [small, large] = SIZES.map((size) => median(times.get(size)!));
+      const ratio = large! / small!;
       console.log(
-        `${feed.name.padEnd(13)} ${String(size).padStart(5)} items: median ${median(times).toFixed(0)} ms ` +
-          `(runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+        `  ${feed.name.padEnd(13)} ${SIZES[0]} items ${small!.toFixed(0)} ms, ${SIZES[1]} items ${large!.toFixed(0)} ms ` +
+          `(runs: ${times.get(SIZES[1])!.map((t) => t.toFixed(0)).join(', ')}): ${ratio.toFixed(2)} × ` +
+          `${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}`,
       );
     }
     await context.close();
   }
-  console.log('');
-  for (const [name, bySize] of results) {
-    const small = bySize.get(SIZES[0])!;
-    const large = bySize.get(SIZES[1])!;
-    const ratio = large / small;
-    console.log(
-      `${name}: ${SIZES[1]} items take ${ratio.toFixed(2)} × the time of ${SIZES[0]} ` +
-        `${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}`,
-    );
-  }
+  sim.reset();
 });

@@ -5,13 +5,42 @@
  */
 import type { AddressInfo } from 'node:net';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { HOST, localPorts } from '../scripts/ports';
 import { serveWebApp } from '../scripts/webServer';
 import { type Simulator, startSimulator } from '../simulator/server';
+
+// The benches take a port base of their own (the caller's + 50, or BENCH_PORT_BASE),
+// so they run beside `npm start` or an end-to-end run on the caller's base.
+if (!process.env.__BENCH_PORTS_SET) {
+  const callerBase = Number(process.env.PORT_BASE || 8700);
+  process.env.PORT_BASE = process.env.BENCH_PORT_BASE || String(callerBase + 50);
+  process.env.__BENCH_PORTS_SET = '1';
+}
+
+/** Chromium's "Fast 3G" profile (DevTools' figures): 562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s up. */
+export const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+
+export interface Throttle {
+  /** CPU slow-down factor (4 = four times slower). */
+  cpu?: number;
+  network?: typeof FAST_3G;
+  /** Bypass the browser cache for this page's requests. */
+  noCache?: boolean;
+}
+
+/** Applies a CPU and network profile to `page` through the DevTools protocol; returns the session. */
+export async function throttle(page: Page, profile: Throttle): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  if (profile.cpu && profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network || profile.noCache) await cdp.send('Network.enable');
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
+  if (profile.noCache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return cdp;
+}
 
 /** The phone-sized window of the end-to-end tests. */
 export const VIEWPORT = { width: 412, height: 860 };
@@ -80,6 +109,9 @@ export async function startBench(): Promise<Bench> {
       await page.clock.install();
       await page.goto(appUrl);
       await passSplash(page);
+      // A user looks at the splash for seconds, long enough for the tab pages'
+      // code to arrive; the skipped wait must not make the first tap fetch it.
+      await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
     },
     async close() {
       try {

@@ -9,13 +9,18 @@
  * down on the tab (or on the floor page's button) until a frame at which the
  * page's video reports a currentTime greater than the first one it reported.
  * Every run gets a fresh browser context, so no run reuses another's cache.
+ * Run unthrottled and at 4× CPU (the throttle starts just before the tap).
+ * Targets: the ratio at 4× CPU ≤ 1.3, and the page's own share (tap → its
+ * <video> in the document) ≤ 20 ms unthrottled.
  */
 import type { Page } from 'playwright-core';
 
-import { type Bench, median, runBench, verdict, VIEWPORT } from './harness';
+import { type Bench, median, runBench, throttle, verdict, VIEWPORT } from './harness';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const TARGET_RATIO = 1.3;
+const TARGET_TO_VIDEO_MS = 20;
+const CPU_RATES = [1, 4];
 const PLAYLIST_PATH = '/live/ngrp:livestream_all/playlist.m3u8';
 const RUN_TIMEOUT_MS = 60_000;
 
@@ -123,7 +128,7 @@ async function waitForAdvance(page: Page, label: string): Promise<Measured> {
 }
 
 /** The app from a fresh profile to the home shell, then the tap on the Live TV tab. */
-async function measureApp(bench: Bench, errors: string[]): Promise<Measured> {
+async function measureApp(bench: Bench, errors: string[], cpu: number): Promise<Measured> {
   const context = await bench.freshContext(PROBE);
   try {
     const page = await context.newPage();
@@ -131,6 +136,7 @@ async function measureApp(bench: Bench, errors: string[]): Promise<Measured> {
     await bench.openHome(page);
     const tab = page.getByRole('tab', { name: 'Live TV' });
     await tab.waitFor({ timeout: 30_000 });
+    await throttle(page, { cpu });
     await page.evaluate(() => (window.__bench.armed = true));
     await tab.click();
     return await waitForAdvance(page, 'Live TV page');
@@ -140,13 +146,14 @@ async function measureApp(bench: Bench, errors: string[]): Promise<Measured> {
 }
 
 /** The same measurement on a bare <video>, same browser, same playlist. */
-async function measureFloor(bench: Bench, playlist: string, errors: string[]): Promise<Measured> {
+async function measureFloor(bench: Bench, playlist: string, errors: string[], cpu: number): Promise<Measured> {
   const context = await bench.browser.newContext({ viewport: VIEWPORT });
   try {
     // setContent rewrites the document, which drops an init script's listeners: the page carries the probe.
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await page.setContent(floorPage(playlist));
+    await throttle(page, { cpu });
     await page.evaluate(() => (window.__bench.armed = true));
     await page.click('#go');
     return await waitForAdvance(page, 'bare <video>');
@@ -173,31 +180,37 @@ runBench(async (bench) => {
   const playlist = `${bench.sim.tvUrl}${PLAYLIST_PATH}`;
   const errors: string[] = [];
   // One run of each to warm the browser's media pipeline and the disk, then the measured runs.
-  await measureApp(bench, errors);
-  await measureFloor(bench, playlist, errors);
-  const appRuns: Measured[] = [];
-  const floorRuns: Measured[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // Alternate the order so that neither side always runs right after the other.
-    if (i % 2 === 0) {
-      appRuns.push(await measureApp(bench, errors));
-      floorRuns.push(await measureFloor(bench, playlist, errors));
-    } else {
-      floorRuns.push(await measureFloor(bench, playlist, errors));
-      appRuns.push(await measureApp(bench, errors));
+  await measureApp(bench, errors, 1);
+  await measureFloor(bench, playlist, errors, 1);
+  for (const cpu of CPU_RATES) {
+    const appRuns: Measured[] = [];
+    const floorRuns: Measured[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate the order so that neither side always runs right after the other.
+      if (i % 2 === 0) {
+        appRuns.push(await measureApp(bench, errors, cpu));
+        floorRuns.push(await measureFloor(bench, playlist, errors, cpu));
+      } else {
+        floorRuns.push(await measureFloor(bench, playlist, errors, cpu));
+        appRuns.push(await measureApp(bench, errors, cpu));
+      }
     }
+    const ratio = median(appRuns.map((r) => r.ms)) / median(floorRuns.map((r) => r.ms));
+    const toVideo = median(appRuns.map((r) => r.toVideo));
+    const label = cpu === 1 ? 'unthrottled' : `${cpu}× CPU`;
+    console.log(`Tap on "Live TV" to the first advancing video time, ${label}, ${RUNS} runs each, a fresh page per run:`);
+    console.log(`  ${describe('Live TV page ', appRuns)}`);
+    console.log(`  ${describe('bare <video> ', floorRuns)}`);
+    const gap = median(appRuns.map((r) => r.ms)) - median(floorRuns.map((r) => r.ms));
+    console.log(
+      `  the page's own share: tap to its <video> in the page: median ${toVideo.toFixed(0)} ms` +
+        (cpu === 1 ? ` ${verdict(`≤ ${TARGET_TO_VIDEO_MS} ms`, toVideo <= TARGET_TO_VIDEO_MS)}` : '') +
+        `; ${gap >= 0 ? '+' : ''}${gap.toFixed(0)} ms on the medians`,
+    );
+    console.log(
+      `  ratio (medians): ${ratio.toFixed(2)} × the floor` +
+        (cpu === 4 ? ` ${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}` : ''),
+    );
   }
-  const ratio = median(appRuns.map((r) => r.ms)) / median(floorRuns.map((r) => r.ms));
-  console.log(`Tap on "Live TV" to the first advancing video time, ${RUNS} runs each, a fresh page per run:`);
-  console.log(`  ${describe('Live TV page ', appRuns)}`);
-  console.log(`  ${describe('bare <video> ', floorRuns)}`);
-  const gap = median(appRuns.map((r) => r.ms)) - median(floorRuns.map((r) => r.ms));
-  console.log(
-    `  the page's own share: ${gap >= 0 ? '+' : ''}${gap.toFixed(0)} ms on the median; ` +
-      `tap to its <video> in the page: median ${median(appRuns.map((r) => r.toVideo)).toFixed(0)} ms`,
-  );
-  console.log(
-    `  ratio (medians): ${ratio.toFixed(2)} × the floor ${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}`,
-  );
   if (errors.length > 0) console.log(`  note: ${errors.length} page error(s) during the runs: ${errors.slice(0, 3).join(' | ')}`);
 });

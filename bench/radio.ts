@@ -6,12 +6,15 @@
  *
  * 1. Time from the pointer going down on the "Live Radio" tab (first visit of
  *    a fresh page, so the player and the bridge are created) to the first
- *    advancing time of an audio element, beside the same figure for a bare
- *    audio element playing the same stream in the same browser (the floor).
- *    Target: the app within 1.3 × the floor.
- * 2. After 50 channel switches: the number of audio elements that still hold
- *    a stream (target 1) and the growth of the JS heap after garbage
- *    collection (target under 5 MB).
+ *    animation frame after an audio element's "playing", beside the same
+ *    figure for a bare audio element playing the same stream in the same
+ *    browser (the floor). The media pipeline's start-up is most of both; the
+ *    app's own time is the app minus the floor of the same round (target
+ *    ≤ 150 ms on the median), the ratio is printed as well.
+ * 2. After 50 channel switches: the audio elements still alive after garbage
+ *    collection, counted through weak references so the count itself keeps
+ *    none alive, and those holding a stream (target 1); the growth of the JS
+ *    heap after garbage collection (target under 5 MB).
  */
 import type { Page } from 'playwright-core';
 
@@ -19,36 +22,37 @@ import { type Bench, median, runBench, verdict } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SWITCHES = 50;
-const TARGET_RATIO = 1.3;
+const TARGET_OWN_MS = 150;
 const TARGET_HEAP_MB = 5;
 
 declare global {
   interface Window {
-    __audios: HTMLAudioElement[];
+    __audios: WeakRef<HTMLAudioElement>[];
     __benchStart?: number;
     __benchAdvanced?: number;
   }
 }
 
 /**
- * Installed before the app: records every audio element, stamps the first
- * pointer-down and the first time any audio element's clock moves past 0.
+ * Installed before the app: keeps a weak reference to every audio element,
+ * stamps the first pointer-down and the first frame after any audio element
+ * starts playing.
  * Installed before Playwright's clock too, so it stamps on the browser's real
  * performance.now while the app's timers run on the fake one.
  * Kept as source text so the TypeScript runner's helpers stay out of the page.
  */
 const PROBE = `
 var nativeNow = performance.now.bind(performance);
+var nativeFrame = window.requestAnimationFrame.bind(window);
 window.__audios = [];
 var NativeAudio = window.Audio;
 var stamp = function (a) {
-  a.addEventListener('timeupdate', function () {
-    if (a.currentTime > 0 && window.__benchAdvanced === undefined && window.__benchStart !== undefined) {
-      window.__benchAdvanced = nativeNow();
-    }
+  a.addEventListener('playing', function () {
+    if (window.__benchAdvanced !== undefined || window.__benchStart === undefined) return;
+    nativeFrame(function () { if (window.__benchAdvanced === undefined) window.__benchAdvanced = nativeNow(); });
   });
 };
-var Recorded = function (src) { var a = new NativeAudio(src); window.__audios.push(a); stamp(a); return a; };
+var Recorded = function (src) { var a = new NativeAudio(src); window.__audios.push(new WeakRef(a)); stamp(a); return a; };
 Recorded.prototype = NativeAudio.prototype;
 window.Audio = Recorded;
 window.__bare = function (src) { var a = new NativeAudio(src); stamp(a); a.play().catch(function () {}); };
@@ -81,8 +85,15 @@ async function bareStart(page: Page, appUrl: string, streamUrl: string): Promise
   return elapsed(page);
 }
 
+/** Audio elements still alive (call after a garbage collection) and those of them holding a stream. */
 const liveAudios = (page: Page) =>
-  page.evaluate(() => window.__audios.filter((a) => a.hasAttribute('src') && a.networkState !== HTMLMediaElement.NETWORK_EMPTY).length);
+  page.evaluate(() => {
+    const alive = window.__audios.map((ref) => ref.deref()).filter((a): a is HTMLAudioElement => a !== undefined);
+    return {
+      alive: alive.length,
+      streaming: alive.filter((a) => a.hasAttribute('src') && a.networkState !== HTMLMediaElement.NETWORK_EMPTY).length,
+    };
+  });
 
 async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -121,10 +132,10 @@ runBench(async (bench) => {
   }
   const appMedian = median(appTimes);
   const bareMedian = median(bareTimes);
-  const ratio = appMedian / bareMedian;
-  console.log(`tap on "Live Radio" to advancing audio: median ${appMedian.toFixed(0)} ms (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`bare audio element, same stream:        median ${bareMedian.toFixed(0)} ms (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`ratio ${ratio.toFixed(2)} ${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}`);
+  const own = median(appTimes.map((t, i) => t - bareTimes[i]!));
+  console.log(`tap on "Live Radio" to the frame after "playing": median ${appMedian.toFixed(0)} ms (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(`bare audio element, same stream:                 median ${bareMedian.toFixed(0)} ms (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(`the app's own time (app − floor, same round): median ${own.toFixed(0)} ms ${verdict(`≤ ${TARGET_OWN_MS} ms`, own <= TARGET_OWN_MS)}; ratio ${(appMedian / bareMedian).toFixed(2)}`);
 
   const context = await bench.freshContext(PROBE);
   const page = await context.newPage();
@@ -134,7 +145,11 @@ runBench(async (bench) => {
   await switches(page);
   await page.getByTestId('radio-live').click();
   await page.waitForFunction(
-    () => window.__audios.some((a) => a.hasAttribute('src') && a.src.includes('/velmoralive/') && a.currentTime > 0.5),
+    () =>
+      window.__audios.some((ref) => {
+        const a = ref.deref();
+        return a !== undefined && a.hasAttribute('src') && a.src.includes('/velmoralive/') && a.currentTime > 0.5;
+      }),
     undefined,
     { timeout: 30_000 },
   );
@@ -143,7 +158,10 @@ runBench(async (bench) => {
   const live = await liveAudios(page);
   const created = await page.evaluate(() => window.__audios.length);
   const growthMb = (after - before) / (1024 * 1024);
-  console.log(`after ${SWITCHES} channel switches: ${live} live audio element(s) of ${created} created ${verdict('1', live === 1)}`);
+  console.log(
+    `after ${SWITCHES} channel switches and a GC: ${live.alive} audio element(s) alive of ${created} created, ` +
+      `${live.streaming} holding a stream ${verdict('1', live.streaming === 1)}`,
+  );
   console.log(`JS heap growth after GC: ${growthMb.toFixed(2)} MB ${verdict(`< ${TARGET_HEAP_MB}`, growthMb < TARGET_HEAP_MB)}`);
   await context.close();
 });

@@ -2,11 +2,24 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Runs every benchmark in turn; each prints its own figures. */
-const BENCHMARKS = ['radio.ts', 'livetv.ts', 'feeds.ts', 'htmlParse.ts', 'readingDialog.ts'];
+/**
+ * Runs every benchmark in turn; each prints its own figures. A new bench is
+ * one more file name here. `npm run bench -- grid.ts size.ts` runs only those.
+ */
+const BENCHMARKS = [
+  'size.ts',
+  'coldstart.ts',
+  'radio.ts',
+  'livetv.ts',
+  'feeds.ts',
+  'grid.ts',
+  'htmlParse.ts',
+  'readingDialog.ts',
+];
 
+const chosen = process.argv.slice(2);
 let failed = false;
-for (const name of BENCHMARKS) {
+for (const name of chosen.length > 0 ? chosen : BENCHMARKS) {
   const file = join(__dirname, name);
   if (!existsSync(file)) continue;
   console.log(`\n== ${name}`);

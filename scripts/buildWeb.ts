@@ -1,12 +1,34 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { HOST, localPorts } from './ports';
 
 const ROOT = resolve(__dirname, '..');
-const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/buildWeb.ts',
+];
+
+/**
+ * Production export settings. Tree shaking with the graph optimiser drops
+ * the unused exports of the barrels we import (paper, rxjs, date-fns,
+ * entities): measured 479.8 -> 350.2 kB gzip (1,869 -> 1,262 kB minified)
+ * on the then single bundle, every e2e test passing.
+ */
+export const EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+/** What the web server may send compressed; pictures and fonts are compressed already or small. */
+const COMPRESSIBLE = new Set(['.js', '.html', '.json', '.css', '.svg']);
 
 /** The EXPO_PUBLIC_* values a build bakes in: the caller's own, else the local simulator. */
 export function buildEnv(): Record<string, string> {
@@ -52,12 +74,38 @@ export function ensureWebBuild(env = buildEnv()): string {
   mkdirSync(tmp, { recursive: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1' } },
+    // The source maps let the size bench attribute bytes to packages.
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...env, ...EXPORT_ENV, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1' },
+    },
   );
   if (result.status !== 0) throw new Error('web export failed');
+  precompress(outDir);
   writeFileSync(stamp, String(newest));
   return outDir;
+}
+
+/**
+ * Writes a .br and a .gz beside every compressible file, so the web server
+ * sends them as they are instead of compressing on each request.
+ */
+function precompress(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(entry.name))) continue;
+    const body = readFileSync(path);
+    writeFileSync(`${path}.br`, brotliCompressSync(body, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }));
+    writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+  }
 }
 
 if (require.main === module) {

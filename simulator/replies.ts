@@ -1,5 +1,6 @@
 /** Answers of the hosts and how a fault bends them on the way out. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 import { encodeText } from './encoding';
 import type { MediaFixtures } from './media';
@@ -81,6 +82,15 @@ export function destroyAfter(res: ServerResponse, chunk: Buffer): void {
 }
 
 /** Sends a host's reply with the fault of its route applied. */
+function acceptsGzip(req: IncomingMessage): boolean {
+  return String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .some((part) => {
+      const [name, q] = part.split(';').map((p) => p.trim().toLowerCase());
+      return name === 'gzip' && !(q?.startsWith('q=') && Number(q.slice(2)) === 0);
+    });
+}
+
 export function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, fault: Fault | undefined): void {
   let r = reply;
   if (fault?.status !== undefined) {
@@ -89,8 +99,19 @@ export function sendReply(req: IncomingMessage, res: ServerResponse, reply: Repl
   if (fault?.notJson && r.status >= 200 && r.status < 300) r = { status: 200, type: 'text/html', text: NOT_JSON_PAGE };
   if (r.stream && r.status === 200) return r.stream(req, res, fault);
 
-  const { body, contentType } = finalBody(r, fault);
-  const headers: Record<string, string | number> = { ...corsHeaders(req), ...r.headers, 'Content-Type': contentType, 'Content-Length': body.length };
+  const finalised = finalBody(r, fault);
+  const contentType = finalised.contentType;
+  let body = finalised.body;
+  const headers: Record<string, string | number> = { ...corsHeaders(req), ...r.headers, 'Content-Type': contentType };
+  // Like a production web server: JSON goes gzipped to a client that takes it
+  // (not when a fault cuts the body, whose byte counts are of the plain text).
+  const cutting = fault?.truncate || fault?.dropAfterBytes !== undefined;
+  if (!cutting && contentType.startsWith(JSON_TYPE) && body.length > 1024 && acceptsGzip(req)) {
+    body = gzipSync(body);
+    headers['Content-Encoding'] = 'gzip';
+    headers.Vary = 'Accept-Encoding';
+  }
+  headers['Content-Length'] = body.length;
   if (r.type.startsWith('video/')) headers['Accept-Ranges'] = 'none';
   res.writeHead(r.status, headers);
   if (req.method === 'HEAD') {

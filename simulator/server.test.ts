@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { NEWS_TYPES } from './content';
 import { firstPts, readMp3Frame } from './media';
@@ -32,6 +33,20 @@ describe('station web server feeds', () => {
     expect(a.status).toBe(200);
     expect(a.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(() => JSON.parse(decodeAsClient(a))).not.toThrow();
+  });
+
+  test.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['gzip;q=0', undefined],
+    [undefined, undefined],
+  ])('with Accept-Encoding %j a feed comes as %s, the same JSON either way', async (accept, encoding) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (accept) headers['Accept-Encoding'] = accept;
+    const a = await raw(`${sim.webUrl}/PrayersJson.aspx`, { method: 'POST', headers });
+    expect(a.headers['content-encoding']).toBe(encoding);
+    expect(Number(a.headers['content-length'])).toBe(a.body.length);
+    const body = encoding === 'gzip' ? gunzipSync(a.body) : a.body;
+    expect(JSON.parse(body.toString('utf8'))).toEqual(await decodeJson('/PrayersJson.aspx'));
   });
 
   test('update check answers the latest build as text, settable to anything', async () => {

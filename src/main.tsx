@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootScreen } from './navigation';
@@ -9,22 +8,19 @@ import { splashscreen } from './pages/splashscreen';
 import { isRightToLeft, pageLanguage, registerTranslations, useLanguage } from './strings/i18n';
 import { LocaleString } from './strings/LocaleString';
 import { DialogHost } from './widgets/dialogHost';
-import { paperIcon } from './widgets/icons';
 import { webDir } from './widgets/webDir';
 
 /** The task title the operating system shows. */
 export const appTitle = 'Velmora TV';
 
-// The light appearance with a blue primary, used whatever the system's mode.
-const appearance = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: '#1e62d0' },
-};
-
 // Registered when the root is first built, before any screen looks up a text.
 registerTranslations(LocaleString);
 
-/** The root: first screen, translations, appearance and the text direction. */
+/**
+ * The root: first screen, translations and the text direction. No UI kit
+ * provider wraps it: the one screen drawn with a kit (the news calendar)
+ * brings its own, so the start-up bundle carries none of it.
+ */
 export function MyApp() {
   const language = useLanguage();
   const rtl = isRightToLeft(language);
@@ -41,13 +37,11 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appearance} settings={{ icon: paperIcon }}>
-        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
-          <DialogHost>
-            <RootScreen fallback={splashscreen} />
-          </DialogHost>
-        </View>
-      </PaperProvider>
+      <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
+        <DialogHost>
+          <RootScreen fallback={splashscreen} />
+        </DialogHost>
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 /**
  * One item of the news and events feed, kept exactly as decoded. Only the
  * type is guaranteed to be a string; read the other members through the
@@ -68,7 +66,8 @@ export function itemsOfType(items: readonly NewsEntry[], type: string): NewsEntr
 
 /** A local day as the page shows it: "2026-03-07". */
 export function dayLabel(day: Date): string {
-  return format(day, 'y-MM-dd');
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
 /** A label as the feed's query takes it: "2026-03-07" → "20260307". */

@@ -1,4 +1,12 @@
-import { arabicWeekday, datesWithDayNames, decodeReadingsFeed, entriesOfDate, englishWeekday, type ReadingEntry } from './readings';
+import {
+  arabicWeekday,
+  datesWithDayNames,
+  decodeReadingsFeed,
+  entriesOfDate,
+  englishWeekday,
+  parseIsoDate,
+  type ReadingEntry,
+} from './readings';
 
 const entry = (date: string, type: string, en: string, ar: string) =>
   ({ DATE_STR: date, DR_TYPE_DESC_EN: type, DR_TYPE_DESC_AR: `ar-${type}`, DR_TEXT_EN: en, DR_TEXT_AR: ar }) as ReadingEntry;
@@ -22,6 +30,25 @@ describe('weekday names', () => {
   it.each(['not a date', '18/12/2026', '2026-13-01', ''])('%j does not parse', (date) => {
     expect(englishWeekday(date)).toBeUndefined();
   });
+
+  it.each([
+    ['2026-12-18', new Date(2026, 11, 18).getTime()],
+    ['2026-12-18T07:05', new Date(2026, 11, 18, 7, 5).getTime()],
+    ['2026-12-18T07:05:09.25', new Date(2026, 11, 18, 7, 5, 9, 250).getTime()],
+    ['2026-12-18T07:05:09Z', Date.UTC(2026, 11, 18, 7, 5, 9)],
+    ['2026-12-18T07:05:09+02:30', Date.UTC(2026, 11, 18, 4, 35, 9)],
+    ['2026-12-18T07:05:09-0100', Date.UTC(2026, 11, 18, 8, 5, 9)],
+    ['2024-02-29', new Date(2024, 1, 29).getTime()],
+  ])('%s is read as local time unless it names an offset', (text, time) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(time);
+  });
+
+  it.each(['2026-02-29', '2026-04-31', '2026-00-10', '2026-12-18T25:00', '2026-12-18T10:60', '2026-12-18X'])(
+    '%s is no date',
+    (text) => {
+      expect(parseIsoDate(text)).toBeUndefined();
+    },
+  );
 
   it.each(['', 'friday', 'Vendredi', 'toString', '__proto__'])('the English name %j has the Arabic name "غير معروف"', (name) => {
     expect(arabicWeekday(name)).toBe('غير معروف');

@@ -1,5 +1,3 @@
-import { format, isValid, parseISO } from 'date-fns';
-
 import { isObject, textMember } from './feedValue';
 
 /** One entry of the daily readings feed, kept as decoded; its date is checked. */
@@ -32,8 +30,36 @@ export function arabicWeekday(englishName: string): string {
 
 /** The English weekday of an ISO 8601 date (with or without a time), or undefined when it does not parse. */
 export function englishWeekday(dateText: string): string | undefined {
-  const date = parseISO(dateText);
-  return isValid(date) ? format(date, 'EEEE') : undefined;
+  const date = parseIsoDate(dateText);
+  return date && ENGLISH_WEEKDAYS[date.getDay()];
+}
+
+const ENGLISH_WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+// Extended ISO 8601: a date, optionally a time (seconds and fraction optional) and an offset.
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * An ISO 8601 date as a Date: without an offset it is local time (as the
+ * feed's dates are meant), with one that instant. Undefined for anything
+ * else, days that do not exist (2026-02-30) included.
+ */
+export function parseIsoDate(text: string): Date | undefined {
+  const m = ISO_DATE.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((part) => Number(part ?? 0));
+  const millis = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (month! < 1 || month! > 12 || day! < 1 || day! > new Date(year!, month!, 0).getDate()) return undefined;
+  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && minute + second + millis > 0)) return undefined;
+  const offset = m[8];
+  if (offset === undefined) return new Date(year!, month! - 1, day!, hour, minute, second, millis);
+  let offsetMinutes = 0;
+  if (offset !== 'Z') {
+    const digits = offset.slice(1).replace(':', '');
+    offsetMinutes = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * (offset[0] === '-' ? -1 : 1);
+  }
+  return new Date(Date.UTC(year!, month! - 1, day!, hour, minute, second, millis) - offsetMinutes * 60_000);
 }
 
 /**

@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, typ
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { FeedListEmpty } from '../widgets/feedStatus';
-import { chunkByWeight, HtmlView, useProgressiveCount } from '../widgets/html';
+import { HtmlView } from '../widgets/html/LazyHtmlView';
+import { chunkByWeight, useProgressiveCount } from '../widgets/html/progressive';
 import { Icon } from '../widgets/icons';
 import { date_prayersState } from './datePrayersState';
 import { useScreenState } from '../screen/screenState';

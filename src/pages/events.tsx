@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,16 +17,22 @@ import { newsImage, newsText, newsTitle, type NewsEntry } from '../objects/news'
 import { lookupText } from '../strings/i18n';
 import { argb, Constants, unselectedGrey } from '../widgets/constants';
 import { FeedListEmpty } from '../widgets/feedStatus';
-import { safeImageSource } from '../widgets/html';
+import { safeImageSource } from '../widgets/html/safeUrl';
 import { Icon } from '../widgets/icons';
+import { preloadWhenIdle } from '../widgets/lazyScreen';
 import { PullToRefresh } from '../widgets/pullToRefresh';
 import { useHandleBack } from '../screen/backDialogs';
-import { pickNewsDay } from './eventsDatePicker';
-import { eventsState } from './eventsState';
+import { type DayPickRequest, eventsState } from './eventsState';
 import { showPopupWithImage } from './readingDialog';
 import { useScreenState } from '../screen/screenState';
 
 export { eventsState } from './eventsState';
+
+// The calendar is a large piece the list does not need until a tap on the date.
+const loadPicker = () => import('./eventsDatePicker');
+/** A picker whose code could not be fetched counts as closed without a day; the next tap tries again. */
+const noop = () => undefined;
+const pickDay = (request: DayPickRequest) => loadPicker().then((picker) => picker.pickNewsDay(request));
 
 const CHIP_GREY = argb(unselectedGrey);
 const CARD_GREY = argb(0xff515151);
@@ -83,8 +89,9 @@ const NewsCard = memo(function NewsCard({ entry, width, onOpen }: NewsCardProps)
 });
 
 function EventsPage() {
-  const state = useScreenState(() => new eventsState({ pickDay: pickNewsDay }));
+  const state = useScreenState(() => new eventsState({ pickDay }));
   useHandleBack();
+  useEffect(() => preloadWhenIdle([{ preload: () => loadPicker().then(noop, noop) }]), []);
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const onLayout = (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width);

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import {
   ar,
@@ -51,6 +51,10 @@ function DayPicker({
   const window = useWindowDimensions();
   const rtl = request.rightToLeft;
   const sheet = useRef<View>(null);
+  // The sheet opens at once; the calendar (hundreds of elements) is built in a
+  // transition that yields to the browser, so no single task blocks the tap.
+  const [calendarShown, showCalendar] = useState(false);
+  useEffect(() => startTransition(() => showCalendar(true)), []);
   // Calendar only: the picker still draws its typed-date field, unseen but
   // reachable by Tab and read without a label. Take it out of reach.
   useEffect(() => {
@@ -77,6 +81,7 @@ function DayPicker({
           testID="news-date-picker"
           style={[styles.sheet, { height, direction: rtl ? 'rtl' : 'ltr' }, scaled]}
         >
+          {calendarShown ? (
           <DatePickerModalContent
             mode="single"
             locale={rtl ? 'ar' : 'en'}
@@ -90,6 +95,9 @@ function DayPicker({
             onDismiss={() => close(undefined)}
             onConfirm={({ date }) => close(date)}
           />
+          ) : (
+            <ActivityIndicator style={styles.wait} color={argb(Constants.mainred)} accessibilityLabel={lookupText('loading')} />
+          )}
         </View>
       </View>
     </PaperProvider>
@@ -114,6 +122,7 @@ const styles = StyleSheet.create({
   whole: { width: '100%', maxWidth: 400 },
   // Drawn at its natural width, shrunk from its top-left corner into the box around it.
   scaled: { position: 'absolute', left: 0, top: 0, transformOrigin: 'top left' },
+  wait: { flex: 1 },
   sheet: {
     width: '100%',
     maxWidth: 400,

@@ -10,14 +10,24 @@ import { updateLocaleHome } from '../strings/updateLocale';
 import { argb, Constants } from '../widgets/constants';
 import { ICONS } from '../widgets/icons';
 import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
-import { events } from './events';
+import { HtmlView } from '../widgets/html/LazyHtmlView';
+import { lazyScreen, preloadWhenIdle } from '../widgets/lazyScreen';
 import { landingPage } from './landingpage';
 import { languageOptions, showHomeLanguageChooser } from './languageChooser';
-import { liveTV } from './livetv';
-import { pryrs } from './prayers';
-import { radioTV } from './radiotv';
 import { loadScreenSettings, ScreenState, useScreenState } from '../screen/screenState';
-import { settings } from './settings';
+
+// The tab pages' code is fetched apart from the start-up bundle: the splash
+// and the landing page need none of it (players, feeds, tab view, slider).
+const pryrs = lazyScreen('prayers', () => import('./prayers').then((m) => m.pryrs));
+const liveTV = lazyScreen('livetv', () => import('./livetv').then((m) => m.liveTV));
+const radioTV = lazyScreen('radiotv', () => import('./radiotv').then((m) => m.radioTV));
+const events = lazyScreen('events', () => import('./events').then((m) => m.events));
+const settings = lazyScreen('settings', () => import('./settings').then((m) => m.settings));
+
+/** Fetches the tab pages' code while nothing else is going on, so a tap finds it ready. */
+export function preloadTabPages(): void {
+  preloadWhenIdle([pryrs, liveTV, radioTV, events, settings, HtmlView]);
+}
 
 /** Index of the landing page in `pages`; it has no bar item of its own. */
 export const LANDING_INDEX = 5;

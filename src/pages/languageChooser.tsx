@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { globals } from '../globals';
 import type { SettingsStore } from '../settingsStore';
@@ -76,7 +75,7 @@ function HomeChooser({ store, close }: { store: SettingsStore; close: (chosen?: 
           testID="darkmode-switch"
           accessibilityLabel={lookupText('darkmode')}
           value={globals.isDarkMode}
-          color={argb(Constants.mainred)}
+          {...switchColours(globals.isDarkMode)}
           onValueChange={() => {
             toggleTheme(store);
             redraw((n) => n + 1);
@@ -85,6 +84,18 @@ function HomeChooser({ store, close }: { store: SettingsStore; close: (chosen?: 
       </View>
     </ChooserBody>
   );
+}
+
+const SWITCH_OFF_TRACK = 'rgb(178, 175, 177)';
+const SWITCH_OFF_THUMB = '#fafafa';
+
+/** The material look in the station red: a red thumb on a half-red track when on. */
+function switchColours(on: boolean): object {
+  const red = argb(Constants.mainred);
+  const track = on ? `${red}80` : SWITCH_OFF_TRACK;
+  if (Platform.OS === 'ios') return { trackColor: { true: red, false: undefined } };
+  if (Platform.OS === 'web') return { activeTrackColor: track, thumbColor: on ? red : SWITCH_OFF_THUMB, activeThumbColor: red };
+  return { thumbColor: on ? red : SWITCH_OFF_THUMB, trackColor: { true: track, false: track } };
 }
 
 /**

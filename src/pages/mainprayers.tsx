@@ -1,11 +1,20 @@
-import { useState } from 'react';
-import { ActivityIndicator, FlatList, Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { type Prayers, prayerImage, prayerText, prayerTitle } from '../objects/prayers';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { FeedListEmpty } from '../widgets/feedStatus';
-import { safeImageSource } from '../widgets/html';
+import { safeImageSource } from '../widgets/html/safeUrl';
 import { PullToRefresh } from '../widgets/pullToRefresh';
 import { HoldsHubSwipe } from './hubSwipe';
 import { columnCount, main_prayersState } from './mainprayersState';
@@ -21,10 +30,12 @@ const ASPECT = 1.8;
 interface TileProps {
   prayer: Prayers;
   width: number;
+  background: string;
   onOpen: (prayer: Prayers) => void;
 }
 
-function PrayerTile({ prayer, width, onOpen }: TileProps) {
+// Memoised with stable props, so a scroll draws only the rows coming into view.
+const PrayerTile = memo(function PrayerTile({ prayer, width, background, onOpen }: TileProps) {
   const picture = safeImageSource(prayerImage(prayer));
   const height = width / ASPECT;
   return (
@@ -34,7 +45,7 @@ function PrayerTile({ prayer, width, onOpen }: TileProps) {
       accessibilityLabel={prayerTitle(prayer)}
       aria-haspopup="dialog"
       testID="prayer-tile"
-      style={[styles.tile, { width, height, backgroundColor: argb(Constants.mainColor2) }]}
+      style={[styles.tile, { width, height, backgroundColor: background }]}
     >
       {picture ? (
         // Cover equals "scaled to the width" for any picture no wider than the tile's 1.8 : 1.
@@ -42,7 +53,9 @@ function PrayerTile({ prayer, width, onOpen }: TileProps) {
       ) : null}
     </Pressable>
   );
-}
+});
+
+const keyOfTile = (_item: Prayers, index: number) => String(index);
 
 /** The prayer categories page: category chips over a grid of picture tiles. */
 function MainPrayersPage() {
@@ -52,8 +65,27 @@ function MainPrayersPage() {
   const tileWidth = width > 0 ? (width - GAP * (columns - 1)) / columns : 0;
   const colour = argb(Constants.lightwhite);
 
-  const open = (p: Prayers) => showPopupWithImage(state, prayerImage(p), prayerText(p), prayerTitle(p), 'prayer');
+  const tileBackground = argb(Constants.mainColor2);
+
+  const open = useCallback(
+    (p: Prayers) => showPopupWithImage(state, prayerImage(p), prayerText(p), prayerTitle(p), 'prayer'),
+    [state],
+  );
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const renderRow = useCallback<ListRenderItem<Prayers>>(
+    ({ item }) => <PrayerTile prayer={item} width={tileWidth} background={tileBackground} onOpen={open} />,
+    [tileWidth, tileBackground, open],
+  );
+  // Every row is one tile high plus the gap under it: the list never has to measure.
+  const rowLength = tileWidth / ASPECT + GAP;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Prayers> | null | undefined, index: number) => ({
+      length: rowLength,
+      offset: rowLength * index,
+      index,
+    }),
+    [rowLength],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]} testID="main_prayers">
@@ -74,12 +106,13 @@ function MainPrayersPage() {
                 testID="prayers-grid"
                 data={state.prayersList}
                 numColumns={columns}
-                keyExtractor={(_item, index) => String(index)}
+                keyExtractor={keyOfTile}
+                getItemLayout={getItemLayout}
                 columnWrapperStyle={columns > 1 ? styles.columns : undefined}
                 ItemSeparatorComponent={Separator}
                 contentContainerStyle={styles.grid}
                 ListEmptyComponent={<FeedListEmpty failed={state.loadFailed} emptyKey="noprayers" onRetry={() => state.refresh()} />}
-                renderItem={({ item }) => <PrayerTile prayer={item} width={tileWidth} onOpen={open} />}
+                renderItem={renderRow}
                 initialNumToRender={12}
                 windowSize={5}
                 removeClippedSubviews

@@ -4,7 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, useWindowDimen
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { dialogInset, showDialog } from '../widgets/dialogHost';
-import { FittedImage, HtmlView, safeImageSource } from '../widgets/html';
+import { FittedImage } from '../widgets/html/FittedImage';
+import { HtmlView } from '../widgets/html/LazyHtmlView';
+import { safeImageSource } from '../widgets/html/safeUrl';
 import { Icon } from '../widgets/icons';
 import { enlargeText, type ReadingPageState, reduceText } from './readingSize';
 

@@ -1,21 +1,24 @@
 import * as Application from 'expo-application';
+import { useEffect } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { androidStoreListing, iosStoreListing, stationWebSite, webBuildNumber } from '../config';
 import { globals } from '../globals';
 import { replaceRoot } from '../navigation';
 import { FetchError, fetchText } from '../net/fetchContent';
+import { staticSplash } from '../platform/staticSplash';
 import { urlLauncher } from '../platform/urlLauncher';
 import { getStore } from '../settingsStore';
 import { lookupText } from '../strings/i18n';
 import { updateLocaleBasic } from '../strings/updateLocale';
 import { argb, Constants, SNACK_TEXT } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
+import { SnackBar } from '../widgets/snackBar';
 import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
 import type { YesNo } from '../screen/backDialogs';
-import { homepage } from './homepage';
 import { loadScreenSettings, ScreenState, useScreenState } from '../screen/screenState';
+import { homepage, preloadTabPages } from './homepage';
+import { restOfFadeCycle } from './splashFade';
 
 export const UPDATE_CHECK_TIMEOUT_MS = 10_000;
 export const OPEN_APP_DELAY_MS = 5_000;
@@ -110,7 +113,17 @@ export class splashscreenState extends ScreenState {
     const useNativeDriver = Platform.OS !== 'web';
     const fade = (toValue: number) =>
       Animated.timing(this.animation, { toValue, duration: FADE_MS, easing: ease, useNativeDriver });
-    this.controller = Animated.loop(Animated.sequence([fade(1), fade(0)]));
+    const cycle = Animated.loop(Animated.sequence([fade(1), fade(0)]));
+    // The page's own static splash has been fading since it arrived: carry on from there.
+    const elapsed = staticSplash.phase();
+    if (elapsed === undefined) {
+      this.controller = cycle;
+    } else {
+      const rest = restOfFadeCycle(elapsed, FADE_MS, ease);
+      this.animation.setValue(rest.startValue);
+      const steps = rest.steps.map((step) => Animated.timing(this.animation, { ...step, useNativeDriver }));
+      this.controller = Animated.sequence([...steps, cycle]);
+    }
     this.controller.start();
   }
 
@@ -246,11 +259,20 @@ export function UpdateDialog({ close }: { close: (answer: YesNo) => void }) {
 
 function SplashScreen() {
   const state = useScreenState(() => new splashscreenState());
+  // The splash waits seconds with nothing to do: time enough to fetch the tabs' code.
+  useEffect(() => {
+    if (Platform.OS === 'web') preloadTabPages();
+  }, []);
+  const background = argb(Constants.mainColor1);
+  // The static splash leaves once this one is drawn in its colour (the stored theme is applied).
+  useEffect(() => staticSplash.handOver(background), [background]);
+  // Never left behind over the app, whatever its colour.
+  useEffect(() => () => staticSplash.handOver(), []);
   return (
     <View
       testID="splashscreen"
       aria-busy={!state.checkDone}
-      style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}
+      style={[styles.page, { backgroundColor: background }]}
     >
       <ThemedStatusBar />
       <Animated.Image
@@ -259,15 +281,11 @@ function SplashScreen() {
         resizeMode="contain"
         style={[styles.logo, { opacity: state.animation }]}
       />
-      {/* Mounted only with a message: a hidden snack bar still runs its native-driver
-          fade, which on web logs a console warning on every start. */}
-      {state.snackMessage !== undefined ? (
-        <Snackbar visible onDismiss={() => state.dismissSnack()} style={styles.snack}>
-          <View style={styles.snackBox}>
-            <Text style={[styles.snackText, { color: argb(SNACK_TEXT) }]}>{state.snackMessage}</Text>
-          </View>
-        </Snackbar>
-      ) : null}
+      <SnackBar visible={state.snackMessage !== undefined} onDismiss={() => state.dismissSnack()} style={styles.snack}>
+        <View style={styles.snackBox}>
+          <Text style={[styles.snackText, { color: argb(SNACK_TEXT) }]}>{state.snackMessage}</Text>
+        </View>
+      </SnackBar>
     </View>
   );
 }

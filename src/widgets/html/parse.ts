@@ -1,5 +1,9 @@
 import { Parser } from 'htmlparser2';
 
+import { safeImageSource, safeLinkTarget } from './safeUrl';
+
+export { safeImageSource, safeLinkTarget };
+
 /** One node of feed HTML after the allow-list: only what we know how to draw. */
 export type HtmlNode = HtmlText | HtmlElement;
 
@@ -45,25 +49,6 @@ const DROPPED_TAGS = new Set([
 
 /** Deeper nesting is flattened: hostile HTML must not exhaust the stack while drawing. */
 export const MAX_DEPTH = 32;
-
-/**
- * A link the reader may open: https and mailto only, the scheme compared after
- * trimming and lower-casing. Anything else (javascript:, data:, relative) is refused.
- */
-export function safeLinkTarget(href: string | undefined): string | undefined {
-  if (href === undefined) return undefined;
-  const trimmed = href.trim();
-  const lower = trimmed.toLowerCase();
-  return lower.startsWith('https:') || lower.startsWith('mailto:') ? trimmed : undefined;
-}
-
-/** A picture address we load: http or https only. */
-export function safeImageSource(src: string | undefined): string | undefined {
-  if (src === undefined) return undefined;
-  const trimmed = src.trim();
-  const lower = trimmed.toLowerCase();
-  return lower.startsWith('https://') || lower.startsWith('http://') ? trimmed : undefined;
-}
 
 /**
  * At most this many elements are kept; past it every tag is unwrapped, so a

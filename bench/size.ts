@@ -1,0 +1,192 @@
+/**
+ * The web export's size: gzip and brotli of the JavaScript the first load
+ * fetches (the scripts index.html names: all that the splash and the landing
+ * page need) and of every chunk fetched later, beside a bare Expo app with
+ * expo-audio and expo-video built the same way (the floor). Prints figures;
+ * asserts nothing.
+ *
+ *   PORT_BASE=9500 npx tsx bench/size.ts            (BENCH_PACKAGES=1 adds each chunk's largest packages)
+ *
+ * Sizes are of the files as the web server sends them: gzip level 9 and
+ * brotli quality 11, as the build writes them. The package table reads the
+ * source maps: each package's generated code gzipped on its own.
+ */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { SourceMapConsumer } from 'source-map';
+
+import { EXPORT_ENV, ensureWebBuild } from '../scripts/buildWeb';
+import { verdict } from './harness';
+
+const ROOT = resolve(__dirname, '..');
+const FIRST_LOAD_TARGET_KB = 250;
+const WHOLE_APP_TARGET_KB = 350;
+const JS_DIR = join('_expo', 'static', 'js', 'web');
+
+interface Sized {
+  name: string;
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+
+function sizeOf(path: string): Sized {
+  const body = readFileSync(path);
+  return {
+    name: path.split('/').pop()!.replace(/-[0-9a-f]{16,}\.js$/, '.js'),
+    raw: body.length,
+    gzip: gzipSync(body, { level: 9 }).length,
+    brotli: brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
+}
+
+/** The export's scripts: those index.html loads first, then the rest. */
+function scriptsOf(dir: string): { first: string[]; later: string[] } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) => join(dir, m[1]!));
+  const all = readdirSync(join(dir, JS_DIR))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => join(dir, JS_DIR, f));
+  return { first, later: all.filter((f) => !first.includes(f)).sort() };
+}
+
+const sum = (rows: Sized[], key: 'raw' | 'gzip' | 'brotli') => rows.reduce((n, r) => n + r[key], 0);
+
+/**
+ * A bare Expo app (a text, an audio player and a video view) exported with
+ * the same settings, in a folder of its own that borrows our node_modules.
+ * Rebuilt only when the lock file changes.
+ */
+function buildFloor(): string {
+  const lock = readFileSync(join(ROOT, 'package-lock.json'));
+  const key = createHash('sha256').update(lock).update(JSON.stringify(EXPORT_ENV)).digest('hex').slice(0, 10);
+  const project = join(tmpdir(), `velmora-size-floor-${key}`);
+  const out = join(project, 'dist');
+  if (existsSync(join(out, 'index.html'))) return out;
+  mkdirSync(project, { recursive: true });
+  if (!existsSync(join(project, 'node_modules'))) symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'size-floor', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(project, 'app.json'),
+    JSON.stringify({ expo: { name: 'floor', slug: 'floor', web: { output: 'single', bundler: 'metro' } } }),
+  );
+  // Metro must watch the real folder behind the link.
+  writeFileSync(
+    join(project, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];
+module.exports = config;
+`,
+  );
+  writeFileSync(
+    join(project, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { useAudioPlayer } from 'expo-audio';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { Text, View } from 'react-native';
+
+function App() {
+  const audio = useAudioPlayer(null);
+  const video = useVideoPlayer(null);
+  return (
+    <View>
+      <Text>{String(audio.playing)}</Text>
+      <VideoView player={video} />
+    </View>
+  );
+}
+registerRootComponent(App);
+`,
+  );
+  console.log('Building the bare Expo floor ...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: project,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1', TMPDIR: project },
+  });
+  if (result.status !== 0) throw new Error('the floor export failed');
+  return out;
+}
+
+function packageOf(source: string | null): string {
+  if (!source) return '(no source)';
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.includes('/src/') || source.startsWith('src/') ? '(app) src' : `(app) ${source}`;
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
+}
+
+/** Each package's share of a chunk: its generated code, gzipped on its own. */
+function packagesOf(path: string): [string, number][] {
+  const mapPath = `${path}.map`;
+  if (!existsSync(mapPath)) return [];
+  const lines = readFileSync(path, 'utf8').split('\n');
+  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapPath, 'utf8')));
+  const parts = new Map<string, string[]>();
+  let last: { line: number; column: number; pkg: string } | undefined;
+  const close = (line: number, column: number) => {
+    if (!last) return;
+    const text = last.line === line ? lines[last.line - 1]!.slice(last.column, column) : lines[last.line - 1]!.slice(last.column);
+    const list = parts.get(last.pkg) ?? [];
+    list.push(text);
+    parts.set(last.pkg, list);
+  };
+  consumer.eachMapping((m) => {
+    close(m.generatedLine, m.generatedColumn);
+    last = { line: m.generatedLine, column: m.generatedColumn, pkg: packageOf(m.source) };
+  });
+  close(Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
+  return [...parts]
+    .map(([pkg, text]) => [pkg, gzipSync(text.join(''), { level: 9 }).length] as [string, number])
+    .sort((a, b) => b[1] - a[1]);
+}
+
+function table(rows: Sized[], packages: boolean, files: string[]): void {
+  rows.forEach((row, i) => {
+    console.log(
+      `    ${row.name.padEnd(28)} ${kb(row.raw).padStart(7)} kB min  ${kb(row.gzip).padStart(6)} kB gzip  ${kb(row.brotli).padStart(6)} kB br`,
+    );
+    if (!packages) return;
+    for (const [pkg, bytes] of packagesOf(files[i]!).slice(0, 8)) {
+      if (bytes >= 1000) console.log(`        ${pkg.padEnd(40)} ${kb(bytes).padStart(6)} kB gzip`);
+    }
+  });
+}
+
+function main(): void {
+  const dir = ensureWebBuild();
+  const packages = process.env.BENCH_PACKAGES === '1';
+  const { first, later } = scriptsOf(dir);
+  const firstRows = first.map(sizeOf);
+  const laterRows = later.map(sizeOf);
+  const floorScripts = scriptsOf(buildFloor());
+  const floorRows = [...floorScripts.first, ...floorScripts.later].map(sizeOf);
+
+  const firstGzip = sum(firstRows, 'gzip');
+  const wholeGzip = firstGzip + sum(laterRows, 'gzip');
+  console.log(`Web export ${dir.split('/').pop()} (${statSync(dir).mtime.toISOString()}):`);
+  console.log(`  first load (scripts in index.html):`);
+  table(firstRows, packages, first);
+  console.log(`  fetched later (tabs, renderer, picker):`);
+  table(laterRows, packages, later);
+  console.log(
+    `  first load: ${kb(firstGzip)} kB gzip, ${kb(sum(firstRows, 'brotli'))} kB br ${verdict(`< ${FIRST_LOAD_TARGET_KB} kB gzip`, firstGzip < FIRST_LOAD_TARGET_KB * 1000)}`,
+  );
+  console.log(
+    `  whole app:  ${kb(wholeGzip)} kB gzip, ${kb(sum(firstRows, 'brotli') + sum(laterRows, 'brotli'))} kB br ${verdict(`< ${WHOLE_APP_TARGET_KB} kB gzip`, wholeGzip < WHOLE_APP_TARGET_KB * 1000)}`,
+  );
+  const floorGzip = sum(floorRows, 'gzip');
+  console.log(
+    `  bare Expo floor (expo-audio, expo-video): ${kb(floorGzip)} kB gzip; the app's first load is ${kb(firstGzip - floorGzip)} kB above it`,
+  );
+}
+
+main();

@@ -1,0 +1,86 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { serveWebApp } from './webServer';
+
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123.js';
+const JS = 'console.log("app");'.repeat(50);
+const HTML = '<!DOCTYPE html><div id="root"></div>';
+
+let dir: string;
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'web-'));
+  mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(dir, BUNDLE), JS);
+  writeFileSync(join(dir, `${BUNDLE}.br`), brotliCompressSync(JS));
+  writeFileSync(join(dir, `${BUNDLE}.gz`), gzipSync(JS));
+  writeFileSync(join(dir, 'index.html'), HTML);
+  server = await serveWebApp(dir, 0, '127.0.0.1');
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+function get(path: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    request(`${base}${path}`, { headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(parts) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('web server', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('with Accept-Encoding "%s" sends the bundle as %s', async (accept, encoding) => {
+    const answer = await get(BUNDLE, accept ? { 'Accept-Encoding': accept } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    if (encoding === 'gzip') expect(gunzipSync(answer.body).toString()).toBe(JS);
+    if (encoding === undefined) expect(answer.body.toString()).toBe(JS);
+  });
+
+  it('caches hashed files for good and has index.html revalidated', async () => {
+    expect((await get(BUNDLE)).headers['cache-control']).toContain('immutable');
+    const page = await get('/');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.body.toString()).toBe(HTML);
+    expect(page.headers.etag).toBeTruthy();
+    expect(page.headers['last-modified']).toBeTruthy();
+  });
+
+  it('answers 304 to a current validator and 200 to a stale one', async () => {
+    const first = await get('/news');
+    const etag = String(first.headers.etag);
+    const modified = String(first.headers['last-modified']);
+    expect((await get('/news', { 'If-None-Match': etag })).status).toBe(304);
+    expect((await get('/', { 'If-Modified-Since': modified })).status).toBe(304);
+    expect((await get('/', { 'If-None-Match': '"other"', 'If-Modified-Since': modified })).status).toBe(200);
+    expect((await get('/', { 'If-Modified-Since': 'Thu, 01 Jan 1970 00:00:00 GMT' })).status).toBe(200);
+  });
+});

@@ -1,0 +1,150 @@
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lookupText } from '../strings/i18n';
+import { argb, Constants } from './constants';
+
+type AnyProps = Record<string, unknown>;
+
+/** A screen whose code arrives on first use; `preload` fetches it ahead (never rejects). */
+export type LazyScreen<P extends object = AnyProps> = ComponentType<P> & { preload: () => Promise<void> };
+
+/**
+ * A component whose code comes from `load` (an `import()`) when it is first
+ * drawn, with a spinner meanwhile. A load that fails (the chunk could not be
+ * fetched) leaves the screen's failure state with a button that tries again;
+ * nothing is thrown past it. `name` labels the failure on the console.
+ */
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyScreen<P> {
+  let loaded: Promise<ComponentType<P>> | undefined;
+  let ready: ComponentType<P> | undefined;
+  // A failed load is forgotten, so the next attempt fetches the chunk anew.
+  const fetchOnce = () => {
+    loaded ??= load().then(
+      (screen) => (ready = screen),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    );
+    return loaded;
+  };
+  const makeLazy = () => lazy(() => fetchOnce().then((screen) => ({ default: screen })));
+  let Inner = makeLazy();
+  // Every place that shows this screen tries again together, on any one's button.
+  let attempt = 0;
+  const retries = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    retries.add(listener);
+    return () => retries.delete(listener);
+  };
+  const retry = () => {
+    Inner = makeLazy();
+    attempt += 1;
+    for (const listener of [...retries]) listener();
+  };
+
+  function Screen(props: P) {
+    const current = useSyncExternalStore(subscribe, () => attempt, () => attempt);
+    // Code already here is drawn in the first pass, without a round through
+    // Suspense; the choice holds for the screen's life, so it never remounts.
+    const [Loaded] = useState(() => ready);
+    return (
+      <LoadBoundary key={current} name={name} onRetry={retry}>
+        <Suspense fallback={<Loading />}>
+          {Loaded ? <Loaded {...props} /> : <Inner {...props} />}
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  Screen.displayName = `lazy(${name})`;
+  Screen.preload = () =>
+    fetchOnce().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Screen;
+}
+
+/**
+ * Fetches the given screens' code once the browser has nothing else to do,
+ * all at once (the server sends them compressed and they are small), so a
+ * later tap does not wait on the network.
+ */
+export function preloadWhenIdle(screens: readonly { preload: () => Promise<void> }[]): void {
+  const run = () => {
+    for (const screen of screens) void screen.preload();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
+  else setTimeout(run, 200);
+}
+
+function Loading() {
+  return (
+    <View style={styles.centre} testID="lazy-loading">
+      <ActivityIndicator color={argb(Constants.lightwhite)} accessibilityLabel={lookupText('loading')} />
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  name: string;
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    console.log(`Could not load ${this.props.name}: ${String(error)}`);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return <LoadFailed onRetry={this.props.onRetry} />;
+  }
+}
+
+/** What a screen shows when its code could not be fetched. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const colour = argb(Constants.lightwhite);
+  const label = lookupText('retry');
+  return (
+    <View style={styles.centre} testID="lazy-failed">
+      <Text style={[styles.message, { color: colour }]}>{lookupText('feedfailed')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="lazy-retry"
+        onPress={onRetry}
+        style={[styles.button, { backgroundColor: argb(Constants.mainred) }]}
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  button: { borderRadius: 150, paddingHorizontal: 24, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});
