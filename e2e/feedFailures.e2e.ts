@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, type Fault, settledBox, sim, test } from './fixtures';
+import { expect, type Fault, sim, test, touchPullDown } from './fixtures';
 import { type Lang, openTab, startApp } from './nav';
 
 const READINGS_PATH = '/MobApp/DailyReadingsJson.aspx';
@@ -68,19 +68,6 @@ async function expectFailure(page: Page, lang: Lang = 'en_US'): Promise<void> {
   await expect(page.getByTestId('news-loading')).toHaveCount(0);
 }
 
-/** Drags the list down with a touch until the refresh triggers. */
-async function pullDown(page: Page, testId: string): Promise<void> {
-  const box = await settledBox(page.getByTestId(testId));
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test.describe('a feed that fails says so and offers Retry', () => {
   for (const feed of FEEDS) {
     for (const [what, fault] of FAULTS) {
@@ -122,7 +109,7 @@ test.describe('a feed that fails says so and offers Retry', () => {
       await feed.open(page);
       await expectFailure(page);
       await sim.fault({ route: feed.path });
-      await pullDown(page, feed.list!);
+      await touchPullDown(page, page.getByTestId(feed.list!));
       await expect(page.getByTestId(feed.item).first()).toBeVisible();
     });
   }

@@ -88,6 +88,19 @@ export function storedSetting(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** Drags an element down with a touch from near its top, far enough to trigger a pull-to-refresh. */
+export async function touchPullDown(page: Page, locator: Locator): Promise<void> {
+  const box = await settledBox(locator);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** The box of an element once the page has stopped moving it (a drag aimed at a box that is still moving misses). */
 export async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   let last = '';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, settledBox, sim, simWebUrl, storedSetting, test } from './fixtures';
+import { expect, settledBox, sim, simWebUrl, storedSetting, test, touchPullDown } from './fixtures';
 import { openTab, type Lang, startApp } from './nav';
 import { captureLaunches, launched } from './recorders';
 
@@ -215,15 +215,7 @@ test.describe('prayer categories', () => {
     await page.getByTestId('category-chip').nth(0).click();
     await expect(page.getByTestId('prayer-tile')).toHaveCount(1);
 
-    const grid = await settledBox(page.getByTestId('prayers-grid'));
-    const x = grid.x + grid.width / 2;
-    const y = grid.y + 30;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 10; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchPullDown(page, page.getByTestId('prayers-grid'));
 
     await expect.poll(() => feedRequests(PRAYERS_PATH)).toBe(2);
     await expect(page.getByTestId('prayer-tile')).toHaveCount(6);
