@@ -45,4 +45,6 @@ export const AudioService = {
     attach(handler);
     return handler;
   },
+  // expo-video's own now-playing notification shows the live TV.
+  borrow: () => ({ setPlaying: () => {}, release: () => {} }),
 } satisfies AudioServiceModule;
