@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Runs every benchmark in turn; each prints its own figures. */
-const BENCHMARKS = ['radio.ts', 'livetv.ts', 'feeds.ts'];
+const BENCHMARKS = ['radio.ts', 'livetv.ts', 'feeds.ts', 'reconnect.ts', 'soak.ts'];
 
 let failed = false;
 for (const name of BENCHMARKS) {

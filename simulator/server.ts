@@ -38,6 +38,8 @@ export interface Fault {
   refuse?: boolean;
   /** Apply to the next n requests only, then clear itself. */
   times?: number;
+  /** Clear itself this many milliseconds after it was set ("refuse for 4 s"). */
+  forMs?: number;
 }
 
 export interface RequestRecord {
@@ -80,6 +82,10 @@ export interface Simulator {
   setSize(size: Sizes): void;
   /** Recent requests, oldest first (control requests are not recorded). */
   requests(): RequestRecord[];
+  /** Audio streams being sent now, and the most at once since the last reset. */
+  streams(): { open: number; peak: number };
+  /** Cuts every audio stream being sent now, as a network blip would. */
+  dropStreams(): number;
 }
 
 // ---------------------------------------------------------------------------
@@ -113,7 +119,7 @@ function freshState(): State {
 
 class BadRequest extends Error {}
 
-const FAULT_KEYS = new Set(['route', 'status', 'delayMs', 'notJson', 'charset', 'noCharset', 'truncate', 'dropAfterBytes', 'refuse', 'times']);
+const FAULT_KEYS = new Set(['route', 'status', 'delayMs', 'notJson', 'charset', 'noCharset', 'truncate', 'dropAfterBytes', 'refuse', 'times', 'forMs']);
 
 function isInt(v: unknown, min: number, max: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
@@ -144,6 +150,10 @@ export function validateFault(input: unknown): Fault {
     if (!isInt(f.times, 1, 1_000_000)) throw new BadRequest('times must be a positive integer');
     out.times = f.times;
   }
+  if (f.forMs !== undefined) {
+    if (!isInt(f.forMs, 1, MAX_DELAY_MS)) throw new BadRequest(`forMs must be an integer from 1 to ${MAX_DELAY_MS}`);
+    out.forMs = f.forMs;
+  }
   if (f.charset !== undefined) {
     // A header token only: the value goes into Content-Type.
     if (typeof f.charset !== 'string' || !/^[A-Za-z0-9._:-]{1,40}$/.test(f.charset)) throw new BadRequest('charset must be a charset name');
@@ -171,7 +181,7 @@ function validateSize(input: unknown): Sizes {
 }
 
 function hasEffect(f: Fault): boolean {
-  return Object.keys(f).some((k) => k !== 'route' && k !== 'times');
+  return Object.keys(f).some((k) => k !== 'route' && k !== 'times' && k !== 'forMs');
 }
 
 /** The fault for a path: an exact route first, then the longest matching prefix, then "*". Paths compare without case, as on the station's web server. */
@@ -374,21 +384,38 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const sockets = new Set<Socket>();
   const servers: Server[] = [];
   let closing = false;
+  const openStreams = new Set<ServerResponse>();
+  let peakStreams = 0;
+  const expiries = new Map<string, ReturnType<typeof setTimeout>>();
 
   const api = {
     setFault(fault: Fault): void {
       const f = validateFault(fault);
       const key = f.route.toLowerCase();
       state.faults.delete(key);
+      clearTimeout(expiries.get(key));
+      expiries.delete(key);
       if (!hasEffect(f)) return;
       if (state.faults.size >= MAX_FAULTS) state.faults.delete(state.faults.keys().next().value as string);
       state.faults.set(key, f);
+      if (f.forMs !== undefined) {
+        const faults = state.faults;
+        const timer = setTimeout(() => {
+          expiries.delete(key);
+          if (faults.get(key) === f) faults.delete(key);
+        }, f.forMs);
+        timer.unref();
+        expiries.set(key, timer);
+      }
     },
     faults(): Fault[] {
       return [...state.faults.values()].map((f) => ({ ...f }));
     },
     reset(): void {
       state = freshState();
+      for (const timer of expiries.values()) clearTimeout(timer);
+      expiries.clear();
+      peakStreams = openStreams.size;
     },
     setLatestBuild(build: string): void {
       if (typeof build !== 'string' || build.length > 10_000) throw new BadRequest('build must be a text');
@@ -401,6 +428,14 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     },
     requests(): RequestRecord[] {
       return state.log.slice();
+    },
+    streams() {
+      return { open: openStreams.size, peak: peakStreams };
+    },
+    dropStreams(): number {
+      const cut = openStreams.size;
+      for (const res of [...openStreams]) res.destroy();
+      return cut;
     },
   };
 
@@ -528,6 +563,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
           const list = api.requests().filter((r) => (!path || r.path === path) && (!hostName || r.host === hostName));
           return send(200, { requests: list });
         }
+        case 'GET /__sim/streams':
+          return send(200, api.streams());
+        case 'POST /__sim/streams/drop':
+          await readBody(req, MAX_CONTROL_BODY);
+          return send(200, { ok: true, dropped: api.dropStreams() });
         case 'GET /__sim/state':
           return send(200, { build: state.latestBuild, size: state.size, faults: api.faults(), logged: state.log.length });
       }
@@ -590,6 +630,9 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       return;
     }
     res.flushHeaders();
+    openStreams.add(res);
+    peakStreams = Math.max(peakStreams, openStreams.size);
+    res.on('close', () => openStreams.delete(res));
     const rate = clip.bytesPerSecond;
     const burst = Math.round(rate * STREAM_BURST_SECONDS);
     let limit = Infinity;

@@ -2,6 +2,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createVideoPlayer } from 'expo-video';
 
 import { videoFullscreen } from '../platform/fullscreen';
+import { AudioService } from '../platform/mediaSession';
 import { screenOrientation } from '../platform/orientation';
 import { pictureInPicture } from '../platform/pip';
 import type { PlayerServices } from './tvPlayerController';
@@ -11,6 +12,7 @@ export const playerServices: PlayerServices = {
   createPlayer: (source) => createVideoPlayer(source),
   pictureInPictureSupported: () => pictureInPicture.isSupported(),
   fullscreen: videoFullscreen,
+  mediaSession: { borrow: (session) => AudioService.borrow(session) },
   orientation: screenOrientation,
   keepAwake: {
     // One switch for the whole app: the default tag, the one the home shell uses.

@@ -56,6 +56,8 @@ export async function startSession(): Promise<void> {
     const player = new AudioPlayer();
     shared = player;
     Constants.playerr = player;
+    // From the start: the live TV may open while the bridge or the first load is still on its way.
+    followSoundFocus(player);
     await BackgroundAudio.init();
     console.log('Background audio bridge is ready');
     player.androidAudioAttributes = await configureAudioSession();
@@ -63,7 +65,6 @@ export async function startSession(): Promise<void> {
       () => undefined,
       (error) => console.log(`A stream error occurred: ${String(error)}`),
     );
-    followSoundFocus(player);
   } catch (error) {
     creating = false;
     printLoadError(error);

@@ -3,7 +3,7 @@ import { combineLatest } from 'rxjs';
 
 import { currentNativePlayer } from '../audioPlayer';
 import { followUnrequestedChanges } from './commands';
-import type { AudioHandler, AudioServiceModule, MediaItem } from './types';
+import type { AudioHandler, AudioServiceModule, BorrowedSession, MediaItem } from './types';
 
 export * from './handlers';
 export * from './types';
@@ -46,5 +46,5 @@ export const AudioService = {
     return handler;
   },
   // expo-video's own now-playing notification shows the live TV.
-  borrow: () => ({ setPlaying: () => {}, release: () => {} }),
+  borrow: (_session: BorrowedSession) => ({ setPlaying: (_playing: boolean) => {}, release: () => {} }),
 } satisfies AudioServiceModule;
