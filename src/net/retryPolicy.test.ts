@@ -16,11 +16,11 @@ function policy(random = () => 0) {
 }
 
 describe('retry policy', () => {
-  test('the first retry is immediate, then the wait doubles from 1 s up to the 15 s cap', () => {
-    expect([1, 2, 3, 4, 5, 6, 7, 20].map((n) => nominalDelay(n, STREAM_RETRY))).toEqual([0, 1_000, 2_000, 4_000, 8_000, 15_000, 15_000, 15_000]);
+  test('the first retry is immediate, then the wait grows by half from 1 s up to the 15 s cap', () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 20].map((n) => nominalDelay(n, STREAM_RETRY))).toEqual([0, 1_000, 1_500, 2_250, 3_375, 5_063, 7_594, 11_391, 15_000, 15_000]);
     const { retry, policy: p } = policy();
     const delays: (number | undefined)[] = [];
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < 10; i++) {
       delays.push(p.failed());
       expect(p.pending).toBe(true);
       jest.advanceTimersByTime(Math.max(0, delays[i]! - 1));
@@ -28,14 +28,14 @@ describe('retry policy', () => {
       jest.advanceTimersByTime(1);
       expect(retry).toHaveBeenCalledTimes(i + 1);
     }
-    expect(delays).toEqual([0, 1_000, 2_000, 4_000, 8_000, 15_000, 15_000]);
+    expect(delays).toEqual([0, 1_000, 1_500, 2_250, 3_375, 5_063, 7_594, 11_391, 15_000, 15_000]);
   });
 
   test.each([
-    [0, 8_000],
-    [0.5, 6_000],
-    [0.999, 4_004],
-  ])('jitter share %s cuts the 8 s wait to %s ms, never more than half', (share, delay) => {
+    [0, 3_375],
+    [0.5, 2_531],
+    [0.999, 1_689],
+  ])('jitter share %s cuts the fifth wait to %s ms, never more than half', (share, delay) => {
     const { policy: p } = policy(() => share);
     for (let i = 0; i < 4; i++) {
       p.failed();
@@ -68,7 +68,7 @@ describe('retry policy', () => {
     jest.runOnlyPendingTimers();
     p.succeeded();
     jest.advanceTimersByTime(3_000);
-    expect(p.failed()).toBe(2_000);
+    expect(p.failed()).toBe(1_500);
     jest.runOnlyPendingTimers();
     p.succeeded();
     jest.advanceTimersByTime(10_000);
@@ -93,7 +93,7 @@ describe('retry policy', () => {
     expect(retry).toHaveBeenCalledTimes(3);
     expect(p.pending).toBe(false);
     // The outage goes on: the next wait is the third one.
-    expect(p.failed()).toBe(2_000);
+    expect(p.failed()).toBe(1_500);
   });
 });
 

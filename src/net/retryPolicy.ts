@@ -3,14 +3,18 @@
  *
  * The first retry after a failure is immediate: a live stream that broke off
  * once is most often back at once, and every second of silence counts. Each
- * further failure of the same outage waits longer (1 s, 2 s, 4 s, ... up to
- * the cap), cut by a random share so that many listeners do not come back in
- * step. After `giveUpAfterMs` of failing the policy gives up; an outage ends
+ * further failure of the same outage waits longer (1 s, 1.5 s, 2.3 s, 3.4 s,
+ * ... up to the cap), cut by a random share so that many listeners do not
+ * come back in step. The growth is gentler than doubling: most outages of a
+ * listener (a blip, a hand-over between cells) last seconds, and a stream
+ * takes seconds to sound again, so the first retries stay close together. After `giveUpAfterMs` of failing the policy gives up; an outage ends
  * when playback has run for `healthyAfterMs`.
  */
 export interface RetryOptions {
   /** Delay of the second retry; the first one is immediate. */
   baseDelayMs: number;
+  /** Each further delay is this many times the one before. */
+  factor: number;
   maxDelayMs: number;
   /** Share (0 to 1) by which a delay may be cut at random. */
   jitter: number;
@@ -21,6 +25,7 @@ export interface RetryOptions {
 
 export const STREAM_RETRY: RetryOptions = {
   baseDelayMs: 1_000,
+  factor: 1.5,
   maxDelayMs: 15_000,
   jitter: 0.5,
   giveUpAfterMs: 10 * 60_000,
@@ -44,7 +49,7 @@ const realClock: RetryClock = {
 /** The nominal delay before retry number `retry` (1 for the first), before jitter. */
 export function nominalDelay(retry: number, options: RetryOptions): number {
   if (retry <= 1) return 0;
-  return Math.min(options.maxDelayMs, options.baseDelayMs * 2 ** (retry - 2));
+  return Math.min(options.maxDelayMs, Math.round(options.baseDelayMs * options.factor ** (retry - 2)));
 }
 
 export class RetryPolicy {
