@@ -101,7 +101,7 @@ test.describe('Radio recovery', () => {
     await expect.poll(async () => (await sim.requests()).filter((r) => r.path === LIVE_STREAM).length).toBeGreaterThan(before);
     for (let i = 0; i < 10; i++) {
       await page.waitForTimeout(300);
-      await expect(playControl(page)).not.toHaveAccessibleName('pause');
+      expect(await page.getByRole('button', { name: 'pause', exact: true }).count()).toBe(0);
       expect(await sessionState(page)).not.toBe('playing');
     }
   });

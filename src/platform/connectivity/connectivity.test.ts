@@ -1,0 +1,48 @@
+import { connectivity as native } from './index';
+import { connectivity as web } from './index.web';
+
+const mockListeners: ((state: { isConnected?: boolean }) => void)[] = [];
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: (listener: (state: { isConnected?: boolean }) => void) => {
+    mockListeners.push(listener);
+    return { remove: () => mockListeners.splice(mockListeners.indexOf(listener), 1) };
+  },
+}));
+
+describe('connectivity', () => {
+  test('native: only a change from offline to connected counts as coming back online', () => {
+    const online = jest.fn();
+    const remove = native.addOnlineListener(online);
+    const send = (isConnected: boolean) => mockListeners.forEach((l) => l({ isConnected }));
+    send(true); // the first state says nothing has changed
+    send(true);
+    expect(online).not.toHaveBeenCalled();
+    send(false);
+    send(true);
+    send(true);
+    expect(online).toHaveBeenCalledTimes(1);
+    remove();
+    send(false);
+    send(true);
+    expect(online).toHaveBeenCalledTimes(1);
+  });
+
+  test('web: the window\'s online event, until removed', () => {
+    const events = new EventTarget();
+    const browser = window as unknown as Record<string, unknown>;
+    const saved = { add: browser.addEventListener, remove: browser.removeEventListener };
+    browser.addEventListener = events.addEventListener.bind(events);
+    browser.removeEventListener = events.removeEventListener.bind(events);
+    try {
+      const online = jest.fn();
+      const remove = web.addOnlineListener(online);
+      events.dispatchEvent(new Event('online'));
+      remove();
+      events.dispatchEvent(new Event('online'));
+      expect(online).toHaveBeenCalledTimes(1);
+    } finally {
+      browser.addEventListener = saved.add;
+      browser.removeEventListener = saved.remove;
+    }
+  });
+});
