@@ -224,3 +224,37 @@ test.describe('Live TV recovery', () => {
     await expect.poll(async () => (await metadata())?.title).toBe('Voice Of Velmora');
   });
 });
+
+test.describe('Web wake lock', () => {
+  test('full screen and the home shell share one lock: every request is released, and leaving full screen lets the screen sleep', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __locks: { requests: number; releases: number } };
+      w.__locks = { requests: 0, releases: 0 };
+      const lock = navigator.wakeLock;
+      // Headless Chromium may refuse a real lock: a sentinel of our own stands in, counted alike.
+      lock.request = async () => {
+        w.__locks.requests += 1;
+        const sentinel = {
+          released: false,
+          type: 'screen',
+          release: async () => {
+            if (sentinel.released) return;
+            sentinel.released = true;
+            w.__locks.releases += 1;
+          },
+        };
+        return sentinel as unknown as WakeLockSentinel;
+      };
+    });
+    const locks = () => page.evaluate(() => (window as unknown as { __locks: { requests: number; releases: number } }).__locks);
+    await startApp(page, { lang: 'en_US' });
+    await expect.poll(locks).toEqual({ requests: 1, releases: 0 });
+    await openTab(page, 'Live TV');
+    await expectPicture(page, 20_000);
+    await page.getByRole('button', { name: 'Full screen', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.evaluate(() => document.exitFullscreen());
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    await expect.poll(locks).toEqual({ requests: 1, releases: 1 });
+  });
+});
