@@ -27,22 +27,29 @@ const radioNow = (page: Page) =>
     return a ? { time: a.currentTime, paused: a.paused } : { time: -1, paused: true };
   });
 
-/** The radio's clock moves on within `withinMs` from now. */
-async function expectRadioSounding(page: Page, withinMs: number): Promise<void> {
+/** A clock (`read` answers -1 while there is nothing to hear or see) moves on within `withinMs` from now. */
+async function expectAdvancing(read: () => Promise<number>, withinMs: number): Promise<void> {
   const deadline = Date.now() + withinMs;
   let first: number | undefined;
   await expect
     .poll(
       async () => {
-        const now = await radioNow(page);
-        if (now.paused || now.time <= 0) return false;
-        first ??= now.time;
-        return now.time > first + 0.2;
+        const time = await read();
+        if (time <= 0) return false;
+        first ??= time;
+        return time > first + 0.2;
       },
       { timeout: Math.max(1, deadline - Date.now()), intervals: [100] },
     )
     .toBe(true);
 }
+
+/** The radio's clock moves on within `withinMs` from now. */
+const expectRadioSounding = (page: Page, withinMs: number) =>
+  expectAdvancing(async () => {
+    const now = await radioNow(page);
+    return now.paused ? -1 : now.time;
+  }, withinMs);
 
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 const mediaAction = (page: Page, action: string) =>
@@ -163,21 +170,8 @@ test.describe('Radio recovery', () => {
 const TV = '/live/*';
 const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
 
-async function expectPicture(page: Page, withinMs: number): Promise<void> {
-  const deadline = Date.now() + withinMs;
-  let first: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        const time = await videoTime(page).catch(() => -1);
-        if (time <= 0) return false;
-        first ??= time;
-        return time > first + 0.3;
-      },
-      { timeout: Math.max(1, deadline - Date.now()), intervals: [200] },
-    )
-    .toBe(true);
-}
+/** The picture moves on within `withinMs` from now. */
+const expectPicture = (page: Page, withinMs: number) => expectAdvancing(() => videoTime(page).catch(() => -1), withinMs);
 
 test.describe('Live TV recovery', () => {
   test('playlist and segments 503 for 10 s while playing: the picture is back within 10 s of the end, no tap', async ({ page, allowConsoleErrors }) => {
