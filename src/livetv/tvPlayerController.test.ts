@@ -110,6 +110,8 @@ describe('Live TV heals itself', () => {
   function playing() {
     const set = setUp();
     jest.spyOn(console, 'log').mockImplementation(() => {});
+    // No jitter: the retries come at their nominal times.
+    jest.spyOn(Math, 'random').mockReturnValue(0);
     set.players[0]!.setStatus('readyToPlay');
     set.players[0]!.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
     plays(set.players[0]!, 3);

@@ -92,6 +92,8 @@ describe('radio session start', () => {
 
   test('a live stream that cannot be loaded is retried while wanted; a pause ends it with the error and its stack', async () => {
     jest.useFakeTimers();
+    // No jitter: the retries come at their nominal times.
+    jest.spyOn(Math, 'random').mockReturnValue(0);
     try {
       const { session, globals, native } = freshProcess();
       let hostBack = false;
