@@ -14,6 +14,9 @@ interface App {
   constants: typeof import('../widgets/constants');
 }
 
+/** Every "process" a test made; their players are stopped after it, so no stall watch outlives the test. */
+const sessions: Session[] = [];
+
 /** A new "process": fresh modules, the fake native player under the real bridge. */
 function freshProcess(): App {
   jest.resetModules();
@@ -28,6 +31,7 @@ function freshProcess(): App {
     };
   };
   const session: Session = require('./session');
+  sessions.push(session);
   provideDefaultAudioPlatform(() => native);
   return {
     session,
@@ -45,7 +49,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(' ')));
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  for (const session of sessions.splice(0)) await session.radioPlayer()?.stop();
+  jest.restoreAllMocks();
+});
 
 /** Lets the chained requests of the player and the bridge run out. */
 async function settle(): Promise<void> {
