@@ -1,4 +1,4 @@
-import { nominalDelay, RetryPolicy, StallWatchdog, STREAM_RETRY } from './retryPolicy';
+import { grownDelay, RetryPolicy, StallWatchdog, STREAM_RETRY } from './retryPolicy';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
@@ -16,11 +16,11 @@ function policy(random = () => 0) {
 }
 
 describe('retry policy', () => {
-  test('the first retry is immediate, then the wait grows by half from 1 s up to the 15 s cap', () => {
-    expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 20].map((n) => nominalDelay(n, STREAM_RETRY))).toEqual([0, 1_000, 1_500, 2_250, 3_375, 5_063, 7_594, 11_391, 15_000, 15_000]);
+  test('the first retry is immediate, then one a second for ten seconds, then the wait grows by half up to the 15 s cap', () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 20].map((n) => grownDelay(n, STREAM_RETRY))).toEqual([1_500, 2_250, 3_375, 5_063, 7_594, 11_391, 15_000, 15_000]);
     const { retry, policy: p } = policy();
     const delays: (number | undefined)[] = [];
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 19; i++) {
       delays.push(p.failed());
       expect(p.pending).toBe(true);
       jest.advanceTimersByTime(Math.max(0, delays[i]! - 1));
@@ -28,19 +28,17 @@ describe('retry policy', () => {
       jest.advanceTimersByTime(1);
       expect(retry).toHaveBeenCalledTimes(i + 1);
     }
-    expect(delays).toEqual([0, 1_000, 1_500, 2_250, 3_375, 5_063, 7_594, 11_391, 15_000, 15_000]);
+    expect(delays).toEqual([0, ...Array(10).fill(1_000), 1_500, 2_250, 3_375, 5_063, 7_594, 11_391, 15_000, 15_000]);
   });
 
   test.each([
-    [0, 3_375],
-    [0.5, 2_531],
-    [0.999, 1_689],
-  ])('jitter share %s cuts the fifth wait to %s ms, never more than half', (share, delay) => {
+    [0, 1_000],
+    [0.5, 750],
+    [0.999, 500],
+  ])('jitter share %s cuts the 1 s wait to %s ms, never more than half', (share, delay) => {
     const { policy: p } = policy(() => share);
-    for (let i = 0; i < 4; i++) {
-      p.failed();
-      jest.runOnlyPendingTimers();
-    }
+    p.failed();
+    jest.runOnlyPendingTimers();
     expect(p.failed()).toBe(delay);
   });
 
@@ -68,7 +66,7 @@ describe('retry policy', () => {
     jest.runOnlyPendingTimers();
     p.succeeded();
     jest.advanceTimersByTime(3_000);
-    expect(p.failed()).toBe(1_500);
+    expect(p.failed()).toBe(1_000);
     jest.runOnlyPendingTimers();
     p.succeeded();
     jest.advanceTimersByTime(10_000);
@@ -92,8 +90,8 @@ describe('retry policy', () => {
     expect(p.retryNow()).toBe(true);
     expect(retry).toHaveBeenCalledTimes(3);
     expect(p.pending).toBe(false);
-    // The outage goes on: the next wait is the third one.
-    expect(p.failed()).toBe(1_500);
+    // The outage goes on: not the immediate first retry again.
+    expect(p.failed()).toBe(1_000);
   });
 });
 

@@ -2,18 +2,22 @@
  * When a live stream that should be heard is opened again after a failure.
  *
  * The first retry after a failure is immediate: a live stream that broke off
- * once is most often back at once, and every second of silence counts. Each
- * further failure of the same outage waits longer (1 s, 1.5 s, 2.3 s, 3.4 s,
- * ... up to the cap), cut by a random share so that many listeners do not
- * come back in step. The growth is gentler than doubling: most outages of a
- * listener (a blip, a hand-over between cells) last seconds, and a stream
- * takes seconds to sound again, so the first retries stay close together. After `giveUpAfterMs` of failing the policy gives up; an outage ends
- * when playback has run for `healthyAfterMs`.
+ * once is most often back at once. For the first `steadyForMs` of an outage
+ * it is then retried every `baseDelayMs`: that is when most outages of a
+ * listener end (a blip, a hand-over between cells, a host restarting), a
+ * stream takes seconds to sound again, and each second of silence is heard.
+ * After that each wait is `factor` times the one before, up to the cap: a
+ * longer outage is spared a listener's every second. Each wait is cut by a
+ * random share, so that many listeners do not come back in step. After
+ * `giveUpAfterMs` of failing the policy gives up; an outage ends when
+ * playback has run for `healthyAfterMs`.
  */
 export interface RetryOptions {
-  /** Delay of the second retry; the first one is immediate. */
+  /** Delay of the retries after the first (immediate) one while the outage is young. */
   baseDelayMs: number;
-  /** Each further delay is this many times the one before. */
+  /** How long an outage is retried every `baseDelayMs`. */
+  steadyForMs: number;
+  /** After that, each delay is this many times the one before. */
   factor: number;
   maxDelayMs: number;
   /** Share (0 to 1) by which a delay may be cut at random. */
@@ -25,6 +29,7 @@ export interface RetryOptions {
 
 export const STREAM_RETRY: RetryOptions = {
   baseDelayMs: 1_000,
+  steadyForMs: 10_000,
   factor: 1.5,
   maxDelayMs: 15_000,
   jitter: 0.5,
@@ -46,14 +51,14 @@ const realClock: RetryClock = {
   random: () => Math.random(),
 };
 
-/** The nominal delay before retry number `retry` (1 for the first), before jitter. */
-export function nominalDelay(retry: number, options: RetryOptions): number {
-  if (retry <= 1) return 0;
-  return Math.min(options.maxDelayMs, Math.round(options.baseDelayMs * options.factor ** (retry - 2)));
+/** The nominal delay of the `step`th retry after the steady part of an outage (1 for the first), before jitter. */
+export function grownDelay(step: number, options: RetryOptions): number {
+  return Math.min(options.maxDelayMs, Math.round(options.baseDelayMs * options.factor ** step));
 }
 
 export class RetryPolicy {
   private retries = 0;
+  private grown = 0;
   private outageSince: number | undefined;
   private healthySince: number | undefined;
   private timer: unknown;
@@ -90,7 +95,9 @@ export class RetryPolicy {
     }
     this.clearTimer();
     this.retries += 1;
-    const nominal = nominalDelay(this.retries, this.options);
+    let nominal = 0;
+    if (this.retries > 1 && now - this.outageSince < this.options.steadyForMs) nominal = this.options.baseDelayMs;
+    else if (this.retries > 1) nominal = grownDelay(++this.grown, this.options);
     const delay = Math.round(nominal * (1 - this.options.jitter * this.clock.random()));
     this.timer = this.clock.setTimeout(() => {
       this.timer = undefined;
@@ -120,6 +127,7 @@ export class RetryPolicy {
   private reset(): void {
     this.clearTimer();
     this.retries = 0;
+    this.grown = 0;
     this.outageSince = undefined;
     this.healthySince = undefined;
   }

@@ -119,7 +119,7 @@ describe('AudioPlayer reconnects while sound is wanted', () => {
     expect(loads).toBe(2); // the first retry is immediate
     await jest.advanceTimersByTimeAsync(1_000);
     expect(loads).toBe(3);
-    await jest.advanceTimersByTimeAsync(1_499);
+    await jest.advanceTimersByTimeAsync(999);
     expect(loads).toBe(3);
     hostBack = true;
     await jest.advanceTimersByTimeAsync(1);
