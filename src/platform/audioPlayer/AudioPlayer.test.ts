@@ -24,6 +24,7 @@ describe('AudioPlayer', () => {
     expect(platform.created).toHaveLength(2);
     expect(platform.live.map((p) => p.loads.map((l) => l.source.uri))).toEqual([['http://b']]);
     expect(platform.latest.calls).toContain('play');
+    await player.stop();
   });
 
   test('a load overtaken by a newer one fails as interrupted; the newer one wins', async () => {
