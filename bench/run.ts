@@ -15,6 +15,8 @@ const BENCHMARKS = [
   'grid.ts',
   'htmlParse.ts',
   'readingDialog.ts',
+  'reconnect.ts',
+  'soak.ts',
 ];
 
 const chosen = process.argv.slice(2);

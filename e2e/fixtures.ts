@@ -21,7 +21,7 @@ export interface SimRequest {
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${simWebUrl}/__sim/${path}`, {
-    method: body === undefined && path === 'requests' ? 'GET' : 'POST',
+    method: body === undefined && (path === 'requests' || path === 'streams') ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
@@ -36,6 +36,10 @@ export const sim = {
   reset: () => control('reset', {}),
   setLatestBuild: (build: string) => control('appversion', { build }),
   setSize: (size: { prayers?: number; news?: number }) => control('size', size),
+  /** Audio streams being sent now, and the most at once since the last reset. */
+  streams: async () => (await control('streams')) as { open: number; peak: number },
+  /** Cuts every audio stream being sent now, as a network blip would. */
+  dropStreams: () => control('streams/drop', {}),
   /** The simulator's recent requests, oldest first. */
   requests: async () => ((await control('requests')) as { requests: SimRequest[] }).requests,
   /** The POSTs logged for `path` (paths match regardless of case); CORS preflights left out. */

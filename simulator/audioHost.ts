@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { nowPlaying } from './content';
 import { MOUNTS, type Mount, type Mp3Clip } from './media';
 import { corsHeaders, destroyAfter, type HostContext, json, type Route } from './replies';
-import type { Fault } from './state';
+import type { Fault, State } from './state';
 
 /** Audio sent at once to a new listener, in seconds, as streaming hosts do to fill the player's buffer. */
 const STREAM_BURST_SECONDS = 1.5;
@@ -12,7 +12,7 @@ const STREAM_TICK_MS = 100;
 /** A listener further behind than this loses audio instead of making the server buffer it. */
 const STREAM_MAX_BACKLOG_SECONDS = 4;
 
-export function audioRoutes({ media, now }: HostContext): Route {
+export function audioRoutes({ state, media, now }: HostContext): Route {
   const startedAt = Date.now();
   return (_req, url) => {
     const m = /^\/(proxy|rpc)\/([^/]+)\/(stream|streaminfo\.get)$/.exec(url.pathname);
@@ -22,7 +22,7 @@ export function audioRoutes({ media, now }: HostContext): Route {
       return {
         status: 200,
         type: 'audio/mpeg',
-        stream: (req, res, fault) => startStream(media.clips[mount], startedAt, req, res, mount, fault),
+        stream: (req, res, fault) => startStream(media.clips[mount], startedAt, state.streams, req, res, mount, fault),
       };
     }
     if (m[1] === 'rpc' && m[3] === 'streaminfo.get') return json(nowPlaying(mount, now()));
@@ -34,6 +34,7 @@ export function audioRoutes({ media, now }: HostContext): Route {
 function startStream(
   clip: Mp3Clip,
   startedAt: number,
+  streams: State['streams'],
   req: IncomingMessage,
   res: ServerResponse,
   mount: Mount,
@@ -55,6 +56,9 @@ function startStream(
     return;
   }
   res.flushHeaders();
+  streams.open.add(res);
+  streams.peak = Math.max(streams.peak, streams.open.size);
+  res.on('close', () => streams.open.delete(res));
   const rate = clip.bytesPerSecond;
   const burst = Math.round(rate * STREAM_BURST_SECONDS);
   let limit = Infinity;

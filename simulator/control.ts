@@ -30,23 +30,42 @@ export interface Controls {
   setSize(size: Sizes): void;
   /** Recent requests, oldest first (control requests are not recorded). */
   requests(): RequestRecord[];
+  /** Audio streams being sent now, and the most at once since the last reset. */
+  streams(): { open: number; peak: number };
+  /** Cuts every audio stream being sent now, as a network blip would. */
+  dropStreams(): number;
 }
 
 export function controls(state: State): Controls {
+  const expiries = new Map<string, ReturnType<typeof setTimeout>>();
   return {
     setFault(fault: Fault): void {
       const f = validateFault(fault);
       const key = f.route.toLowerCase();
       state.faults.delete(key);
+      clearTimeout(expiries.get(key));
+      expiries.delete(key);
       if (!hasEffect(f)) return;
       if (state.faults.size >= MAX_FAULTS) state.faults.delete(state.faults.keys().next().value as string);
       state.faults.set(key, f);
+      if (f.forMs !== undefined) {
+        const timer = setTimeout(() => {
+          expiries.delete(key);
+          if (state.faults.get(key) === f) state.faults.delete(key);
+        }, f.forMs);
+        timer.unref();
+        expiries.set(key, timer);
+      }
     },
     faults(): Fault[] {
       return [...state.faults.values()].map((f) => ({ ...f }));
     },
     reset(): void {
+      const open = state.streams.open;
       Object.assign(state, freshState());
+      state.streams = { open, peak: open.size };
+      for (const timer of expiries.values()) clearTimeout(timer);
+      expiries.clear();
     },
     setLatestBuild(build: string): void {
       if (typeof build !== 'string' || build.length > 10_000) throw new BadRequest('build must be a text');
@@ -59,6 +78,14 @@ export function controls(state: State): Controls {
     },
     requests(): RequestRecord[] {
       return state.log.slice();
+    },
+    streams() {
+      return { open: state.streams.open.size, peak: state.streams.peak };
+    },
+    dropStreams(): number {
+      const cut = state.streams.open.size;
+      for (const res of [...state.streams.open]) res.destroy();
+      return cut;
     },
   };
 }
@@ -128,6 +155,11 @@ export async function control(api: Controls, state: State, req: IncomingMessage,
         const list = api.requests().filter((r) => (!path || r.path === path) && (!hostName || r.host === hostName));
         return send(200, { requests: list });
       }
+      case 'GET /__sim/streams':
+        return send(200, api.streams());
+      case 'POST /__sim/streams/drop':
+        await readBody(req, MAX_CONTROL_BODY);
+        return send(200, { ok: true, dropped: api.dropStreams() });
       case 'GET /__sim/state':
         return send(200, { build: state.latestBuild, size: state.size, faults: api.faults(), logged: state.log.length });
     }

@@ -376,6 +376,30 @@ describe('faults', () => {
     expect(statuses).toEqual([404, 404, 200]);
   });
 
+  test('forMs clears a fault by itself: refused now, answered once the time is up', async () => {
+    await setFault({ route: '/rpc/velmora2/streaminfo.get', refuse: true, forMs: 300 });
+    expect((await post(`${sim.audioUrl}/rpc/velmora2/streaminfo.get`)).error).toBeDefined();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect((await post(`${sim.audioUrl}/rpc/velmora2/streaminfo.get`)).status).toBe(200);
+    expect(sim.faults()).toEqual([]);
+  });
+
+  test('open streams are counted, their peak kept, and a drop cuts them all at once', async () => {
+    const url = (m: string) => `${sim.audioUrl}/proxy/${m}/stream`;
+    const reading = [raw(url('velmora1'), { readMs: 3000 }), raw(url('velmora2'), { readMs: 3000 })];
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sim.streams()).toEqual({ open: 2, peak: 2 });
+    const dropped = JSON.parse((await control(sim.webUrl, 'streams/drop', {})).body.toString());
+    expect(dropped).toEqual({ ok: true, dropped: 2 });
+    const answers = await Promise.all(reading);
+    // Cut within the first second: the burst and a little more, not three seconds of audio.
+    for (const a of answers) expect(a.body.length).toBeLessThan(8000 * 2.5);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(JSON.parse((await control(sim.webUrl, 'streams', undefined, 'GET')).body.toString())).toEqual({ open: 0, peak: 2 });
+    sim.reset();
+    expect(sim.streams()).toEqual({ open: 0, peak: 0 });
+  });
+
   test('a prefix route covers the segments; an exact route wins over it', async () => {
     await setFault({ route: '/live/*', status: 503 });
     await setFault({ route: '/live/ngrp:livestream_all/playlist.m3u8', delayMs: 1 });

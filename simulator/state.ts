@@ -2,7 +2,7 @@
  * The simulator's one shared state: the faults set through the control
  * routes, the update check's build, the feed sizes and the request log.
  */
-import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 export type HostName = 'web' | 'audio' | 'tv';
 
@@ -28,6 +28,8 @@ export interface Fault {
   refuse?: boolean;
   /** Apply to the next n requests only, then clear itself. */
   times?: number;
+  /** Clear itself this many milliseconds after it was set ("refuse for 4 s"). */
+  forMs?: number;
 }
 
 export interface RequestRecord {
@@ -58,15 +60,23 @@ export interface State {
   latestBuild: string;
   size: { prayers: number | null; news: number | null };
   log: RequestRecord[];
+  /** Audio streams being sent now (they outlive a reset), and the most at once since the last reset. */
+  streams: { open: Set<ServerResponse>; peak: number };
 }
 
 export function freshState(): State {
-  return { faults: new Map(), latestBuild: DEFAULT_BUILD, size: { prayers: null, news: null }, log: [] };
+  return {
+    faults: new Map(),
+    latestBuild: DEFAULT_BUILD,
+    size: { prayers: null, news: null },
+    log: [],
+    streams: { open: new Set(), peak: 0 },
+  };
 }
 
 export class BadRequest extends Error {}
 
-const FAULT_KEYS = new Set(['route', 'status', 'delayMs', 'notJson', 'charset', 'noCharset', 'truncate', 'dropAfterBytes', 'refuse', 'times']);
+const FAULT_KEYS = new Set(['route', 'status', 'delayMs', 'notJson', 'charset', 'noCharset', 'truncate', 'dropAfterBytes', 'refuse', 'times', 'forMs']);
 
 function isInt(v: unknown, min: number, max: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
@@ -97,6 +107,10 @@ export function validateFault(input: unknown): Fault {
     if (!isInt(f.times, 1, 1_000_000)) throw new BadRequest('times must be a positive integer');
     out.times = f.times;
   }
+  if (f.forMs !== undefined) {
+    if (!isInt(f.forMs, 1, MAX_DELAY_MS)) throw new BadRequest(`forMs must be an integer from 1 to ${MAX_DELAY_MS}`);
+    out.forMs = f.forMs;
+  }
   if (f.charset !== undefined) {
     // A header token only: the value goes into Content-Type.
     if (typeof f.charset !== 'string' || !/^[A-Za-z0-9._:-]{1,40}$/.test(f.charset)) throw new BadRequest('charset must be a charset name');
@@ -124,7 +138,7 @@ export function validateSize(input: unknown): Sizes {
 }
 
 export function hasEffect(f: Fault): boolean {
-  return Object.keys(f).some((k) => k !== 'route' && k !== 'times');
+  return Object.keys(f).some((k) => k !== 'route' && k !== 'times' && k !== 'forMs');
 }
 
 /** The fault for a path: an exact route first, then the longest matching prefix, then "*". Paths compare without case, as on the station's web server. */

@@ -20,6 +20,12 @@ function backend(values: Record<string, unknown>) {
   return { store, release };
 }
 
+/** Every page a test made is discarded after it, so that no player watch outlives the test. */
+const made: liveTVState[] = [];
+afterEach(() => {
+  for (const state of made.splice(0)) if (state.mounted) state.dispose();
+});
+
 function setUp(values: Record<string, unknown> = {}, opened = true) {
   const b = backend(values);
   const store = resetStoreForTests(b.store);
@@ -51,6 +57,7 @@ function setUp(values: Record<string, unknown> = {}, opened = true) {
       },
     },
   });
+  made.push(state);
   const radio = { pause: jest.fn(async () => void events.push('radio:pause')), play: jest.fn(async () => {}) };
   Constants.playerr = radio as unknown as typeof Constants.playerr;
   const redraws = jest.fn();

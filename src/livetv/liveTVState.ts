@@ -5,6 +5,7 @@ import { ScreenState } from '../screen/screenState';
 import { getStore, type SettingsStore } from '../settingsStore';
 import { updateLocaleName } from '../strings/updateLocale';
 import { Constants } from '../widgets/constants';
+import { soundFocus } from '../widgets/soundFocus';
 import {
   buildBufferingConfiguration,
   buildControlsConfiguration,
@@ -54,6 +55,8 @@ export class liveTVState extends ScreenState {
   }
 
   override initState(): void {
+    // The page opened last wins the sound: a radio load that ends after this stays paused.
+    soundFocus.claim('tv');
     this.deps.orientation.setPreferredOrientations(['portraitUp']);
     void this.loadSettings();
     this.updateLocale();

@@ -1,7 +1,8 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createVideoPlayer } from 'expo-video';
 
 import { videoFullscreen } from '../platform/fullscreen';
+import { keepAwake } from '../platform/keepAwake';
+import { AudioService } from '../platform/mediaSession';
 import { screenOrientation } from '../platform/orientation';
 import { pictureInPicture } from '../platform/pip';
 import type { PlayerServices } from './tvPlayerController';
@@ -11,14 +12,15 @@ export const playerServices: PlayerServices = {
   createPlayer: (source) => createVideoPlayer(source),
   pictureInPictureSupported: () => pictureInPicture.isSupported(),
   fullscreen: videoFullscreen,
+  mediaSession: { borrow: (session) => AudioService.borrow(session) },
   orientation: screenOrientation,
   keepAwake: {
-    // One switch for the whole app: the default tag, the one the home shell uses.
+    // One switch for the whole app, the one the home shell uses.
     activate: () => {
-      activateKeepAwakeAsync().catch((error: unknown) => console.log(`Keep awake: ${String(error)}`));
+      keepAwake.activate().catch((error: unknown) => console.log(`Keep awake: ${String(error)}`));
     },
     deactivate: () => {
-      deactivateKeepAwake().catch((error: unknown) => console.log(`Keep awake: ${String(error)}`));
+      keepAwake.deactivate().catch((error: unknown) => console.log(`Keep awake: ${String(error)}`));
     },
   },
 };

@@ -1,5 +1,6 @@
 import type { VideoPlayerEvents, VideoPlayerStatus, VideoSource } from 'expo-video';
 
+import type { BorrowedSession } from '../platform/mediaSession/types';
 import type { MediaPlayer, PlayerServices } from './tvPlayerController';
 
 type Listener = (payload: never) => void;
@@ -13,6 +14,7 @@ export class FakeMediaPlayer implements MediaPlayer {
   staysActiveInBackground = false;
   status: VideoPlayerStatus = 'idle';
   playing = false;
+  currentTime = 0;
   released = false;
   readonly calls: string[] = [];
   private readonly listeners = new Map<string, Set<Listener>>();
@@ -58,6 +60,7 @@ export class FakeMediaPlayer implements MediaPlayer {
 export function fakeServices(overrides: Partial<PlayerServices> = {}) {
   const players: FakeMediaPlayer[] = [];
   const log: string[] = [];
+  const sessions: BorrowedSession[] = [];
   const services: PlayerServices = {
     createPlayer: (source) => {
       const player = new FakeMediaPlayer(source);
@@ -75,7 +78,14 @@ export function fakeServices(overrides: Partial<PlayerServices> = {}) {
       setSystemOverlays: (o) => void log.push(`overlays:${o.join(',')}`),
     },
     keepAwake: { activate: () => void log.push('awake:on'), deactivate: () => void log.push('awake:off') },
+    mediaSession: {
+      borrow: (session) => {
+        log.push(`session:${session.item.title}`);
+        sessions.push(session);
+        return { setPlaying: (playing) => void log.push(`session:${playing ? 'playing' : 'paused'}`), release: () => void log.push('session:released') };
+      },
+    },
     ...overrides,
   };
-  return { services, players, log };
+  return { services, players, log, sessions };
 }

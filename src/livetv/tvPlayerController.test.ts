@@ -7,7 +7,8 @@ import {
   toBufferOptions,
 } from './configuration';
 import { createPlayerKey, TvPlayerController } from './tvPlayerController';
-import { fakeServices } from './testDoubles';
+import { resetSoundFocusForTests, soundFocus } from '../widgets/soundFocus';
+import { fakeServices, type FakeMediaPlayer } from './testDoubles';
 
 function setUp(overrides: Parameters<typeof fakeServices>[0] = {}) {
   const fake = fakeServices(overrides);
@@ -22,6 +23,13 @@ function setUp(overrides: Parameters<typeof fakeServices>[0] = {}) {
   return { controller, view, ...fake };
 }
 
+beforeEach(() => jest.useFakeTimers({ now: 0 }));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  resetSoundFocusForTests();
+});
+
 describe('TvPlayerController', () => {
   it('starts playback once, when the stream is first ready, and not again after a rebuffer', () => {
     const { controller, players } = setUp();
@@ -34,21 +42,21 @@ describe('TvPlayerController', () => {
     expect(controller.status).toBe('ready');
   });
 
-  it('shows the error and a retry loads the stream afresh with a new player', () => {
+  it('an error reloads the stream at once with a new player; the old one\'s late events are ignored', () => {
     const { controller, players } = setUp();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     players[0]!.setStatus('error', 'Failed to load');
-    expect(controller.status).toBe('error');
-    expect(controller.errorMessage).toBe('Failed to load');
-    controller.retry();
+    jest.advanceTimersByTime(0);
     expect(players[0]!.released).toBe(true);
     expect(players).toHaveLength(2);
     expect(controller.player).toBe(players[1]);
+    // A spinner while it tries, not the error view.
     expect(controller.status).toBe('loading');
-    // The old player's late events are ignored; the new one autoplays.
     players[0]!.setStatus('error', 'late');
     expect(controller.status).toBe('loading');
     players[1]!.setStatus('readyToPlay');
     expect(players[1]!.calls).toEqual(['play']);
+    expect(controller.status).toBe('ready');
   });
 
   it('asks for picture-in-picture only where it is supported, and swallows a refusal', async () => {
@@ -72,7 +80,7 @@ describe('TvPlayerController', () => {
     controller.onFullScreenChange(true);
     controller.onFullScreenChange(true);
     controller.onFullScreenChange(false);
-    expect(log).toEqual([
+    expect(log.filter((line) => !line.startsWith('session:'))).toEqual([
       'orientations:landscapeLeft,landscapeRight',
       'awake:on',
       'overlays:top,bottom',
@@ -87,6 +95,106 @@ describe('TvPlayerController', () => {
     expect([players[0]!.muted, controller.muted]).toEqual([true, true]);
     controller.toggleMute();
     expect(players[0]!.muted).toBe(false);
+  });
+});
+
+describe('Live TV heals itself', () => {
+  /** The picture moves on for `seconds`, as a playing stream does. */
+  function plays(player: FakeMediaPlayer, seconds: number) {
+    for (let i = 0; i < seconds; i++) {
+      player.currentTime += 1;
+      jest.advanceTimersByTime(1_000);
+    }
+  }
+
+  function playing() {
+    const set = setUp();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // No jitter: the retries come at their nominal times.
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    set.players[0]!.setStatus('readyToPlay');
+    set.players[0]!.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
+    plays(set.players[0]!, 3);
+    return set;
+  }
+
+  it('a picture that stops moving for 8 s while it should play is loaded again', () => {
+    const { players } = playing();
+    jest.advanceTimersByTime(7_000);
+    expect(players).toHaveLength(1);
+    jest.advanceTimersByTime(1_001);
+    expect(players).toHaveLength(2);
+  });
+
+  it('a paused picture is left alone', () => {
+    const { controller, players } = playing();
+    controller.pause();
+    jest.advanceTimersByTime(60_000);
+    expect(players).toHaveLength(1);
+  });
+
+  it('an outage shows the spinner, then after 10 s the error view while it keeps trying; the picture returns without a tap', () => {
+    const { controller, players } = playing();
+    const fail = () => players[players.length - 1]!.setStatus('error', 'HTTP 503');
+    fail();
+    const seen = new Set<string>();
+    for (let t = 0; t < 9_000; t += 100) {
+      jest.advanceTimersByTime(100);
+      if (players[players.length - 1]!.status === 'idle') fail();
+      seen.add(controller.status);
+    }
+    expect([...seen]).toEqual(['loading']);
+    for (let t = 0; t < 6_000; t += 100) {
+      jest.advanceTimersByTime(100);
+      if (players[players.length - 1]!.status === 'idle') fail();
+    }
+    expect(controller.status).toBe('error');
+    // One player at a time, each a new load; then the host is back.
+    expect(players.filter((p) => !p.released)).toHaveLength(1);
+    const made = players.length;
+    jest.advanceTimersByTime(15_000);
+    expect(players.length).toBe(made + 1);
+    const back = players[players.length - 1]!;
+    back.setStatus('readyToPlay');
+    expect(controller.status).toBe('ready');
+    expect(back.calls).toEqual(['play']);
+  });
+
+  it('after ten minutes of failing it stops on the error view; Retry loads at once', () => {
+    const { controller, players } = playing();
+    for (let t = 0; t < 11 * 60_000; t += 500) {
+      const current = players[players.length - 1]!;
+      if (current.status !== 'error') current.setStatus('error', 'refused');
+      jest.advanceTimersByTime(500);
+    }
+    expect(controller.status).toBe('error');
+    const made = players.length;
+    jest.advanceTimersByTime(5 * 60_000);
+    expect(players.length).toBe(made);
+    controller.retry();
+    expect(players.length).toBe(made + 1);
+    expect(controller.status).toBe('loading');
+  });
+
+  it('lends the media session "Velmora TV", "Live" and the logo; its play and pause act on the TV; released with the page', () => {
+    const { controller, players, sessions, log } = setUp();
+    expect(sessions[0]!.item).toEqual({ title: 'Velmora TV', artist: 'Live', artUri: expect.stringMatching(/\/Images\/GENERAL\/MainLogo\.png$/) });
+    players[0]!.setStatus('readyToPlay');
+    players[0]!.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
+    sessions[0]!.pause();
+    sessions[0]!.play();
+    expect(players[0]!.calls).toEqual(['play', 'pause', 'play']);
+    controller.dispose();
+    expect(log.filter((l) => l.startsWith('session:'))).toEqual(['session:Velmora TV', 'session:playing', 'session:released']);
+  });
+
+  it('gives way when the radio starts, and takes the sound when it plays', () => {
+    const { players } = playing();
+    expect(soundFocus.holder).toBe('tv');
+    soundFocus.claim('radio');
+    expect(players[0]!.calls).toEqual(['play', 'pause']);
+    jest.advanceTimersByTime(60_000);
+    expect(players).toHaveLength(1);
   });
 });
 

@@ -1,13 +1,22 @@
 import type { BufferOptions, VideoPlayerEvents, VideoPlayerStatus, VideoSource } from 'expo-video';
 
+import { RetryPolicy } from '../net/retryPolicy';
 import type { VideoFullscreen } from '../platform/fullscreen/types';
+import type { BorrowedSession, BorrowedSessionHandle } from '../platform/mediaSession/types';
 import type { ScreenOrientation } from '../platform/orientation/types';
+import { soundFocus } from '../widgets/soundFocus';
 import {
   type DataSource,
   type PlayerConfiguration,
   toBufferOptions,
   toVideoSource,
 } from './configuration';
+
+/** No progress of the picture for this long while it should play is a stalled stream. */
+export const TV_STALL_TIMEOUT_MS = 8_000;
+/** A stream that has not come back after this long shows the error view; retries go on behind it. */
+export const TV_ERROR_VIEW_AFTER_MS = 10_000;
+const WATCH_EVERY_MS = 1_000;
 
 /** What the controller needs of a media player (expo-video's VideoPlayer, or a fake in tests). */
 export interface MediaPlayer {
@@ -18,6 +27,8 @@ export interface MediaPlayer {
   staysActiveInBackground: boolean;
   readonly status: VideoPlayerStatus;
   readonly playing: boolean;
+  /** Seconds. */
+  readonly currentTime: number;
   play(): void;
   pause(): void;
   replace(source: VideoSource): void;
@@ -75,6 +86,8 @@ export interface PlayerServices {
   fullscreen: VideoFullscreen;
   orientation: ScreenOrientation;
   keepAwake: { activate(): void; deactivate(): void };
+  /** The media session while the page shows (web: the browser's; native: the player's own notification). */
+  mediaSession: { borrow(session: BorrowedSession): BorrowedSessionHandle };
 }
 
 /**
@@ -101,6 +114,15 @@ export class TvPlayerController {
   private readonly eventListeners = new Set<(event: TvPlayerEvent) => void>();
   private readonly viewListeners = new Set<() => void>();
   private version = 0;
+  /** The viewer's wish: auto-play, then the play and pause controls. */
+  private wantPlaying = false;
+  private readonly reconnect = new RetryPolicy(() => this.reload());
+  private outageSince: number | undefined;
+  private watch: ReturnType<typeof setInterval> | undefined;
+  private lastTime = 0;
+  private lastProgressAt = 0;
+  private session: BorrowedSessionHandle | undefined;
+  private stopFollowingFocus: (() => void) | undefined;
 
   constructor(
     readonly configuration: PlayerConfiguration,
@@ -146,7 +168,19 @@ export class TvPlayerController {
   setupDataSource(dataSource: DataSource): void {
     if (this.disposed) return;
     this.dataSource = dataSource;
+    this.wantPlaying = this.configuration.autoPlay;
+    const notification = dataSource.notificationConfiguration;
+    this.session?.release();
+    this.session = this.platform.mediaSession.borrow({
+      item: { title: notification.title, artist: notification.author, artUri: notification.imageUrl },
+      play: () => this.play(),
+      pause: () => this.pause(),
+    });
+    this.stopFollowingFocus ??= soundFocus.subscribe((holder) => {
+      if (holder !== 'tv') this.pause();
+    });
     this.load();
+    this.watch ??= setInterval(() => this.checkProgress(), WATCH_EVERY_MS);
   }
 
   /** Returns the removal. */
@@ -167,10 +201,20 @@ export class TvPlayerController {
   }
 
   play(): void {
+    this.wantPlaying = true;
+    soundFocus.claim('tv');
+    // A stream that failed is opened again at once rather than after the retry's wait.
+    if (this.status === 'error' || this.reconnect.pending) {
+      this.retry();
+      return;
+    }
+    this.lastProgressAt = Date.now();
     this.player?.play();
   }
 
   pause(): void {
+    this.wantPlaying = false;
+    this.reconnect.cancel();
     this.player?.pause();
   }
 
@@ -186,9 +230,12 @@ export class TvPlayerController {
     this.changed();
   }
 
-  /** Offered after a playback error: loads the stream again with a new player. */
+  /** Offered after a playback error: loads the stream again with a new player, now. */
   retry(): void {
     if (this.disposed || !this.dataSource) return;
+    this.reconnect.cancel();
+    this.outageSince = undefined;
+    this.wantPlaying = true;
     this.load();
   }
 
@@ -220,6 +267,12 @@ export class TvPlayerController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.reconnect.cancel();
+    if (this.watch !== undefined) clearInterval(this.watch);
+    this.watch = undefined;
+    this.stopFollowingFocus?.();
+    this.session?.release();
+    this.session = undefined;
     this.releasePlayer();
     this.eventListeners.clear();
     this.viewListeners.clear();
@@ -243,6 +296,50 @@ export class TvPlayerController {
     for (const listener of [...this.eventListeners]) listener(event);
   }
 
+  /** A retry of the policy: the stream comes back without a tap, or the outage goes on. */
+  private reload(): void {
+    if (this.disposed || !this.dataSource || !this.wantPlaying) return;
+    this.load();
+  }
+
+  /** The stream failed or stalled while it should play: retry with backoff; the error view once it has lasted. */
+  private failed(message: string | undefined): void {
+    this.playing = false;
+    this.errorMessage = message;
+    this.outageSince ??= Date.now();
+    const delay = this.wantPlaying ? this.reconnect.failed() : undefined;
+    const lasting = Date.now() - this.outageSince >= TV_ERROR_VIEW_AFTER_MS;
+    if (delay === undefined || lasting) this.status = 'error';
+    else this.status = 'loading';
+    if (delay === undefined) {
+      // Out of retries (or paused): the error view's retry starts afresh.
+      this.outageSince = undefined;
+      this.wantPlaying = false;
+    }
+    console.log(`Live TV stream lost: ${message ?? 'no progress'}${delay === undefined ? '' : `, retrying in ${delay} ms`}`);
+    this.changed();
+    this.emit({ type: 'exception', message });
+  }
+
+  private checkProgress(): void {
+    const player = this.player;
+    if (!player || this.disposed) return;
+    const now = Date.now();
+    const time = player.currentTime;
+    if (time > this.lastTime) {
+      this.lastTime = time;
+      this.lastProgressAt = now;
+      if (this.status === 'ready' && this.playing) {
+        this.reconnect.succeeded();
+        this.outageSince = undefined;
+      }
+      return;
+    }
+    // Only while it should play and is not already waiting for a retry.
+    if (!this.wantPlaying || this.reconnect.pending) return;
+    if (now - this.lastProgressAt >= TV_STALL_TIMEOUT_MS) this.failed(this.errorMessage);
+  }
+
   private load(): void {
     const dataSource = this.dataSource!;
     this.releasePlayer();
@@ -255,10 +352,12 @@ export class TvPlayerController {
     player.muted = this.muted;
     this.player = player;
     this.generation += 1;
-    this.status = 'loading';
+    // During a lasting outage the error view stays until the picture is back.
+    if (this.status !== 'error' || this.outageSince === undefined) this.status = 'loading';
     this.playing = false;
-    this.errorMessage = undefined;
-    this.autoPlayPending = this.configuration.autoPlay;
+    this.lastTime = 0;
+    this.lastProgressAt = Date.now();
+    this.autoPlayPending = this.wantPlaying;
     this.subscriptions = [
       player.addListener('statusChange', ({ status, error }) => this.onStatus(player, status, error?.message)),
       player.addListener('playingChange', ({ isPlaying }) => this.onPlaying(player, isPlaying)),
@@ -292,14 +391,11 @@ export class TvPlayerController {
     if (player !== this.player || this.disposed) return;
     const before = this.status;
     if (status === 'error') {
-      this.status = 'error';
-      this.playing = false;
-      this.errorMessage = message;
-      this.changed();
-      this.emit({ type: 'exception', message });
+      this.failed(message);
       return;
     }
     if (status === 'loading') {
+      if (before === 'error') return;
       this.status = 'loading';
       this.changed();
       if (before !== 'loading') this.emit({ type: 'bufferingStart' });
@@ -307,6 +403,7 @@ export class TvPlayerController {
     }
     if (status !== 'readyToPlay') return;
     this.status = 'ready';
+    this.errorMessage = undefined;
     this.changed();
     if (this.autoPlayPending) {
       this.autoPlayPending = false;
@@ -320,6 +417,8 @@ export class TvPlayerController {
   private onPlaying(player: MediaPlayer, isPlaying: boolean): void {
     if (player !== this.player || this.disposed) return;
     this.playing = isPlaying;
+    this.session?.setPlaying(isPlaying);
+    if (isPlaying && this.wantPlaying) soundFocus.claim('tv');
     this.changed();
     this.emit({ type: isPlaying ? 'play' : 'pause' });
   }

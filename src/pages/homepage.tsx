@@ -1,9 +1,9 @@
-import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { type ComponentType, createElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { keepAwake } from '../platform/keepAwake';
 import { getStore } from '../settingsStore';
 import { lookupText } from '../strings/i18n';
 import { updateLocaleHome } from '../strings/updateLocale';
@@ -52,7 +52,7 @@ export interface HomeServices {
 }
 
 const defaultServices: HomeServices = {
-  keepAwake: () => activateKeepAwakeAsync(),
+  keepAwake: () => keepAwake.activate(),
   openChooser: showHomeLanguageChooser,
 };
 

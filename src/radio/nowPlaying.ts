@@ -1,13 +1,13 @@
-import { FetchError, fetchJson } from '../net/fetchContent';
+import { FetchError, fetchJson, type FetchOptions } from '../net/fetchContent';
 
 /**
  * Asks a channel's now-playing query. Resolves with the title, "" for an
  * answer other than 200; rejects when there was no usable answer at all.
  */
-export async function fetchSongTitle(url: string): Promise<string> {
+export async function fetchSongTitle(url: string, options: FetchOptions = {}): Promise<string> {
   let body: unknown;
   try {
-    body = await fetchJson(url);
+    body = await fetchJson(url, options);
   } catch (error) {
     if (error instanceof FetchError && error.status !== undefined) return '';
     throw error;

@@ -64,6 +64,43 @@ describe('now-playing title', () => {
     }
   });
 
+  test('one query in flight per channel; one that does not answer in 4 s is abandoned; all go with the page', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(session, 'startSession').mockResolvedValue();
+      const signals: { url: string; signal: AbortSignal }[] = [];
+      // A host that never answers, but lets go when the request is aborted.
+      fetchMock.mockImplementation(
+        (url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => {
+            signals.push({ url, signal: init.signal! });
+            init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      );
+      const live = 'http://radio.test/rpc/velmoralive/streaminfo.get';
+      const hymn = 'http://radio.test/rpc/velmora1/streaminfo.get';
+      globals.currentInfoUrl = live;
+      const state = new radioTVState();
+      state.initState();
+      await jest.advanceTimersByTimeAsync(3_000);
+      expect(signals.map((s) => s.url)).toEqual([live]);
+      globals.currentInfoUrl = hymn;
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(signals.map((s) => s.url)).toEqual([live, hymn]);
+      // The first is given up at 4 s; the hymn channel's stays the only one out.
+      expect(signals.map((s) => s.signal.aborted)).toEqual([true, false]);
+      globals.currentInfoUrl = live;
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(signals.map((s) => s.url)).toEqual([live, hymn, live]);
+      state.dispose();
+      expect(signals.every((s) => s.signal.aborted)).toBe(true);
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(signals).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('an answer that arrives after the page was discarded changes nothing', async () => {
     let reply!: (response: Response) => void;
     fetchMock.mockImplementation(() => new Promise<Response>((resolve) => (reply = resolve)));

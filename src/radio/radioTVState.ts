@@ -29,6 +29,9 @@ export function playControlFor(state: PlayerState | undefined): PlayControl {
   return state.playing ? 'pause' : 'play';
 }
 
+/** A now-playing query that has not answered by then is abandoned: it would hold one of the browser's few connections to the audio host. */
+export const NOW_PLAYING_TIMEOUT_MS = 4_000;
+
 /** State of the radio page. */
 export class radioTVState extends ScreenState {
   readonly store = getStore();
@@ -38,6 +41,9 @@ export class radioTVState extends ScreenState {
   playerState: PlayerState | undefined;
   private refresh: ReturnType<typeof setInterval> | undefined;
   private playerSubscription: Subscription | undefined;
+  /** Channels with a query in flight: one at a time each. */
+  private readonly asking = new Set<string>();
+  private readonly queries = new AbortController();
 
   override initState(): void {
     void this.loadSettings();
@@ -55,6 +61,7 @@ export class radioTVState extends ScreenState {
     if (this.refresh !== undefined) clearInterval(this.refresh);
     this.refresh = undefined;
     this.playerSubscription?.unsubscribe();
+    this.queries.abort();
     super.dispose();
   }
 
@@ -83,14 +90,20 @@ export class radioTVState extends ScreenState {
     });
   }
 
+  /** Asks the selected channel's now-playing query, unless one for it is still out. */
   async getsong(): Promise<void> {
+    const url = globals.currentInfoUrl;
+    if (!this.mounted || this.asking.has(url)) return;
+    this.asking.add(url);
     try {
-      const title = await fetchSongTitle(globals.currentInfoUrl);
+      const title = await fetchSongTitle(url, { timeoutMs: NOW_PLAYING_TIMEOUT_MS, signal: this.queries.signal });
       // A page discarded meanwhile keeps what it had.
       if (!this.mounted) return;
       this.setState(() => (this.songTitle = title));
     } catch {
       // no usable answer: the title stays; the next tick tries again
+    } finally {
+      this.asking.delete(url);
     }
   }
 

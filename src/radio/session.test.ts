@@ -14,6 +14,9 @@ interface App {
   constants: typeof import('../widgets/constants');
 }
 
+/** Every "process" a test made; their players are stopped after it, so no stall watch outlives the test. */
+const sessions: Session[] = [];
+
 /** A new "process": fresh modules, the fake native player under the real bridge. */
 function freshProcess(): App {
   jest.resetModules();
@@ -28,6 +31,7 @@ function freshProcess(): App {
     };
   };
   const session: Session = require('./session');
+  sessions.push(session);
   provideDefaultAudioPlatform(() => native);
   return {
     session,
@@ -45,7 +49,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(' ')));
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  for (const session of sessions.splice(0)) await session.radioPlayer()?.stop();
+  jest.restoreAllMocks();
+});
 
 /** Lets the chained requests of the player and the bridge run out. */
 async function settle(): Promise<void> {
@@ -90,25 +97,50 @@ describe('radio session start', () => {
     expect(native.latest.calls).toEqual(['play']);
   });
 
-  test('a live stream that cannot be loaded prints the error and its stack; nothing plays', async () => {
-    const { session, globals, native } = freshProcess();
-    native.onCreate = (player) => {
-      player.loadAnswer = () => Promise.reject(new Error('Source error'));
-    };
-    await session.startSession();
-    await settle();
+  test('a live stream that cannot be loaded is retried while wanted; a pause ends it with the error and its stack', async () => {
+    jest.useFakeTimers();
+    // No jitter: the retries come at their nominal times.
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    try {
+      const { session, globals, native } = freshProcess();
+      let hostBack = false;
+      native.onCreate = (player) => {
+        player.loadAnswer = async () => {
+          if (!hostBack) throw new Error('Source error');
+          player.emit({ processingState: 'ready' });
+          return { duration: undefined };
+        };
+      };
+      const started = session.startSession();
+      await jest.advanceTimersByTimeAsync(1_500);
+      expect(native.latest.loads.length).toBe(3);
+      expect(lines.filter((l) => l.startsWith('A stream error occurred: StreamLostError: stream lost (Source error)'))).toHaveLength(3);
+      expect(globals.radioStarted).toBe(false);
+      expect(session.radioPlayer()!.playerState).toEqual({ playing: true, processingState: 'loading' });
+
+      // A later visit while it still tries only renews the wish: no second player, no second bridge.
+      await session.startSession();
+      hostBack = true;
+      await jest.advanceTimersByTimeAsync(0);
+      await started;
+      expect(globals.radioStarted).toBe(true);
+      expect(native.created).toHaveLength(1);
+      expect(lines.filter((l) => l.startsWith('Background audio bridge'))).toHaveLength(1);
+
+      // Refused again and paused while it waits: the load ends with the spec's two lines.
+      hostBack = false;
+      globals.liveSelected = false;
+      const switching = session.selectLive(() => {});
+      await jest.advanceTimersByTimeAsync(500);
+      expect(lines.some((l) => l.startsWith('Error loading playlist'))).toBe(false);
+      void session.radioPlayer()!.pause();
+      await switching;
+    } finally {
+      jest.useRealTimers();
+    }
     const at = lines.findIndex((l) => l.startsWith('Error loading playlist: '));
     expect(lines[at]).toBe('Error loading playlist: Error: Source error');
     expect(lines[at + 1]).toMatch(/^Error: Source error\n\s+at /);
-    expect(globals.radioStarted).toBe(false);
-    expect(native.latest.calls).not.toContain('play');
-
-    // The next visit tries the stream again with the same player and bridge.
-    native.latest.loadAnswer = async () => ({ duration: undefined });
-    await session.startSession();
-    await settle();
-    expect(globals.radioStarted).toBe(true);
-    expect(lines.filter((l) => l.startsWith('Background audio bridge'))).toHaveLength(1);
   });
 });
 
@@ -168,7 +200,7 @@ describe('channel selection', () => {
     expect(globals.radioStarted).toBe(true);
   });
 
-  test('a hymn stream that cannot be loaded is reported like the others and leaves no rejection', async () => {
+  test('a hymn stream that cannot be loaded is retried, then reported like the others, and leaves no rejection', async () => {
     const { session, native, channels, globals } = freshProcess();
     await session.startSession();
     await settle();
@@ -181,6 +213,10 @@ describe('channel selection', () => {
       session.selectHymns(channels.hymnChannels[0], () => {});
       await settle();
       await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(lines.some((l) => l.startsWith('A stream error occurred: StreamLostError: stream lost (Connection refused)'))).toBe(true);
+      // Retried while wanted; a pause ends the load with its failure.
+      await session.radioPlayer()!.pause();
+      await settle();
     } finally {
       process.off('unhandledRejection', unhandled);
     }

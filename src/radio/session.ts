@@ -2,6 +2,7 @@ import { globals, liveInfoUrl, liveStreamUrl } from '../globals';
 import { AudioPlayer, type PlayerState, PlayerInterruptedError } from '../platform/audioPlayer';
 import { BackgroundAudio } from '../widgets/background_audio';
 import { Constants } from '../widgets/constants';
+import { soundFocus } from '../widgets/soundFocus';
 import { configureAudioSession } from './audioSession';
 import { type HymnChannel, newMediaItem } from './channels';
 
@@ -38,14 +39,15 @@ function sharedPlayer(): AudioPlayer {
 export async function startSession(): Promise<void> {
   console.log(`##1: ${String(globals.radioStarted)}`);
   const existing = shared;
-  if (globals.radioStarted && existing) {
+  if (existing && (globals.radioStarted || existing.isOpening)) {
+    // Also while a first load is still trying: the visit only renews the wish for sound.
     void existing.play().catch(reportLoadError);
     globals.radioPlaying = true;
     return;
   }
   if (existing || creating) {
-    // An earlier first load failed or is still running: the player and the
-    // bridge stay as they are; the selection's stream is tried again.
+    // An earlier first load failed: the player and the bridge stay as they
+    // are; the selection's stream is tried again.
     if (existing && !creating) await loadAndPlay(globals.currentStreamUrl);
     return;
   }
@@ -54,6 +56,8 @@ export async function startSession(): Promise<void> {
     const player = new AudioPlayer();
     shared = player;
     Constants.playerr = player;
+    // From the start: the live TV may open while the bridge or the first load is still on its way.
+    followSoundFocus(player);
     await BackgroundAudio.init();
     console.log('Background audio bridge is ready');
     player.androidAudioAttributes = await configureAudioSession();
@@ -70,15 +74,34 @@ export async function startSession(): Promise<void> {
   await loadAndPlay(globals.currentStreamUrl);
 }
 
+/**
+ * The wish for sound comes before the load, so that a pause while it loads
+ * (page, media session, headset, the live TV opening) wins over its end.
+ */
 async function loadAndPlay(url: string): Promise<void> {
   const player = sharedPlayer();
   try {
-    await player.setAudioSource(source(url));
-    globals.radioStarted = true;
+    const loaded = player.setAudioSource(source(url));
     void player.play().catch(reportLoadError);
+    await loaded;
+    globals.radioStarted = true;
   } catch (error) {
     reportLoadError(error);
   }
+}
+
+/** The radio claims the sound whenever it starts; it goes quiet when the live TV claims it. */
+function followSoundFocus(player: AudioPlayer): void {
+  let playing = player.playing;
+  player.playerStateStream.subscribe((state) => {
+    if (state.playing && !playing) soundFocus.claim('radio');
+    playing = state.playing;
+  });
+  soundFocus.subscribe((holder) => {
+    if (holder === 'radio' || !player.playing) return;
+    void player.pause().catch(reportLoadError);
+    globals.radioPlaying = false;
+  });
 }
 
 /** Channel selection as restored at a page's load. */

@@ -132,6 +132,11 @@ describe('expo-audio platform', () => {
       real.send({ playing: false });
       real.send({ playing: true }); // a headset started it again
       expect(changes).toEqual([false, true]);
+      // A stream that breaks off is no pause: the idle state tells the audio player, which reopens it.
+      real.send({ playing: false, error: 'Playback error (code 2)' });
+      expect(changes).toEqual([false, true]);
+      await native.play();
+      expect(real.calls.filter((c) => c === 'replace')).toEqual([]);
     } finally {
       subscription.unsubscribe();
     }

@@ -42,8 +42,9 @@ function statusError(status: AudioStatus): string | undefined {
 export const currentNativePlayer = new BehaviorSubject<ExpoPlayer | null>(null);
 /**
  * Play/pause changes of a real player that nobody asked for (the lock screen or
- * headset acting on the player directly, a stream that broke off): true means
- * it started, false that it stopped. The media session turns them into commands.
+ * headset acting on the player directly): true means it started, false that it
+ * stopped. The media session turns them into commands. A stream that broke
+ * off is not one: it shows as idle or completed.
  */
 export const unrequestedPlayingChanges = new Subject<boolean>();
 
@@ -74,12 +75,11 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
     return loaded;
   }
 
+  /** Plays what is open; reopening a stream that failed or ended is the audio player's decision (a load). */
   async play(): Promise<void> {
     this.wantPlaying = true;
-    if (!this.player) return;
-    // A stream that failed or ended is opened again: for live audio that is the only way on.
-    if (this.failed || this.player.currentStatus.didJustFinish) this.openSource();
-    else this.player.play();
+    if (!this.player || this.failed) return;
+    this.player.play();
   }
 
   async pause(): Promise<void> {
@@ -88,11 +88,7 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
   }
 
   async seek(request: SeekRequest): Promise<void> {
-    if (!this.player) return;
-    if (this.failed || this.player.currentStatus.didJustFinish) {
-      this.openSource();
-      return;
-    }
+    if (!this.player || this.failed) return;
     if (request.position !== undefined) await this.player.seekTo(request.position / 1000);
   }
 
@@ -163,9 +159,9 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
     const duration = status.duration > 0 && Number.isFinite(status.duration) ? status.duration * 1000 : undefined;
     this.emit(state, status.currentTime * 1000, duration);
     if (error) {
+      // Not a pause: the audio player sees the idle state and decides whether to reopen.
       this.failed = true;
       this.rejectPending(new PlatformError('abort', error));
-      if (this.wantPlaying) unrequestedPlayingChanges.next(false);
       return;
     }
     if (state !== 'loading' && this.pendingLoad) {

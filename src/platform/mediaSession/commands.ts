@@ -7,8 +7,8 @@ export function runCommand(command: () => Promise<unknown>): void {
 }
 
 /**
- * The system may start or stop the real player itself (lock screen, headset,
- * a stream that broke off); the handler is told, so that its state, the
+ * The system may start or stop the real player itself (lock screen,
+ * headset); the handler is told, so that its state, the
  * notification and the radio page stay in step.
  */
 export function followUnrequestedChanges(handler: AudioHandler): void {

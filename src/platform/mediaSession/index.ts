@@ -3,7 +3,7 @@ import { combineLatest } from 'rxjs';
 
 import { currentNativePlayer } from '../audioPlayer';
 import { followUnrequestedChanges } from './commands';
-import type { AudioHandler, AudioServiceModule, MediaItem } from './types';
+import type { AudioHandler, AudioServiceModule, BorrowedSession, MediaItem } from './types';
 
 export * from './handlers';
 export * from './types';
@@ -45,4 +45,6 @@ export const AudioService = {
     attach(handler);
     return handler;
   },
+  // expo-video's own now-playing notification shows the live TV.
+  borrow: (_session: BorrowedSession) => ({ setPlaying: (_playing: boolean) => {}, release: () => {} }),
 } satisfies AudioServiceModule;

@@ -1,6 +1,6 @@
 import { followUnrequestedChanges, runCommand } from './commands';
 import { positionAt } from './handlers';
-import type { AudioHandler, AudioServiceModule, MediaItem, PlaybackState } from './types';
+import type { AudioHandler, AudioServiceModule, BorrowedSession, BorrowedSessionHandle, MediaItem, PlaybackState } from './types';
 
 export * from './handlers';
 export * from './types';
@@ -15,8 +15,14 @@ function showItem(session: MediaSession, item: MediaItem): void {
   });
 }
 
+/** "playing" only while sound can come: a stream that loads, reconnects, ended or failed is not playing. */
+export function sessionPlaybackState(state: PlaybackState): MediaSessionPlaybackState {
+  if (state.processingState === 'idle' && !state.playing) return 'none';
+  return state.playing && state.processingState === 'ready' ? 'playing' : 'paused';
+}
+
 function showState(session: MediaSession, state: PlaybackState, item: MediaItem | undefined): void {
-  session.playbackState = state.processingState === 'idle' && !state.playing ? 'none' : state.playing ? 'playing' : 'paused';
+  session.playbackState = sessionPlaybackState(state);
   if (!item?.duration) return;
   try {
     const duration = item.duration / 1000;
@@ -26,12 +32,24 @@ function showState(session: MediaSession, state: PlaybackState, item: MediaItem 
   }
 }
 
-function setAction(session: MediaSession, action: MediaSessionAction, handler: MediaSessionActionHandler): void {
+function setAction(session: MediaSession, action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
   try {
     session.setActionHandler(action, handler);
   } catch {
     // an action this browser does not know
   }
+}
+
+/** Another player (the live TV) that holds the session meanwhile. */
+let lender: { show(): void } | undefined;
+let borrower: BorrowedSession | undefined;
+
+function showBorrower(session: MediaSession, borrowed: BorrowedSession, playing: boolean): void {
+  showItem(session, { id: 'borrowed', ...borrowed.item });
+  session.playbackState = playing ? 'playing' : 'paused';
+  setAction(session, 'play', () => borrowed.play());
+  setAction(session, 'pause', () => borrowed.pause());
+  for (const action of ['seekto', 'seekforward', 'seekbackward'] as const) setAction(session, action, null);
 }
 
 /** Web: navigator.mediaSession shows the handler's item and state and sends its actions to it. */
@@ -41,19 +59,60 @@ function attach(handler: AudioHandler): void {
   if (!session) return;
   handler.mediaItem.subscribe((item) => {
     // A new handler has no item until its stream loads: the notification keeps the last one meanwhile.
-    if (!item) return;
+    if (!item || borrower) return;
     showItem(session, item);
     showState(session, handler.playbackState.value, item);
   });
-  handler.playbackState.subscribe((state) => showState(session, state, handler.mediaItem.value));
-  setAction(session, 'play', () => runCommand(() => handler.play()));
-  setAction(session, 'pause', () => runCommand(() => handler.pause()));
-  setAction(session, 'seekto', (details) => {
-    if (details.seekTime != null) runCommand(() => handler.seek(details.seekTime! * 1000));
+  handler.playbackState.subscribe((state) => {
+    if (!borrower) showState(session, state, handler.mediaItem.value);
   });
-  // The browser's seek buttons are single presses: one interval each.
-  setAction(session, 'seekforward', () => runCommand(() => handler.fastForward()));
-  setAction(session, 'seekbackward', () => runCommand(() => handler.rewind()));
+  const setActions = () => {
+    setAction(session, 'play', () => runCommand(() => handler.play()));
+    setAction(session, 'pause', () => runCommand(() => handler.pause()));
+    setAction(session, 'seekto', (details) => {
+      if (details.seekTime != null) runCommand(() => handler.seek(details.seekTime! * 1000));
+    });
+    // The browser's seek buttons are single presses: one interval each.
+    setAction(session, 'seekforward', () => runCommand(() => handler.fastForward()));
+    setAction(session, 'seekbackward', () => runCommand(() => handler.rewind()));
+  };
+  setActions();
+  lender = {
+    show() {
+      setActions();
+      const item = handler.mediaItem.value;
+      if (item) showItem(session, item);
+      else session.metadata = null;
+      showState(session, handler.playbackState.value, item);
+    },
+  };
+}
+
+/**
+ * Lends the browser's media session to another player while it shows: its
+ * item, its playing state, its play and pause. The release gives the session
+ * back to the audio handler.
+ */
+function borrow(borrowed: BorrowedSession): BorrowedSessionHandle {
+  const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+  if (!session) return { setPlaying: () => {}, release: () => {} };
+  borrower = borrowed;
+  showBorrower(session, borrowed, false);
+  return {
+    setPlaying(playing) {
+      if (borrower === borrowed) session.playbackState = playing ? 'playing' : 'paused';
+    },
+    release() {
+      if (borrower !== borrowed) return;
+      borrower = undefined;
+      if (lender) lender.show();
+      else {
+        session.metadata = null;
+        session.playbackState = 'none';
+        for (const action of ['play', 'pause'] as const) setAction(session, action, null);
+      }
+    },
+  };
 }
 
 export const AudioService = {
@@ -62,4 +121,5 @@ export const AudioService = {
     attach(handler);
     return handler;
   },
+  borrow,
 } satisfies AudioServiceModule;

@@ -96,8 +96,27 @@ export interface AudioServiceConfig {
   androidBrowsableRootExtras?: Record<string, unknown>;
 }
 
+/** Another player that takes the session over while it shows (the live TV). */
+export interface BorrowedSession {
+  item: { title: string; artist?: string; artUri?: string };
+  play(): void;
+  pause(): void;
+}
+
+export interface BorrowedSessionHandle {
+  setPlaying(playing: boolean): void;
+  /** Gives the session back to the audio handler. */
+  release(): void;
+}
+
 /** The media-session service of one platform. */
 export interface AudioServiceModule {
   /** Starts the service once with the app's handler; resolves with that handler. */
   init<H extends AudioHandler>(options: { builder: () => H; config: AudioServiceConfig }): Promise<H>;
+  /**
+   * Lends the session to another player while it shows. Where that player
+   * has a session of its own (the native video player's notification) this
+   * does nothing.
+   */
+  borrow(borrowed: BorrowedSession): BorrowedSessionHandle;
 }

@@ -1,4 +1,4 @@
-import { AudioService, BaseAudioHandler, SwitchAudioHandler } from './index.web';
+import { AudioService, BaseAudioHandler, initialPlaybackState, sessionPlaybackState, SwitchAudioHandler } from './index.web';
 import type { MediaItem } from './types';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
@@ -83,5 +83,43 @@ describe('web media session', () => {
     session.handlers.get('play')?.({ action: 'play' });
     expect(pause).toHaveBeenCalledTimes(1);
     expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [true, 'ready', 'playing'],
+    [true, 'loading', 'paused'],
+    [true, 'buffering', 'paused'],
+    [true, 'completed', 'paused'],
+    [true, 'idle', 'paused'],
+    [false, 'ready', 'paused'],
+    [false, 'idle', 'none'],
+  ] as const)('playing %s and %s shows "%s": never playing while nothing is heard', (playing, processingState, shown) => {
+    expect(sessionPlaybackState({ ...initialPlaybackState(), playing, processingState })).toBe(shown);
+  });
+
+  test('while the live TV borrows the session it shows the TV and acts on it; the release gives it back to the radio', async () => {
+    const { first } = await start();
+    first.mediaItem.next(ITEM);
+    first.playbackState.next({ ...initialPlaybackState(), playing: false, processingState: 'ready' });
+    const radioPlay = jest.spyOn(first, 'play');
+    const tv = { item: { title: 'Velmora TV', artist: 'Live', artUri: ITEM.artUri }, play: jest.fn(), pause: jest.fn() };
+    const lent = AudioService.borrow(tv);
+    expect(session.metadata).toMatchObject({ title: 'Velmora TV', artwork: [{ src: ITEM.artUri }] });
+    lent.setPlaying(true);
+    expect(session.playbackState).toBe('playing');
+    // The radio's own changes stay off the session meanwhile.
+    first.playbackState.next({ ...initialPlaybackState(), playing: false, processingState: 'ready' });
+    expect(session.playbackState).toBe('playing');
+    session.handlers.get('pause')?.({ action: 'pause' });
+    session.handlers.get('play')?.({ action: 'play' });
+    expect([tv.pause.mock.calls.length, tv.play.mock.calls.length, radioPlay.mock.calls.length]).toEqual([1, 1, 0]);
+
+    lent.release();
+    expect(session.metadata?.title).toBe('Voice Of Velmora');
+    expect(session.playbackState).toBe('paused');
+    session.handlers.get('play')?.({ action: 'play' });
+    expect(radioPlay).toHaveBeenCalledTimes(1);
+    lent.setPlaying(true);
+    expect(session.playbackState).toBe('paused');
   });
 });

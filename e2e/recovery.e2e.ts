@@ -1,0 +1,254 @@
+import type { Page } from '@playwright/test';
+
+import { expect, sim, test } from './fixtures';
+import { openTab, startApp } from './nav';
+import { recordAudioElements, recordMediaHandlers } from './recorders';
+
+/**
+ * Playback off the happy path: streams that are refused, cut, slow or 503,
+ * and what the page and the browser's media session say meanwhile. No test
+ * taps anything after the fault is lifted.
+ */
+type Recorded = { __audios: HTMLAudioElement[]; __mediaHandlers: Record<string, MediaSessionActionHandler | null> };
+
+const LIVE_STREAM = '/proxy/velmoralive/stream';
+const BROKEN_RESOURCE = /Failed to load resource|net::ERR_/;
+
+const liveAudios = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as Recorded).__audios.filter((a) => a.hasAttribute('src') && a.networkState !== HTMLMediaElement.NETWORK_EMPTY).length,
+  );
+
+/** The newest audio element that holds a stream. */
+const radioNow = (page: Page) =>
+  page.evaluate(() => {
+    const live = (window as unknown as Recorded).__audios.filter((a) => a.hasAttribute('src'));
+    const a = live[live.length - 1];
+    return a ? { time: a.currentTime, paused: a.paused } : { time: -1, paused: true };
+  });
+
+/** A clock (`read` answers -1 while there is nothing to hear or see) moves on within `withinMs` from now. */
+async function expectAdvancing(read: () => Promise<number>, withinMs: number): Promise<void> {
+  const deadline = Date.now() + withinMs;
+  let first: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const time = await read();
+        if (time <= 0) return false;
+        first ??= time;
+        return time > first + 0.2;
+      },
+      { timeout: Math.max(1, deadline - Date.now()), intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** The radio's clock moves on within `withinMs` from now. */
+const expectRadioSounding = (page: Page, withinMs: number) =>
+  expectAdvancing(async () => {
+    const now = await radioNow(page);
+    return now.paused ? -1 : now.time;
+  }, withinMs);
+
+const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
+const mediaAction = (page: Page, action: string) =>
+  page.evaluate((a) => (window as unknown as Recorded).__mediaHandlers[a]?.({ action: a as MediaSessionAction }), action);
+const playControl = (page: Page) => page.getByTestId('radio-play-control');
+
+async function startRecorded(page: Page): Promise<void> {
+  await recordAudioElements(page);
+  await recordMediaHandlers(page);
+  await startApp(page, { lang: 'en_US' });
+}
+
+test.describe('Radio recovery', () => {
+  test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(BROKEN_RESOURCE));
+
+  test('the host refuses the first connection and is back after 4 s: sound within 5 s of its return', async ({ page }) => {
+    await startRecorded(page);
+    await sim.fault({ route: LIVE_STREAM, refuse: true, forMs: 4_000 });
+    const back = Date.now() + 4_000;
+    await openTab(page, 'Live Radio');
+    // Honest meanwhile: loading, never "pause" over silence.
+    await expect(page.getByTestId('radio-progress')).toBeVisible();
+    expect(await sessionState(page)).not.toBe('playing');
+    await expectRadioSounding(page, back + 5_000 - Date.now());
+    await expect(playControl(page)).toHaveAccessibleName('pause');
+    expect(await liveAudios(page)).toBe(1);
+  });
+
+  test('a connection cut mid-play: sound back within 5 s, one audio element, never two streams at once', async ({ page }) => {
+    await startRecorded(page);
+    await openTab(page, 'Live Radio');
+    await expectRadioSounding(page, 20_000);
+    await sim.reset();
+    await sim.dropStreams();
+    // The buffered audio plays out first; the cut is heard when it ends.
+    await expect.poll(async () => (await sim.requests()).filter((r) => r.path === LIVE_STREAM).length, { timeout: 10_000 }).toBe(1);
+    await expectRadioSounding(page, 5_000);
+    expect(await liveAudios(page)).toBe(1);
+    expect((await sim.streams()).peak).toBe(1);
+  });
+
+  test('a refused stream: a tap on play shows loading, never "pause", and the media session does not say playing', async ({ page }) => {
+    await sim.fault({ route: LIVE_STREAM, refuse: true });
+    await startRecorded(page);
+    await openTab(page, 'Live Radio');
+    await expect(page.getByTestId('radio-progress')).toBeVisible();
+    // A pause from the media session stops the retries: the control offers play.
+    await expect.poll(() => page.evaluate(() => Boolean((window as unknown as Recorded).__mediaHandlers.pause))).toBe(true);
+    await mediaAction(page, 'pause');
+    await expect(playControl(page)).toHaveAccessibleName('play');
+    expect(await sessionState(page)).not.toBe('playing');
+    const before = (await sim.requests()).filter((r) => r.path === LIVE_STREAM).length;
+    await playControl(page).click();
+    await expect(page.getByTestId('radio-progress')).toBeVisible();
+    // The tap is not dead: a new request at once.
+    await expect.poll(async () => (await sim.requests()).filter((r) => r.path === LIVE_STREAM).length).toBeGreaterThan(before);
+    for (let i = 0; i < 10; i++) {
+      await page.waitForTimeout(300);
+      expect(await page.getByRole('button', { name: 'pause', exact: true }).count()).toBe(0);
+      expect(await sessionState(page)).not.toBe('playing');
+    }
+  });
+
+  test('a media-session pause during a slow load is kept when the load ends', async ({ page }) => {
+    await sim.fault({ route: LIVE_STREAM, delayMs: 2_500 });
+    await startRecorded(page);
+    await openTab(page, 'Live Radio');
+    await expect(page.getByTestId('radio-progress')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => Boolean((window as unknown as Recorded).__mediaHandlers.pause))).toBe(true);
+    await mediaAction(page, 'pause');
+    // Well past the load's end: nothing sounds.
+    await expect.poll(async () => (await sim.requests()).some((r) => r.path === LIVE_STREAM)).toBe(true);
+    await page.waitForTimeout(5_000);
+    await expect(playControl(page)).toHaveAccessibleName('play');
+    const now = await radioNow(page);
+    expect(now.paused).toBe(true);
+    await page.waitForTimeout(1_000);
+    expect((await radioNow(page)).time).toBe(now.time);
+    expect(await sessionState(page)).not.toBe('playing');
+  });
+
+  test('a slow radio load, then the Live TV tab: the radio stays silent under the TV; the radio tab resumes it', async ({ page }) => {
+    await sim.fault({ route: LIVE_STREAM, delayMs: 2_500, times: 1 });
+    await startRecorded(page);
+    await openTab(page, 'Live Radio');
+    await expect(page.getByTestId('radio-progress')).toBeVisible();
+    await openTab(page, 'Live TV');
+    await expect(page.getByTestId('livetv')).toBeVisible();
+    await page.waitForTimeout(5_000);
+    const radio = await radioNow(page);
+    expect(radio.paused).toBe(true);
+    await page.waitForTimeout(1_000);
+    expect((await radioNow(page)).time).toBe(radio.time);
+
+    await openTab(page, 'Live Radio');
+    await expectRadioSounding(page, 15_000);
+    expect(await liveAudios(page)).toBe(1);
+  });
+
+  test('now-playing queries that never answer: one at a time, each abandoned after a few seconds', async ({ page }) => {
+    await sim.fault({ route: '/rpc/velmoralive/streaminfo.get', delayMs: 60_000 });
+    await startRecorded(page);
+    await openTab(page, 'Live Radio');
+    await expectRadioSounding(page, 20_000);
+    const start = (await sim.posts('/rpc/velmoralive/streaminfo.get')).length;
+    await page.waitForTimeout(9_000);
+    // One a second would be nine; abandoned after 4 s, about two.
+    const asked = (await sim.posts('/rpc/velmoralive/streaminfo.get')).length - start;
+    expect(asked).toBeGreaterThanOrEqual(1);
+    expect(asked).toBeLessThanOrEqual(3);
+    // A channel switch sounds at once: the connections are not taken.
+    await page.getByTestId('radio-hymns').click();
+    await page.getByTestId('hymn-velmora1').click();
+    await expectRadioSounding(page, 10_000);
+  });
+});
+
+const TV = '/live/*';
+const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** The picture moves on within `withinMs` from now. */
+const expectPicture = (page: Page, withinMs: number) => expectAdvancing(() => videoTime(page).catch(() => -1), withinMs);
+
+test.describe('Live TV recovery', () => {
+  test('playlist and segments 503 for 10 s while playing: the picture is back within 10 s of the end, no tap', async ({ page, allowConsoleErrors }) => {
+    allowConsoleErrors(BROKEN_RESOURCE);
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live TV');
+    await expectPicture(page, 20_000);
+    await sim.fault({ route: TV, status: 503, forMs: 10_000 });
+    const end = Date.now() + 10_000;
+    // The fault is seen: the picture stops, or a reload is asked for.
+    await page.waitForTimeout(10_000);
+    await expectPicture(page, end + 10_000 - Date.now());
+    await expect(page.getByTestId('tv-error')).toBeHidden();
+  });
+
+  test('the browser\'s media session follows Live TV while it shows, acts on it, and goes back to the radio after', async ({ page }) => {
+    await recordMediaHandlers(page);
+    await recordAudioElements(page);
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live Radio');
+    await expectRadioSounding(page, 20_000);
+    await openTab(page, 'Live TV');
+    await expectPicture(page, 20_000);
+    const metadata = () =>
+      page.evaluate(() => {
+        const m = navigator.mediaSession.metadata;
+        return m ? { title: m.title, artist: m.artist, artwork: m.artwork.map((a) => a.src) } : null;
+      });
+    const shown = await metadata();
+    expect(shown?.title).toBe('Velmora TV');
+    expect(shown?.artist).toBe('Live');
+    expect(shown?.artwork[0]).toMatch(/\/Images\/GENERAL\/MainLogo\.png$/);
+    await expect.poll(() => sessionState(page)).toBe('playing');
+
+    await mediaAction(page, 'pause');
+    await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await expect.poll(() => sessionState(page)).toBe('paused');
+    await mediaAction(page, 'play');
+    await expectPicture(page, 10_000);
+    // Its play started the TV, not the radio.
+    expect((await radioNow(page)).paused).toBe(true);
+
+    await openTab(page, 'News');
+    await expect.poll(async () => (await metadata())?.title).toBe('Voice Of Velmora');
+  });
+});
+
+test.describe('Web wake lock', () => {
+  test('full screen and the home shell share one lock: every request is released, and leaving full screen lets the screen sleep', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __locks: { requests: number; releases: number } };
+      w.__locks = { requests: 0, releases: 0 };
+      const lock = navigator.wakeLock;
+      // Headless Chromium may refuse a real lock: a sentinel of our own stands in, counted alike.
+      lock.request = async () => {
+        w.__locks.requests += 1;
+        const sentinel = {
+          released: false,
+          type: 'screen',
+          release: async () => {
+            if (sentinel.released) return;
+            sentinel.released = true;
+            w.__locks.releases += 1;
+          },
+        };
+        return sentinel as unknown as WakeLockSentinel;
+      };
+    });
+    const locks = () => page.evaluate(() => (window as unknown as { __locks: { requests: number; releases: number } }).__locks);
+    await startApp(page, { lang: 'en_US' });
+    await expect.poll(locks).toEqual({ requests: 1, releases: 0 });
+    await openTab(page, 'Live TV');
+    await expectPicture(page, 20_000);
+    await page.getByRole('button', { name: 'Full screen', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.evaluate(() => document.exitFullscreen());
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    await expect.poll(locks).toEqual({ requests: 1, releases: 1 });
+  });
+});
