@@ -8,8 +8,6 @@ import { Icon } from '../widgets/icons';
 import { date_prayersState } from './datePrayersState';
 import { useScreenState } from '../screen/screenState';
 
-export { date_prayersState } from './datePrayersState';
-
 /** Element styles of a reading's HTML: centred, in the page language's direction, at `fontSize`. */
 export function readingStyles(fontSize: number, languageCode: string): Record<'*' | 'b', TextStyle> {
   const colour = argb(Constants.lightwhite);

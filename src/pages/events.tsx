@@ -26,8 +26,6 @@ import { eventsState } from './eventsState';
 import { showPopupWithImage } from './readingDialog';
 import { useScreenState } from '../screen/screenState';
 
-export { eventsState } from './eventsState';
-
 const CHIP_GREY = argb(unselectedGrey);
 const CARD_GREY = argb(0xff515151);
 const CARD_HEIGHT = 200;

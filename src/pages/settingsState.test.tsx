@@ -1,20 +1,20 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { chatLinkBase, developerCredit, phoneNumber, productionEmail, stationWebSite, whatsAppNumber } from '../../config';
-import { globals } from '../../globals';
-import { urlLauncher } from '../../platform/urlLauncher';
-import { resetStoreForTests, type SettingsStore } from '../../settingsStore';
-import { applyLanguage, currentLanguage, registerTranslations, resetLanguageForTests } from '../../strings/i18n';
-import { LocaleString } from '../../strings/LocaleString';
-import { Constants, resetPaletteForTests } from '../../widgets/constants';
-import { DialogHost, resetDialogsForTests } from '../../widgets/dialogHost';
-import { linkSections } from './linkTable';
+import { chatLinkBase, developerCredit, phoneNumber, productionEmail, stationWebSite, whatsAppNumber } from '../config';
+import { globals } from '../globals';
+import { urlLauncher } from '../platform/urlLauncher';
+import { resetStoreForTests, type SettingsStore } from '../settingsStore';
+import { applyLanguage, currentLanguage, registerTranslations, resetLanguageForTests } from '../strings/i18n';
+import { LocaleString } from '../strings/LocaleString';
+import { Constants, resetPaletteForTests } from '../widgets/constants';
+import { DialogHost, resetDialogsForTests } from '../widgets/dialogHost';
+import { linkSections } from './settings/linkTable';
 import { settingsState } from './settingsState';
-import { TextSizeDialog } from './textSizeDialog';
+import { TextSizeDialog } from './settings/textSizeDialog';
 
-jest.mock('../../platform/urlLauncher', () => ({ urlLauncher: { openExternal: jest.fn() } }));
-jest.mock('../../platform/appVersion', () => ({
+jest.mock('../platform/urlLauncher', () => ({ urlLauncher: { openExternal: jest.fn() } }));
+jest.mock('../platform/appVersion', () => ({
   appVersion: { installedVersion: jest.fn(async () => '2.4.1') },
 }));
 
