@@ -1,21 +1,13 @@
 import { createElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
+import { PathIcon } from '../widgets/icons';
 import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
 import { useScreenState } from '../screen/screenState';
 import { barItems, homepageState } from './homepageState';
-
-function BarIcon({ d, color }: { d: string; color: string }) {
-  return (
-    <Svg width={25} height={25} viewBox="0 0 24 24" accessible={false}>
-      <Path d={d} fill={color} fillRule="evenodd" />
-    </Svg>
-  );
-}
 
 function HomePage() {
   const state = useScreenState(() => new homepageState());
@@ -59,7 +51,7 @@ function HomePage() {
               onPress={() => state.onTap(position)}
               style={styles.item}
             >
-              <BarIcon d={item.icon} color={iconColour} />
+              <PathIcon d={item.icon} size={25} color={iconColour} fillRule="evenodd" />
               <Text style={[styles.label, wholeWords, { fontSize: labelSize, color: argb(state.labelColour(position)) }]}>
                 {label}
               </Text>
