@@ -4,7 +4,6 @@ import {
   dialAddress,
   donationAddress,
   logoAddress,
-  mailAddress,
   mountAddresses,
 } from './addresses';
 
@@ -34,16 +33,13 @@ describe('station addresses', () => {
     expect(aboutPageAddress('https://site.example', name)).toBe(address);
   });
 
-  it('writes mail and donation addresses', () => {
-    expect(mailAddress('tv@velmora.example')).toBe('mailto:tv@velmora.example');
-    expect(donationAddress('https://site.example')).toBe('https://site.example/Donation/');
-  });
-
-  it("finds the logo and each mount's stream and now-playing query on their hosts", () => {
-    expect(logoAddress('https://site.example')).toBe('https://site.example/Images/GENERAL/MainLogo.png');
-    expect(mountAddresses('https://audio.example', 'velmora2')).toEqual({
-      streamUrl: 'https://audio.example/proxy/velmora2/stream',
-      infoUrl: 'https://audio.example/rpc/velmora2/streaminfo.get',
-    });
+  // The paths the station's hosts serve: a change here breaks the host, not this code.
+  it.each([
+    ['the donation page', donationAddress('https://site.example'), 'https://site.example/Donation/'],
+    ['the logo', logoAddress('https://site.example'), 'https://site.example/Images/GENERAL/MainLogo.png'],
+    ["a mount's stream", mountAddresses('https://audio.example', 'velmora2').streamUrl, 'https://audio.example/proxy/velmora2/stream'],
+    ["a mount's now-playing query", mountAddresses('https://audio.example', 'velmora2').infoUrl, 'https://audio.example/rpc/velmora2/streaminfo.get'],
+  ])('finds %s where the host serves it', (_what, address, expected) => {
+    expect(address).toBe(expected);
   });
 });

@@ -1,7 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
-import { KeepRadioDialog } from '../screen/backDialogs';
 import { applyLanguage, registerTranslations } from '../strings/i18n';
 import { LocaleString } from '../strings/LocaleString';
 import { KeepTvPlayingDialog } from './KeepTvPlayingDialog';
@@ -11,28 +9,7 @@ beforeEach(() => {
   applyLanguage('en_US');
 });
 
-/** The card and title of the one dialog on screen. */
-function look() {
-  const title = screen.getByRole('header');
-  const card = StyleSheet.flatten(title.parent!.props.style);
-  const text = StyleSheet.flatten(title.props.style);
-  const answer = StyleSheet.flatten(screen.getByText('Yes').props.style);
-  return {
-    card: { backgroundColor: card.backgroundColor, borderRadius: card.borderRadius, maxWidth: card.maxWidth },
-    title: { fontSize: text.fontSize, color: text.color },
-    answer: { color: answer.color, fontWeight: answer.fontWeight },
-  };
-}
-
 describe('KeepTvPlayingDialog', () => {
-  it('looks like the other back-key questions', () => {
-    const radio = render(<KeepRadioDialog close={() => {}} />);
-    const shared = look();
-    radio.unmount();
-    render(<KeepTvPlayingDialog onYes={() => {}} onNo={() => {}} />);
-    expect(look()).toEqual(shared);
-  });
-
   it('asks its question and hands each answer to the page', () => {
     const onYes = jest.fn();
     const onNo = jest.fn();

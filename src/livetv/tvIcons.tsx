@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { ICONS, PathIcon } from '../widgets/icons';
 
 /** The player's own outlined icons (24 × 24 path data). */
 export const TV_ICONS = {
@@ -13,7 +13,7 @@ export const TV_ICONS = {
   pictureInPicture:
     'M19 11h-8v6h8v-6zm4 8V4.98C23 3.88 22.1 3 21 3H3c-1.1 0-2 .88-2 1.98V19c0 1.1.9 2 2 2h18c1.1 0 2-.9 2-2zm-2 .02H3V4.97h18v14.05z',
   moreVert: 'M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm0 6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
-  replay: 'M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8z',
+  replay: ICONS.replay,
   subtitles: 'M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zM4 12h4v2H4v-2zm10 6H4v-2h10v2zm6 0h-4v-2h4v2zm0-4H10v-2h10v2z',
   quality: 'M19.4 13a7.5 7.5 0 0 0 0-2l2.1-1.6-2-3.5-2.5 1a7.3 7.3 0 0 0-1.7-1L15 3.3h-4l-.4 2.6a7.3 7.3 0 0 0-1.7 1l-2.5-1-2 3.5L6.6 11a7.5 7.5 0 0 0 0 2l-2.1 1.6 2 3.5 2.5-1c.5.4 1.1.7 1.7 1l.4 2.6h4l.4-2.6a7.3 7.3 0 0 0 1.7-1l2.5 1 2-3.5-2.1-1.6zM13 15.5a3.5 3.5 0 1 1 0-7 3.5 3.5 0 0 1 0 7z',
   audioTrack: 'M12 3v9.28A4 4 0 1 0 14 16V7h4V3h-6z',
@@ -22,9 +22,5 @@ export const TV_ICONS = {
 export type TvIconName = keyof typeof TV_ICONS;
 
 export function TvIcon({ name, color, size = 24 }: { name: TvIconName; color: string; size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
-      <Path d={TV_ICONS[name]} fill={color} fillRule="evenodd" />
-    </Svg>
-  );
+  return <PathIcon d={TV_ICONS[name]} size={size} color={color} fillRule="evenodd" />;
 }

@@ -1,3 +1,5 @@
+import { decodeFeed, feedError, textMember } from './feedValue';
+
 /**
  * One item of the news and events feed, kept exactly as decoded. Only the
  * type is guaranteed to be a string; read the other members through the
@@ -10,47 +12,19 @@ export type NewsEntry = Readonly<Record<string, unknown>> & { readonly NW_EVNT_T
 export type NewsFeed = Readonly<Record<string, unknown>> & { readonly NewsEvents: readonly NewsEntry[] };
 
 /** A feed body the page cannot show; the load stops as after a failed request. */
-export class NewsFeedError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'NewsFeedError';
-  }
-}
+export const NewsFeedError = feedError('NewsFeedError');
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * Checks a decoded body: a JSON object whose "NewsEvents" is an array of
- * objects, each with a string "NW_EVNT_TYPE_DESC_AR". Throws NewsFeedError
- * otherwise, before anything is taken from it, so a bad feed never leaves
- * half a list behind.
- */
+/** A JSON object whose "NewsEvents" is an array of objects, each with a string "NW_EVNT_TYPE_DESC_AR". */
 export function decodeNewsFeed(body: unknown): NewsFeed {
-  if (!isObject(body)) throw new NewsFeedError('feed is not a JSON object');
-  const items = body.NewsEvents;
-  if (!Array.isArray(items)) throw new NewsFeedError('feed has no "NewsEvents" array');
-  items.forEach((item: unknown, i) => {
-    if (!isObject(item)) throw new NewsFeedError(`item ${i} is not an object`);
-    if (typeof item.NW_EVNT_TYPE_DESC_AR !== 'string') {
-      throw new NewsFeedError(`item ${i} has no string "NW_EVNT_TYPE_DESC_AR"`);
-    }
-  });
-  return body as NewsFeed;
-}
-
-function text(entry: NewsEntry, key: string): string {
-  const value = entry[key];
-  return typeof value === 'string' ? value : '';
+  return decodeFeed(body, { list: 'NewsEvents', element: 'item', key: 'NW_EVNT_TYPE_DESC_AR', error: NewsFeedError });
 }
 
 /** Web address of the item's picture ("" when the feed gives none). */
-export const newsImage = (entry: NewsEntry): string => text(entry, 'NW_EVNT_IMAGE');
+export const newsImage = (entry: NewsEntry): string => textMember(entry, 'NW_EVNT_IMAGE');
 /** The item's plain-text title. */
-export const newsTitle = (entry: NewsEntry): string => text(entry, 'NW_EVNT_TITLE_AR');
+export const newsTitle = (entry: NewsEntry): string => textMember(entry, 'NW_EVNT_TITLE_AR');
 /** The item's HTML text. */
-export const newsText = (entry: NewsEntry): string => text(entry, 'NW_EVNT_TEXT_AR');
+export const newsText = (entry: NewsEntry): string => textMember(entry, 'NW_EVNT_TEXT_AR');
 
 /** Distinct type names in the order they first appear. */
 export function newsTypes(items: readonly NewsEntry[]): string[] {

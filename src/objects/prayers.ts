@@ -1,4 +1,4 @@
-import { isObject, textMember } from './feedValue';
+import { decodeFeed, feedError, textMember } from './feedValue';
 
 /**
  * One prayer of the prayers feed, kept exactly as decoded. Only the category
@@ -11,29 +11,11 @@ export type Prayers = Readonly<Record<string, unknown>> & { readonly PRYR_CTGRY_
 export type PrayersFeed = Readonly<Record<string, unknown>> & { readonly Prayers: readonly Prayers[] };
 
 /** A prayers body the page cannot show; the load stops as after a failed request. */
-export class PrayersFeedError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PrayersFeedError';
-  }
-}
+export const PrayersFeedError = feedError('PrayersFeedError');
 
-/**
- * Checks a decoded body: a JSON object whose "Prayers" is an array of objects,
- * each with a string "PRYR_CTGRY_DESC_AR". Throws before anything is taken from
- * it, so a bad feed never leaves half a grid behind.
- */
+/** A JSON object whose "Prayers" is an array of objects, each with a string "PRYR_CTGRY_DESC_AR". */
 export function decodePrayersFeed(body: unknown): PrayersFeed {
-  if (!isObject(body)) throw new PrayersFeedError('feed is not a JSON object');
-  const prayers = body.Prayers;
-  if (!Array.isArray(prayers)) throw new PrayersFeedError('feed has no "Prayers" array');
-  prayers.forEach((item: unknown, i) => {
-    if (!isObject(item)) throw new PrayersFeedError(`prayer ${i} is not an object`);
-    if (typeof item.PRYR_CTGRY_DESC_AR !== 'string') {
-      throw new PrayersFeedError(`prayer ${i} has no string "PRYR_CTGRY_DESC_AR"`);
-    }
-  });
-  return body as PrayersFeed;
+  return decodeFeed(body, { list: 'Prayers', element: 'prayer', key: 'PRYR_CTGRY_DESC_AR', error: PrayersFeedError });
 }
 
 /** Web address of the prayer's picture. */

@@ -1,4 +1,4 @@
-import { isObject, textMember } from './feedValue';
+import { decodeFeed, feedError, textMember } from './feedValue';
 
 /** One entry of the daily readings feed, kept as decoded; its date is checked. */
 export type ReadingEntry = Readonly<Record<string, unknown>> & { readonly DATE_STR: string };
@@ -6,12 +6,7 @@ export type ReadingEntry = Readonly<Record<string, unknown>> & { readonly DATE_S
 /** The decoded feed: the whole JSON object with its "dailyr" checked. */
 export type ReadingsFeed = Readonly<Record<string, unknown>> & { readonly dailyr: readonly ReadingEntry[] };
 
-export class ReadingsFeedError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ReadingsFeedError';
-  }
-}
+export const ReadingsFeedError = feedError('ReadingsFeedError');
 
 const ARABIC_WEEKDAYS: Readonly<Record<string, string>> = {
   Monday: 'الاثنين',
@@ -62,22 +57,15 @@ export function parseIsoDate(text: string): Date | undefined {
   return new Date(Date.UTC(year!, month! - 1, day!, hour, minute, second, millis) - offsetMinutes * 60_000);
 }
 
-/**
- * Checks a decoded body: a JSON object whose "dailyr" is an array of objects,
- * each with a "DATE_STR" string that parses as a date. Throws otherwise.
- */
+/** A JSON object whose "dailyr" is an array of objects, each with a "DATE_STR" string that parses as a date. */
 export function decodeReadingsFeed(body: unknown): ReadingsFeed {
-  if (!isObject(body)) throw new ReadingsFeedError('feed is not a JSON object');
-  const entries = body.dailyr;
-  if (!Array.isArray(entries)) throw new ReadingsFeedError('feed has no "dailyr" array');
-  entries.forEach((entry: unknown, i) => {
-    if (!isObject(entry)) throw new ReadingsFeedError(`entry ${i} is not an object`);
-    if (typeof entry.DATE_STR !== 'string') throw new ReadingsFeedError(`entry ${i} has no string "DATE_STR"`);
-    if (englishWeekday(entry.DATE_STR) === undefined) {
-      throw new ReadingsFeedError(`entry ${i} has a date that does not parse: ${entry.DATE_STR}`);
-    }
+  return decodeFeed(body, {
+    list: 'dailyr',
+    element: 'entry',
+    key: 'DATE_STR',
+    refuse: (date) => (englishWeekday(date) === undefined ? `has a date that does not parse: ${date}` : undefined),
+    error: ReadingsFeedError,
   });
-  return body as ReadingsFeed;
 }
 
 /** Distinct dates in order of first appearance, each with its weekday name in the page language. */

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, type TextProps, type TextStyle, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, type TextProps, View } from 'react-native';
 
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
@@ -7,18 +7,8 @@ import { HtmlView } from '../widgets/html/LazyHtmlView';
 import { chunkByWeight, useProgressiveCount } from '../widgets/html/progressive';
 import { Icon } from '../widgets/icons';
 import { date_prayersState } from './datePrayersState';
+import { readingStyles, SizeButtons } from './readingParts';
 import { useScreenState } from '../screen/screenState';
-
-export { date_prayersState } from './datePrayersState';
-
-/** Element styles of a reading's HTML: centred, in the page language's direction, at `fontSize`. */
-export function readingStyles(fontSize: number, languageCode: string): Record<'*' | 'b', TextStyle> {
-  const colour = argb(Constants.lightwhite);
-  return {
-    '*': { color: colour, textAlign: 'center', writingDirection: languageCode === 'ar' ? 'rtl' : 'ltr', fontSize },
-    b: { fontWeight: '700', color: colour, textAlign: 'center', fontSize },
-  };
-}
 
 // The web isolates a run by its dir attribute; native text takes the Unicode isolate marks.
 const LTR_RUN = (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as TextProps;
@@ -46,7 +36,7 @@ function DateTile({ state, date }: { state: date_prayersState; date: string }) {
   const shown = useProgressiveCount(parts.length, `${open}|${state.languageCode}`);
   const colour = argb(Constants.lightwhite);
   const heading = state.tileHeading(date);
-  const styles_ = readingStyles(state.fontSize, state.languageCode);
+  const styles_ = readingStyles(state.fontSize, state.languageCode === 'ar' ? 'rtl' : 'ltr');
   return (
     <View testID="date-tile">
       <Pressable
@@ -65,14 +55,7 @@ function DateTile({ state, date }: { state: date_prayersState; date: string }) {
       </Pressable>
       {open ? (
         <View style={styles.body}>
-          <View style={styles.sizeRow}>
-            <Pressable onPress={() => state.enlarge()} accessibilityRole="button" accessibilityLabel={lookupText('enlargetext')} style={styles.sizeButton}>
-              <Icon name="textIncrease" size={18} color={colour} />
-            </Pressable>
-            <Pressable onPress={() => state.reduce()} accessibilityRole="button" accessibilityLabel={lookupText('reducetext')} style={styles.sizeButton}>
-              <Icon name="textDecrease" size={18} color={colour} />
-            </Pressable>
-          </View>
+          <SizeButtons onEnlarge={() => state.enlarge()} onReduce={() => state.reduce()} />
           {parts.slice(0, shown).flat().map((entry, i) => (
             <View key={i} testID="reading-entry">
               <Text style={[styles.entryHeading, { color: colour, fontSize: state.fontSize + 6 }]} role="heading">
@@ -120,7 +103,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
   heading: { flex: 1, fontSize: 22, fontWeight: '700' },
   body: { paddingHorizontal: 16, paddingBottom: 12 },
-  sizeRow: { flexDirection: 'row', justifyContent: 'center' },
-  sizeButton: { padding: 12 },
   entryHeading: { fontWeight: '700', textAlign: 'center', marginTop: 8 },
 });

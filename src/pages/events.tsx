@@ -6,7 +6,6 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -15,7 +14,8 @@ import {
 
 import { newsImage, newsText, newsTitle, type NewsEntry } from '../objects/news';
 import { lookupText } from '../strings/i18n';
-import { argb, Constants, unselectedGrey } from '../widgets/constants';
+import { ChipRow } from '../widgets/chipRow';
+import { argb, Constants } from '../widgets/constants';
 import { FeedListEmpty } from '../widgets/feedStatus';
 import { safeImageSource } from '../widgets/html/safeUrl';
 import { Icon } from '../widgets/icons';
@@ -26,35 +26,14 @@ import { type DayPickRequest, eventsState } from './eventsState';
 import { showPopupWithImage } from './readingDialog';
 import { useScreenState } from '../screen/screenState';
 
-export { eventsState } from './eventsState';
-
 // The calendar is a large piece the list does not need until a tap on the date.
 const loadPicker = () => import('./eventsDatePicker');
 /** A picker whose code could not be fetched counts as closed without a day; the next tap tries again. */
 const noop = () => undefined;
 const pickDay = (request: DayPickRequest) => loadPicker().then((picker) => picker.pickNewsDay(request));
-
-const CHIP_GREY = argb(unselectedGrey);
 const CARD_GREY = argb(0xff515151);
 const CARD_HEIGHT = 200;
 const CARD_GAP = 8;
-
-/** One type chip: red when chosen, grey otherwise. */
-function TypeChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-pressed={selected}
-      testID="news-chip"
-      style={[styles.chip, { backgroundColor: selected ? argb(Constants.mainred) : CHIP_GREY }]}
-    >
-      <Text style={styles.chipText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 interface NewsCardProps {
   entry: NewsEntry;
@@ -113,22 +92,13 @@ function EventsPage() {
       onLayout={onLayout}
       testID="events"
     >
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipRow}
-        contentContainerStyle={styles.chipRowContent}
+      <ChipRow
+        names={state.types}
+        selectedIndex={state.selectedTypeIndex}
+        onChoose={(i) => state.selectType(i)}
         testID="news-chips"
-      >
-        {state.types.map((type, i) => (
-          <TypeChip
-            key={`${i}:${type}`}
-            label={type}
-            selected={i === state.selectedTypeIndex}
-            onPress={() => state.selectType(i)}
-          />
-        ))}
-      </ScrollView>
+        chipTestID="news-chip"
+      />
       <Pressable
         onPress={() => void state.selectDate()}
         accessibilityRole="button"
@@ -181,10 +151,6 @@ export function events() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  chipRow: { flexGrow: 0 },
-  chipRowContent: { paddingHorizontal: 8, paddingVertical: 8, gap: 8 },
-  chip: { borderRadius: 150, paddingHorizontal: 16, paddingVertical: 8 },
-  chipText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'center',

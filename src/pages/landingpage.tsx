@@ -1,38 +1,14 @@
 import { useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { globals } from '../globals';
-import { getStore } from '../settingsStore';
 import { lookupText } from '../strings/i18n';
-import { updateLocaleBasic } from '../strings/updateLocale';
 import { useHandleBack } from '../screen/backDialogs';
-import { loadScreenSettings, ScreenState, useScreenState } from '../screen/screenState';
+import { useScreenState } from '../screen/screenState';
+import { landingPageState } from './landingpageState';
 
 const picture = require('../../assets/background.jpg') as number;
 // Width over height of assets/background.jpg.
 const PICTURE_ASPECT = 720 / 1080;
-
-/** The welcome picture shown before the user picks a tab. */
-export class landingPageState extends ScreenState {
-  readonly store = getStore();
-
-  override initState(): void {
-    void this.loadSettings();
-  }
-
-  loadSettings(): Promise<void> {
-    return loadScreenSettings(this, { updateLocale: () => this.updateLocale(), applyTheme: true });
-  }
-
-  updateLocale(): void {
-    updateLocaleBasic(this.store);
-  }
-
-  /** Black around the picture in the dark theme, white in the light one. */
-  get backgroundColour(): string {
-    return globals.isDarkMode ? '#000000' : '#ffffff';
-  }
-}
 
 function LandingPage() {
   const state = useScreenState(() => new landingPageState());

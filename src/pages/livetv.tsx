@@ -18,8 +18,6 @@ import { showDialog } from '../widgets/dialogHost';
 import { leaveApplication } from '../screen/backDialogs';
 import { useScreenState } from '../screen/screenState';
 
-export { liveTVState };
-
 /**
  * The back key asks whether the TV goes on outside the page; the page is never
  * left by it. Either answer closes the question (where "no" cannot end the

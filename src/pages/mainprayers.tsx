@@ -22,8 +22,6 @@ import { CategoryChips } from './prayerChips';
 import { showPopupWithImage } from './readingDialog';
 import { useScreenState } from '../screen/screenState';
 
-export { columnCount, main_prayersState } from './mainprayersState';
-
 const GAP = 1;
 const ASPECT = 1.8;
 

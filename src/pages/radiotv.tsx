@@ -10,8 +10,6 @@ import { Icon } from '../widgets/icons';
 import { useHandleBack } from '../screen/backDialogs';
 import { useScreenState } from '../screen/screenState';
 
-export { radioTVState };
-
 const logo = require('../../assets/voiceofvelmora.png') as number;
 const mic = require('../../assets/mic.jpg') as number;
 // Width over height of assets/mic.jpg.

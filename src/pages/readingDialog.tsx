@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
@@ -7,7 +7,7 @@ import { dialogInset, showDialog } from '../widgets/dialogHost';
 import { FittedImage } from '../widgets/html/FittedImage';
 import { HtmlView } from '../widgets/html/LazyHtmlView';
 import { safeImageSource } from '../widgets/html/safeUrl';
-import { Icon } from '../widgets/icons';
+import { readingStyles, SizeButtons } from './readingParts';
 import { enlargeText, type ReadingPageState, reduceText } from './readingSize';
 
 export type { ReadingPageState } from './readingSize';
@@ -68,16 +68,6 @@ interface ReadingDialogProps {
   close: () => void;
 }
 
-/** Element styles of a feed body in the reading dialog: centred, right to left, at `fontSize`. */
-export function readingDialogStyles(fontSize: number): Record<'*' | 'b' | 'h5', TextStyle> {
-  const colour = argb(Constants.lightwhite);
-  return {
-    '*': { color: colour, textAlign: 'center', writingDirection: 'rtl', fontSize },
-    h5: { writingDirection: 'rtl' },
-    b: { fontWeight: '700', color: colour, textAlign: 'center', writingDirection: 'rtl', fontSize },
-  };
-}
-
 const H5_CLAMP = { h5: 2 };
 
 function ReadingDialog({ page, image, text, title, titleForm, close }: ReadingDialogProps) {
@@ -111,16 +101,9 @@ function ReadingDialog({ page, image, text, title, titleForm, close }: ReadingDi
       {/* Both scrolling areas take focus, so the arrow keys scroll them. */}
       <ScrollView style={{ height: bodyHeight }} contentContainerStyle={styles.body} focusable>
         {picture ? <FittedImage uri={picture} accessibilityLabel={title} /> : null}
-        <View style={styles.sizeRow}>
-          <Pressable onPress={enlarge} accessibilityRole="button" accessibilityLabel={lookupText('enlargetext')} style={styles.sizeButton}>
-            <Icon name="textIncrease" size={18} color={colour} />
-          </Pressable>
-          <Pressable onPress={reduce} accessibilityRole="button" accessibilityLabel={lookupText('reducetext')} style={styles.sizeButton}>
-            <Icon name="textDecrease" size={18} color={colour} />
-          </Pressable>
-        </View>
+        <SizeButtons onEnlarge={enlarge} onReduce={reduce} style={styles.sizeRow} />
         <ScrollView style={styles.htmlBox} nestedScrollEnabled focusable testID="reading-dialog-body">
-          <HtmlView html={text} tagStyles={readingDialogStyles(page.fontSize)} lineClamp={H5_CLAMP} />
+          <HtmlView html={text} tagStyles={readingStyles(page.fontSize, 'rtl')} lineClamp={H5_CLAMP} />
         </ScrollView>
       </ScrollView>
       <View style={styles.actions}>
@@ -138,8 +121,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 24 },
   newsTitle: { textAlign: 'center', writingDirection: 'rtl', alignSelf: 'stretch' },
   body: { paddingHorizontal: 24, alignItems: 'center' },
-  sizeRow: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
-  sizeButton: { padding: 12 },
+  sizeRow: { marginVertical: 8 },
   htmlBox: { width: '100%', maxWidth: 500, height: 250, flexGrow: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 40, justifyContent: 'center' },

@@ -7,9 +7,8 @@ import { useHandleBack } from '../screen/backDialogs';
 import { useScreenState } from '../screen/screenState';
 import { donationSection, type LinkRow, linkSections } from './settings/linkTable';
 import { SettingsRow, SettingsSection } from './settings/settingsList';
-import { settingsState } from './settings/settingsState';
+import { settingsState } from './settingsState';
 
-export { settingsState };
 
 const threadsLight = require('../../assets/threads.png') as number;
 const threadsDark = require('../../assets/threadsblack.png') as number;

@@ -1,5 +1,10 @@
 import Svg, { Path } from 'react-native-svg';
 
+const CALENDAR =
+  'M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z';
+const CHEVRON_LEFT = 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z';
+const CHEVRON_RIGHT = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
+
 /**
  * The app's own small icon set (24 × 24 path data), instead of a whole icon
  * font whose name table alone would outweigh the screens.
@@ -17,10 +22,11 @@ export const ICONS = {
     'M3.24 6.15A2 2 0 0 0 2 8v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2H8.3l8.26-3.34L15.88 1 3.24 6.15zM7 20a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm13-8h-2v-2h-2v2H4V8h16v4z',
   book: 'M18 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zM6 4h5v8l-2.5-1.5L6 12V4z',
   news: 'M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-5 14H7v-2h7v2zm3-4H7v-2h10v2zm0-4H7V7h10v2z',
-  calendar:
-    'M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z',
-  chevronLeft: 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z',
-  chevronRight: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+  calendar: CALENDAR,
+  calendarEvent: `${CALENDAR}M13 13h5v5h-5z`,
+  gear: 'M12 4.4 13.95 2.19 15.83 2.76 16.22 5.68 17.37 6.63 20.31 6.44 21.24 8.17 19.45 10.52 19.6 12 21.81 13.95 21.24 15.83 18.32 16.22 17.37 17.37 17.56 20.31 15.83 21.24 13.48 19.45 12 19.6 10.05 21.81 8.17 21.24 7.78 18.32 6.63 17.37 3.69 17.56 2.76 15.83 4.55 13.48 4.4 12 2.19 10.05 2.76 8.17 5.68 7.78 6.63 6.63 6.44 3.69 8.17 2.76 10.52 4.55zM12 8.8a3.2 3.2 0 1 0 0 6.4 3.2 3.2 0 1 0 0-6.4z',
+  chevronLeft: CHEVRON_LEFT,
+  chevronRight: CHEVRON_RIGHT,
   chevronDown: 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z',
   chevronUp: 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z',
   plus: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
@@ -48,11 +54,10 @@ export const ICONS = {
   email: 'M3 5h18a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1zm1 3v9h16V8l-8 5z',
   info: 'M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zm0 2a8 8 0 1 0 0 16a8 8 0 1 0 0-16zm-1 6h2v7h-2zm0-3.5h2v2h-2z',
   textDecrease: 'M2 19 7 5h2l5 14h-2.2l-1.3-3.8H5.5L4.2 19zm4.2-5.7h3.6L8 8.2zM15 10h8v2h-8z',
-  calendarRangeOutline:
-    'M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2zM7 12h2v2H7zm4 0h2v2h-2zm4 0h2v2h-2z',
+  calendarRangeOutline: `${CALENDAR}M7 12h2v2H7zm4 0h2v2h-2zm4 0h2v2h-2z`,
   // Names the calendar picker asks for.
-  'chevron-left': 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z',
-  'chevron-right': 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+  'chevron-left': CHEVRON_LEFT,
+  'chevron-right': CHEVRON_RIGHT,
   'menu-down': 'M7 10l5 5 5-5z',
   'menu-up': 'M7 15l5-5 5 5z',
   replay: 'M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8z',
@@ -66,14 +71,26 @@ export interface IconProps {
   color?: string;
 }
 
-/** Draws one icon of the set; an unknown name draws an empty square of the same size. */
-export function Icon({ name, size = 24, color = '#000' }: IconProps) {
-  const d = (ICONS as Record<string, string>)[name];
+export interface PathIconProps {
+  /** 24 × 24 path data; none draws an empty square of the same size. */
+  d: string | undefined;
+  size?: number;
+  color?: string;
+  fillRule?: 'nonzero' | 'evenodd';
+}
+
+/** The one drawing of an icon: a decorative square of path data, hidden from screen readers. */
+export function PathIcon({ d, size = 24, color = '#000', fillRule }: PathIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
-      {d ? <Path d={d} fill={color} /> : null}
+      {d ? <Path d={d} fill={color} fillRule={fillRule} /> : null}
     </Svg>
   );
+}
+
+/** Draws one icon of the set; an unknown name draws an empty square of the same size. */
+export function Icon({ name, size, color }: IconProps) {
+  return <PathIcon d={(ICONS as Record<string, string>)[name]} size={size} color={color} />;
 }
 
 /** The icon source handed to react-native-paper. */

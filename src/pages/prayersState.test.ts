@@ -1,5 +1,5 @@
 import { SettingsStore } from '../settingsStore';
-import { pryrsState } from './prayers';
+import { pryrsState } from './prayersState';
 
 const store = () =>
   new SettingsStore({

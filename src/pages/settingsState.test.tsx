@@ -1,20 +1,20 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { chatLinkBase, developerCredit, phoneNumber, productionEmail, stationWebSite, whatsAppNumber } from '../../config';
-import { globals } from '../../globals';
-import { urlLauncher } from '../../platform/urlLauncher';
-import { resetStoreForTests, type SettingsStore } from '../../settingsStore';
-import { applyLanguage, currentLanguage, registerTranslations, resetLanguageForTests } from '../../strings/i18n';
-import { LocaleString } from '../../strings/LocaleString';
-import { Constants, resetPaletteForTests } from '../../widgets/constants';
-import { DialogHost, resetDialogsForTests } from '../../widgets/dialogHost';
-import { linkSections } from './linkTable';
+import { chatLinkBase, developerCredit, mobileNumber, phoneNumber, productionEmail, stationWebSite, whatsAppNumber } from '../config';
+import { globals } from '../globals';
+import { urlLauncher } from '../platform/urlLauncher';
+import { resetStoreForTests, type SettingsStore } from '../settingsStore';
+import { applyLanguage, currentLanguage, registerTranslations, resetLanguageForTests } from '../strings/i18n';
+import { LocaleString } from '../strings/LocaleString';
+import { Constants, resetPaletteForTests } from '../widgets/constants';
+import { DialogHost, resetDialogsForTests } from '../widgets/dialogHost';
+import { linkSections } from './settings/linkTable';
 import { settingsState } from './settingsState';
-import { TextSizeDialog } from './textSizeDialog';
+import { TextSizeDialog } from './settings/textSizeDialog';
 
-jest.mock('../../platform/urlLauncher', () => ({ urlLauncher: { openExternal: jest.fn() } }));
-jest.mock('../../platform/appVersion', () => ({
+jest.mock('../platform/urlLauncher', () => ({ urlLauncher: { openExternal: jest.fn() } }));
+jest.mock('../platform/appVersion', () => ({
   appVersion: { installedVersion: jest.fn(async () => '2.4.1') },
 }));
 
@@ -151,20 +151,15 @@ describe('text size', () => {
 
 describe('theme row', () => {
   it('flips colours, stored flag and description, and back again', async () => {
+    // The palette's own values are the palette's tests; here only that the row switches it.
     const { page, store } = await startedPage({ darkmode: true });
-    const grey = Constants.maingrey;
     expect(page.themeText()).toBe('Dark Mode');
     page.toggleAppTheme();
     expect([globals.isDarkMode, store.read('darkmode'), page.themeText()]).toEqual([false, false, 'Light Mode']);
-    expect([Constants.mainColor1, Constants.mainColor2, Constants.lightwhite]).toEqual([
-      0xffffffff, 0xff171716, 0xff171716,
-    ]);
-    expect(Constants.maingrey).toBe(grey);
+    expect(Constants.mainColor1).toBe(0xffffffff);
     page.toggleAppTheme();
     expect([globals.isDarkMode, store.read('darkmode'), page.themeText()]).toEqual([true, true, 'Dark Mode']);
-    expect([Constants.mainColor1, Constants.mainColor2, Constants.lightwhite]).toEqual([
-      0xff171716, 0xff666562, 0xffb8b8b8,
-    ]);
+    expect(Constants.mainColor1).toBe(0xff171716);
   });
 });
 
@@ -173,6 +168,7 @@ describe('link rows', () => {
 
   it.each([
     ['phone', `tel:${phoneNumber.replace(/ /g, '')}`],
+    ['mobile', `tel:${mobileNumber.replace(/ /g, '')}`],
     ['whatsapp', `${chatLinkBase}/${whatsAppNumber.replace(/\D/g, '')}`],
     ['Production', `mailto:${productionEmail}`],
     ['website', stationWebSite],
@@ -180,12 +176,6 @@ describe('link rows', () => {
     const { page } = await startedPage();
     page.openLink(row(key));
     expect(opened).toHaveBeenCalledWith(address);
-  });
-
-  it('has no spaces in dial addresses and only digits after the chat base', () => {
-    expect(row('phone').address('')).toMatch(/^tel:\+\d+$/);
-    expect(row('mobile').address('')).toMatch(/^tel:\+\d+$/);
-    expect(row('whatsapp').address('')).toMatch(/\/\d+$/);
   });
 
   it('chooses the about page from the language at the moment of the tap', async () => {

@@ -1,22 +1,24 @@
-import { appVersion } from '../../platform/appVersion';
-import { urlLauncher } from '../../platform/urlLauncher';
-import { getStore, type SettingsStore } from '../../settingsStore';
-import { lookupText } from '../../strings/i18n';
-import { updateLocaleMore } from '../../strings/updateLocale';
-import { toggleTheme } from '../../widgets/constants';
-import { showDialog } from '../../widgets/dialogHost';
-import { type LanguageOption, languageOptions, showMoreLanguageChooser } from '../languageChooser';
+import { createElement } from 'react';
+
+import { appVersion } from '../platform/appVersion';
+import { urlLauncher } from '../platform/urlLauncher';
+import { getStore, type SettingsStore } from '../settingsStore';
+import { lookupText } from '../strings/i18n';
+import { updateLocaleMore } from '../strings/updateLocale';
+import { toggleTheme } from '../widgets/constants';
+import { showDialog } from '../widgets/dialogHost';
+import { type LanguageOption, languageOptions, showMoreLanguageChooser } from './languageChooser';
 import {
   afterNextFrame,
   defaultFontSize,
   loadScreenSettings,
   ScreenState,
   storedFontSize,
-} from '../../screen/screenState';
-import type { LinkRow } from './linkTable';
-import { footerText } from './linkTable';
-import { sizeFromPosition, sizeLabel } from './textSize';
-import { TextSizeDialog } from './textSizeDialog';
+} from '../screen/screenState';
+import type { LinkRow } from './settings/linkTable';
+import { footerText } from './settings/linkTable';
+import { sizeFromPosition, sizeLabel } from './settings/textSize';
+import { TextSizeDialog } from './settings/textSizeDialog';
 
 /** The More page's fields and operations: preferences, links, version. */
 export class settingsState extends ScreenState {
@@ -90,7 +92,7 @@ export class settingsState extends ScreenState {
   async openTextSizeDialog(): Promise<void> {
     await showDialog((close) => {
       this.closeSizeDialog = () => close();
-      return <TextSizeDialog target={this} />;
+      return createElement(TextSizeDialog, { target: this });
     }, { label: lookupText('changefontsize') });
     this.closeSizeDialog = undefined;
     this.setState();

@@ -10,7 +10,7 @@ import {
   splashscreenState,
   storePlatformOf,
   UPDATE_CHECK_TIMEOUT_MS,
-} from './splashscreen';
+} from './splashscreenState';
 
 // The home shell pulls in every page; the splash only hands it to the navigation.
 jest.mock('./homepage', () => ({ homepage: () => null }));
