@@ -247,6 +247,8 @@ test.describe('Web wake lock', () => {
     await expectPicture(page, 20_000);
     await page.getByRole('button', { name: 'Full screen', exact: true }).click();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    // The page learns of full screen a frame later: leave only once it has.
+    await expect(page.getByRole('button', { name: 'Exit full screen', exact: true })).toHaveCount(1);
     await page.evaluate(() => document.exitFullscreen());
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     await expect.poll(locks).toEqual({ requests: 1, releases: 1 });
