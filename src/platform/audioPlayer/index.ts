@@ -2,7 +2,6 @@ import { createExpoAudioPlatform, statusProcessingState } from './expoAudioPlatf
 import { provideDefaultAudioPlatform } from './platformInterface';
 
 export * from './AudioPlayer';
-export { currentNativePlayer, unrequestedPlayingChanges } from './expoAudioPlatform';
 export * from './platformInterface';
 export * from './types';
 

@@ -5,7 +5,6 @@ import { provideDefaultAudioPlatform } from './platformInterface';
 import type { ProcessingState } from './types';
 
 export * from './AudioPlayer';
-export { currentNativePlayer, unrequestedPlayingChanges } from './expoAudioPlatform';
 export * from './platformInterface';
 export * from './types';
 
