@@ -6,7 +6,8 @@ import { backKey } from '../platform/backKey';
 import { lookupText } from '../strings/i18n';
 import { argb } from '../widgets/constants';
 import { TvIcon, type TvIconName } from './tvIcons';
-import type { PlayerKey, TvPlayerController } from './tvPlayerController';
+import type { TvPlayerController } from './tvPlayerController';
+import type { PlayerKey } from './tvPlayerTypes';
 
 /** How long the control bar stays after the last touch while the stream plays. */
 const HIDE_AFTER_MS = 3000;

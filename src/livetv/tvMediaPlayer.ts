@@ -1,0 +1,60 @@
+import { type DataSource, type PlayerConfiguration, toBufferOptions, toVideoSource } from './configuration';
+import type { MediaPlayer, PlayerServices } from './tvPlayerTypes';
+
+export type TrackKind = 'subtitles' | 'quality' | 'audio';
+
+/** A new media player for the data source, set up as the page configured it. */
+export function openMediaPlayer(
+  platform: PlayerServices,
+  configuration: PlayerConfiguration,
+  dataSource: DataSource,
+  muted: boolean,
+): MediaPlayer {
+  const player = platform.createPlayer(toVideoSource(dataSource));
+  player.loop = configuration.looping;
+  player.bufferOptions = toBufferOptions(dataSource.bufferingConfiguration);
+  // With the notification on, the player goes on in the background and out of sight.
+  player.showNowPlayingNotification = dataSource.notificationConfiguration.showNotification;
+  player.staysActiveInBackground = dataSource.notificationConfiguration.showNotification;
+  player.muted = muted;
+  return player;
+}
+
+export function releaseMediaPlayer(player: MediaPlayer): void {
+  try {
+    player.pause();
+    // Drops the source, so the stream's connection goes now rather than at collection.
+    player.replace(null);
+    player.release();
+  } catch (error) {
+    console.log(`Player release: ${String(error)}`);
+  }
+}
+
+/**
+ * A track from the overflow menu: index 0 of subtitles is "none"; quality
+ * stays adaptive (the player offers no fixed video track).
+ */
+export function selectPlayerTrack(media: MediaPlayer, kind: TrackKind, index: number): void {
+  const player = media as MediaPlayer & Record<string, unknown>;
+  if (kind === 'subtitles') {
+    const list = (player.availableSubtitleTracks as unknown[] | undefined) ?? [];
+    player.subtitleTrack = index === 0 ? null : (list[index - 1] ?? null);
+  } else if (kind === 'audio') {
+    const list = (player.availableAudioTracks as unknown[] | undefined) ?? [];
+    if (list[index] !== undefined) player.audioTrack = list[index];
+  }
+}
+
+/** Orientations and the wake lock on entering and leaving full screen. */
+export function applyFullScreenPolicy(platform: PlayerServices, configuration: PlayerConfiguration, fullScreen: boolean): void {
+  const { orientation, keepAwake } = platform;
+  if (fullScreen) {
+    orientation.setPreferredOrientations(configuration.deviceOrientationsOnFullScreen);
+    if (!configuration.allowedScreenSleep) keepAwake.activate();
+  } else {
+    orientation.setSystemOverlays(configuration.systemOverlaysAfterFullScreen);
+    orientation.setPreferredOrientations(configuration.deviceOrientationsAfterFullScreen);
+    keepAwake.deactivate();
+  }
+}
