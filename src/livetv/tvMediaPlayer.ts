@@ -1,3 +1,4 @@
+import { lookupText } from '../strings/i18n';
 import { type DataSource, type PlayerConfiguration, toBufferOptions, toVideoSource } from './configuration';
 import type { MediaPlayer, PlayerServices } from './tvPlayerTypes';
 
@@ -57,4 +58,19 @@ export function applyFullScreenPolicy(platform: PlayerServices, configuration: P
     orientation.setPreferredOrientations(configuration.deviceOrientationsAfterFullScreen);
     keepAwake.deactivate();
   }
+}
+
+/** The track lists expo-video's player offers, as far as the overflow menu reads them. */
+export interface TrackLists {
+  availableSubtitleTracks?: readonly { label?: string; language?: string }[];
+  availableAudioTracks?: readonly { label?: string; language?: string }[];
+  availableVideoTracks?: readonly { size?: { width: number; height: number } }[];
+}
+
+/** The rows of one page of the overflow menu, in the order `selectPlayerTrack` counts them. */
+export function trackOptions(kind: TrackKind, tracks: TrackLists): string[] {
+  if (kind === 'subtitles') return [lookupText('tvnone'), ...(tracks.availableSubtitleTracks ?? []).map((t) => t.label ?? t.language ?? '?')];
+  if (kind === 'quality') return [lookupText('tvauto'), ...(tracks.availableVideoTracks ?? []).map((t) => (t.size ? `${t.size.height}p` : '?'))];
+  const audio = (tracks.availableAudioTracks ?? []).map((t) => t.label ?? t.language ?? '?');
+  return audio.length === 0 ? [lookupText('tvdefault')] : audio;
 }
