@@ -3,6 +3,7 @@ import { provideDefaultAudioPlatform } from './platformInterface';
 
 export * from './AudioPlayer';
 export * from './platformInterface';
+export * from './playerState';
 export * from './types';
 
 /** Android and iOS: expo-audio's native player (Media3 / AVPlayer). */

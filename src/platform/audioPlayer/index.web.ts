@@ -6,6 +6,7 @@ import type { ProcessingState } from './types';
 
 export * from './AudioPlayer';
 export * from './platformInterface';
+export * from './playerState';
 export * from './types';
 
 /** expo-audio's web player keeps its HTMLAudioElement here. */
