@@ -15,7 +15,8 @@ import {
   type ControlsConfiguration,
   type DataSource,
 } from './configuration';
-import { createPlayerKey, type PlayerKey, type PlayerServices, TvPlayerController } from './tvPlayerController';
+import { TvPlayerController } from './tvPlayerController';
+import { createPlayerKey, type PlayerKey, type PlayerServices } from './tvPlayerTypes';
 
 /** What the page state uses of the platform; the page wires the real ones in. */
 export interface LiveTVDeps {

@@ -5,7 +5,7 @@ import { keepAwake } from '../platform/keepAwake';
 import { AudioService } from '../platform/mediaSession';
 import { screenOrientation } from '../platform/orientation';
 import { pictureInPicture } from '../platform/pip';
-import type { PlayerServices } from './tvPlayerController';
+import type { PlayerServices } from './tvPlayerTypes';
 
 /** The real player and platform services behind the live TV controller. */
 export const playerServices: PlayerServices = {

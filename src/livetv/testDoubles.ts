@@ -1,7 +1,7 @@
 import type { VideoPlayerEvents, VideoPlayerStatus, VideoSource } from 'expo-video';
 
 import type { BorrowedSession } from '../platform/mediaSession/types';
-import type { MediaPlayer, PlayerServices } from './tvPlayerController';
+import type { MediaPlayer, PlayerServices } from './tvPlayerTypes';
 
 type Listener = (payload: never) => void;
 

@@ -6,7 +6,8 @@ import {
   buildPlayerConfiguration,
   toBufferOptions,
 } from './configuration';
-import { createPlayerKey, TvPlayerController } from './tvPlayerController';
+import { TvPlayerController } from './tvPlayerController';
+import { createPlayerKey } from './tvPlayerTypes';
 import { resetSoundFocusForTests, soundFocus } from '../widgets/soundFocus';
 import { fakeServices, type FakeMediaPlayer } from './testDoubles';
 

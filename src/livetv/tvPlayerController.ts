@@ -1,101 +1,19 @@
-import type { BufferOptions, VideoPlayerEvents, VideoPlayerStatus, VideoSource } from 'expo-video';
+import type { VideoPlayerStatus } from 'expo-video';
 
-import { RetryPolicy } from '../net/retryPolicy';
-import type { VideoFullscreen } from '../platform/fullscreen/types';
-import type { BorrowedSession, BorrowedSessionHandle } from '../platform/mediaSession/types';
-import type { ScreenOrientation } from '../platform/orientation/types';
+import type { BorrowedSessionHandle } from '../platform/mediaSession/types';
 import { soundFocus } from '../widgets/soundFocus';
-import {
-  type DataSource,
-  type PlayerConfiguration,
-  toBufferOptions,
-  toVideoSource,
-} from './configuration';
-
-/** No progress of the picture for this long while it should play is a stalled stream. */
-export const TV_STALL_TIMEOUT_MS = 8_000;
-/** A stream that has not come back after this long shows the error view; retries go on behind it. */
-export const TV_ERROR_VIEW_AFTER_MS = 10_000;
-const WATCH_EVERY_MS = 1_000;
-
-/** What the controller needs of a media player (expo-video's VideoPlayer, or a fake in tests). */
-export interface MediaPlayer {
-  loop: boolean;
-  muted: boolean;
-  bufferOptions: BufferOptions;
-  showNowPlayingNotification: boolean;
-  staysActiveInBackground: boolean;
-  readonly status: VideoPlayerStatus;
-  readonly playing: boolean;
-  /** Seconds. */
-  readonly currentTime: number;
-  play(): void;
-  pause(): void;
-  replace(source: VideoSource): void;
-  release(): void;
-  addListener<E extends keyof VideoPlayerEvents>(event: E, listener: VideoPlayerEvents[E]): { remove(): void };
-}
-
-/** The on-screen video view as the controller uses it. */
-export interface VideoViewHandle {
-  startPictureInPicture(): Promise<void>;
-  enterFullscreen(): Promise<void>;
-  exitFullscreen(): Promise<void>;
-}
-
-/**
- * Identifies the player's place on screen: the view and its outer box are
- * filled in when the page draws them.
- */
-export class PlayerKey {
-  view: VideoViewHandle | null = null;
-  container: unknown = null;
-
-  attachView(view: VideoViewHandle | null): void {
-    this.view = view;
-  }
-
-  attachContainer(container: unknown): void {
-    this.container = container;
-  }
-}
-
-export function createPlayerKey(): PlayerKey {
-  return new PlayerKey();
-}
-
-export type TvPlayerEventType =
-  | 'initialized'
-  | 'play'
-  | 'pause'
-  | 'bufferingStart'
-  | 'bufferingEnd'
-  | 'exception'
-  | 'other';
-
-export interface TvPlayerEvent {
-  type: TvPlayerEventType;
-  message?: string;
-}
-
-export type PlaybackStatus = 'loading' | 'ready' | 'error';
-
-export interface PlayerServices {
-  createPlayer(source: VideoSource): MediaPlayer;
-  pictureInPictureSupported(): boolean;
-  fullscreen: VideoFullscreen;
-  orientation: ScreenOrientation;
-  keepAwake: { activate(): void; deactivate(): void };
-  /** The media session while the page shows (web: the browser's; native: the player's own notification). */
-  mediaSession: { borrow(session: BorrowedSession): BorrowedSessionHandle };
-}
+import type { DataSource, PlayerConfiguration } from './configuration';
+import { applyFullScreenPolicy, openMediaPlayer, releaseMediaPlayer, selectPlayerTrack, type TrackKind } from './tvMediaPlayer';
+import { TvPlayerSignals } from './tvPlayerSignals';
+import type { MediaPlayer, PlaybackStatus, PlayerKey, PlayerServices } from './tvPlayerTypes';
+import { TvStreamHealing } from './tvStreamHealing';
 
 /**
  * The page's video player controller: owns one media player at a time (a
  * retry after an error starts a new one), turns its events into the few the
  * page listens to, and keeps what our control bar draws.
  */
-export class TvPlayerController {
+export class TvPlayerController extends TvPlayerSignals {
   /** The media player the view draws; replaced only by a retry. */
   player: MediaPlayer | null = null;
   status: PlaybackStatus = 'loading';
@@ -111,23 +29,24 @@ export class TvPlayerController {
   private autoPlayPending = false;
   private disposed = false;
   private subscriptions: { remove(): void }[] = [];
-  private readonly eventListeners = new Set<(event: TvPlayerEvent) => void>();
-  private readonly viewListeners = new Set<() => void>();
-  private version = 0;
   /** The viewer's wish: auto-play, then the play and pause controls. */
   private wantPlaying = false;
-  private readonly reconnect = new RetryPolicy(() => this.reload());
-  private outageSince: number | undefined;
-  private watch: ReturnType<typeof setInterval> | undefined;
-  private lastTime = 0;
-  private lastProgressAt = 0;
+  private readonly healing = new TvStreamHealing({
+    player: () => this.player,
+    healthy: () => this.status === 'ready' && this.playing,
+    wantsPicture: () => this.wantPlaying,
+    reload: () => this.reload(),
+    stalled: () => this.failed(this.errorMessage),
+  });
   private session: BorrowedSessionHandle | undefined;
   private stopFollowingFocus: (() => void) | undefined;
 
   constructor(
     readonly configuration: PlayerConfiguration,
     private readonly platform: PlayerServices,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The platform services, for the view's full-screen watch. */
   services(): PlayerServices {
@@ -142,16 +61,9 @@ export class TvPlayerController {
    * Picks a track from the overflow menu: index 0 of subtitles is "none";
    * quality stays adaptive (the player offers no fixed video track).
    */
-  selectTrack(kind: 'subtitles' | 'quality' | 'audio', index: number): void {
-    const player = this.player as (MediaPlayer & Record<string, unknown>) | null;
-    if (!player) return;
-    if (kind === 'subtitles') {
-      const list = (player.availableSubtitleTracks as unknown[] | undefined) ?? [];
-      player.subtitleTrack = index === 0 ? null : (list[index - 1] ?? null);
-    } else if (kind === 'audio') {
-      const list = (player.availableAudioTracks as unknown[] | undefined) ?? [];
-      if (list[index] !== undefined) player.audioTrack = list[index];
-    }
+  selectTrack(kind: TrackKind, index: number): void {
+    if (!this.player) return;
+    selectPlayerTrack(this.player, kind, index);
     this.changed();
   }
 
@@ -180,13 +92,7 @@ export class TvPlayerController {
       if (holder !== 'tv') this.pause();
     });
     this.load();
-    this.watch ??= setInterval(() => this.checkProgress(), WATCH_EVERY_MS);
-  }
-
-  /** Returns the removal. */
-  addEventsListener(listener: (event: TvPlayerEvent) => void): () => void {
-    this.eventListeners.add(listener);
-    return () => this.eventListeners.delete(listener);
+    this.healing.start();
   }
 
   /** Requests picture-in-picture for the view behind `key`; nothing happens where it is unsupported. */
@@ -204,17 +110,17 @@ export class TvPlayerController {
     this.wantPlaying = true;
     soundFocus.claim('tv');
     // A stream that failed is opened again at once rather than after the retry's wait.
-    if (this.status === 'error' || this.reconnect.pending) {
+    if (this.status === 'error' || this.healing.pending) {
       this.retry();
       return;
     }
-    this.lastProgressAt = Date.now();
+    this.healing.playRequested();
     this.player?.play();
   }
 
   pause(): void {
     this.wantPlaying = false;
-    this.reconnect.cancel();
+    this.healing.cancel();
     this.player?.pause();
   }
 
@@ -233,8 +139,7 @@ export class TvPlayerController {
   /** Offered after a playback error: loads the stream again with a new player, now. */
   retry(): void {
     if (this.disposed || !this.dataSource) return;
-    this.reconnect.cancel();
-    this.outageSince = undefined;
+    this.healing.restart();
     this.wantPlaying = true;
     this.load();
   }
@@ -251,15 +156,7 @@ export class TvPlayerController {
   onFullScreenChange(fullScreen: boolean): void {
     if (this.disposed || fullScreen === this.fullScreen) return;
     this.fullScreen = fullScreen;
-    const { orientation, keepAwake } = this.platform;
-    if (fullScreen) {
-      orientation.setPreferredOrientations(this.configuration.deviceOrientationsOnFullScreen);
-      if (!this.configuration.allowedScreenSleep) keepAwake.activate();
-    } else {
-      orientation.setSystemOverlays(this.configuration.systemOverlaysAfterFullScreen);
-      orientation.setPreferredOrientations(this.configuration.deviceOrientationsAfterFullScreen);
-      keepAwake.deactivate();
-    }
+    applyFullScreenPolicy(this.platform, this.configuration, fullScreen);
     this.changed();
   }
 
@@ -267,33 +164,12 @@ export class TvPlayerController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.reconnect.cancel();
-    if (this.watch !== undefined) clearInterval(this.watch);
-    this.watch = undefined;
+    this.healing.stop();
     this.stopFollowingFocus?.();
     this.session?.release();
     this.session = undefined;
     this.releasePlayer();
-    this.eventListeners.clear();
-    this.viewListeners.clear();
-  }
-
-  // ----- what our control bar redraws from -----
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.viewListeners]) listener();
-  }
-
-  private emit(event: TvPlayerEvent): void {
-    for (const listener of [...this.eventListeners]) listener(event);
+    this.dropListeners();
   }
 
   /** A retry of the policy: the stream comes back without a tap, or the outage goes on. */
@@ -306,57 +182,24 @@ export class TvPlayerController {
   private failed(message: string | undefined): void {
     this.playing = false;
     this.errorMessage = message;
-    this.outageSince ??= Date.now();
-    const delay = this.wantPlaying ? this.reconnect.failed() : undefined;
-    const lasting = Date.now() - this.outageSince >= TV_ERROR_VIEW_AFTER_MS;
-    if (delay === undefined || lasting) this.status = 'error';
-    else this.status = 'loading';
-    if (delay === undefined) {
-      // Out of retries (or paused): the error view's retry starts afresh.
-      this.outageSince = undefined;
-      this.wantPlaying = false;
-    }
+    const { delay, showError } = this.healing.lost(this.wantPlaying);
+    this.status = showError ? 'error' : 'loading';
+    // Out of retries (or paused): the error view's retry starts afresh.
+    if (delay === undefined) this.wantPlaying = false;
     console.log(`Live TV stream lost: ${message ?? 'no progress'}${delay === undefined ? '' : `, retrying in ${delay} ms`}`);
     this.changed();
     this.emit({ type: 'exception', message });
   }
 
-  private checkProgress(): void {
-    const player = this.player;
-    if (!player || this.disposed) return;
-    const now = Date.now();
-    const time = player.currentTime;
-    if (time > this.lastTime) {
-      this.lastTime = time;
-      this.lastProgressAt = now;
-      if (this.status === 'ready' && this.playing) {
-        this.reconnect.succeeded();
-        this.outageSince = undefined;
-      }
-      return;
-    }
-    // Only while it should play and is not already waiting for a retry.
-    if (!this.wantPlaying || this.reconnect.pending) return;
-    if (now - this.lastProgressAt >= TV_STALL_TIMEOUT_MS) this.failed(this.errorMessage);
-  }
-
   private load(): void {
-    const dataSource = this.dataSource!;
     this.releasePlayer();
-    const player = this.platform.createPlayer(toVideoSource(dataSource));
-    player.loop = this.configuration.looping;
-    player.bufferOptions = toBufferOptions(dataSource.bufferingConfiguration);
-    // With the notification on, the player goes on in the background and out of sight.
-    player.showNowPlayingNotification = dataSource.notificationConfiguration.showNotification;
-    player.staysActiveInBackground = dataSource.notificationConfiguration.showNotification;
-    player.muted = this.muted;
+    const player = openMediaPlayer(this.platform, this.configuration, this.dataSource!, this.muted);
     this.player = player;
     this.generation += 1;
     // During a lasting outage the error view stays until the picture is back.
-    if (this.status !== 'error' || this.outageSince === undefined) this.status = 'loading';
+    if (this.status !== 'error' || !this.healing.inOutage) this.status = 'loading';
     this.playing = false;
-    this.lastTime = 0;
-    this.lastProgressAt = Date.now();
+    this.healing.newPlayer();
     this.autoPlayPending = this.wantPlaying;
     this.subscriptions = [
       player.addListener('statusChange', ({ status, error }) => this.onStatus(player, status, error?.message)),
@@ -376,15 +219,7 @@ export class TvPlayerController {
     this.subscriptions = [];
     const player = this.player;
     this.player = null;
-    if (!player) return;
-    try {
-      player.pause();
-      // Drops the source, so the stream's connection goes now rather than at collection.
-      player.replace(null);
-      player.release();
-    } catch (error) {
-      console.log(`Player release: ${String(error)}`);
-    }
+    if (player) releaseMediaPlayer(player);
   }
 
   private onStatus(player: MediaPlayer, status: VideoPlayerStatus, message: string | undefined): void {

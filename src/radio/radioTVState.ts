@@ -8,11 +8,11 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { chatLinkBase, radioOnAirChatNumber } from '../config';
 import { getStore } from '../settingsStore';
 import { updateLocaleName } from '../strings/updateLocale';
+import { Constants } from '../widgets/constants';
 import type { HymnChannel } from './channels';
 import { fetchSongTitle, titleDirection } from './nowPlaying';
 import {
   followPlayerState,
-  radioPlayer,
   restoreRadioMode,
   selectHymns,
   selectLive,
@@ -81,7 +81,7 @@ export class radioTVState extends ScreenState {
 
   /** Follows the shared player's states while the page shows (the player exists once `init` began). */
   private watchPlayer(): void {
-    const player = radioPlayer();
+    const player = Constants.playerr;
     if (!player) return;
     this.playerSubscription = player.playerStateStream.subscribe((state) => {
       if (!this.mounted) return;
@@ -113,7 +113,7 @@ export class radioTVState extends ScreenState {
 
   /** Tap on the play control. */
   tapPlayControl(): void {
-    const player = radioPlayer();
+    const player = Constants.playerr;
     if (!player) return;
     switch (this.playControl) {
       case 'replay':

@@ -15,7 +15,7 @@ interface App {
 }
 
 /** Every "process" a test made; their players are stopped after it, so no stall watch outlives the test. */
-const sessions: Session[] = [];
+const processes: App['constants'][] = [];
 
 /** A new "process": fresh modules, the fake native player under the real bridge. */
 function freshProcess(): App {
@@ -31,14 +31,15 @@ function freshProcess(): App {
     };
   };
   const session: Session = require('./session');
-  sessions.push(session);
+  const constants: App['constants'] = require('../widgets/constants');
+  processes.push(constants);
   provideDefaultAudioPlatform(() => native);
   return {
     session,
     channels: require('./channels'),
     globals: require('../globals').globals,
     native,
-    constants: require('../widgets/constants'),
+    constants,
   };
 }
 
@@ -50,7 +51,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const session of sessions.splice(0)) await session.radioPlayer()?.stop();
+  for (const { Constants } of processes.splice(0)) await Constants.playerr?.stop();
   jest.restoreAllMocks();
 });
 
@@ -79,14 +80,14 @@ describe('radio session start', () => {
     expect(native.latest.calls).toContain('play');
     expect(globals.radioStarted).toBe(true);
     expect(globals.radioPlaying).toBe(false);
-    expect(constants.Constants.playerr).toBe(session.radioPlayer());
+    expect(constants.Constants.playerr).toBeInstanceOf(require('../platform/audioPlayer').AudioPlayer);
   });
 
   test('a later visit prints "##1: true", makes nothing new and resumes at once', async () => {
-    const { session, globals, native } = freshProcess();
+    const { session, globals, native, constants } = freshProcess();
     await session.startSession();
     await settle();
-    await session.radioPlayer()!.pause();
+    await constants.Constants.playerr!.pause();
     native.latest.calls.length = 0;
     lines.length = 0;
     await session.startSession();
@@ -102,7 +103,7 @@ describe('radio session start', () => {
     // No jitter: the retries come at their nominal times.
     jest.spyOn(Math, 'random').mockReturnValue(0);
     try {
-      const { session, globals, native } = freshProcess();
+      const { session, globals, native, constants } = freshProcess();
       let hostBack = false;
       native.onCreate = (player) => {
         player.loadAnswer = async () => {
@@ -116,7 +117,7 @@ describe('radio session start', () => {
       expect(native.latest.loads.length).toBe(3);
       expect(lines.filter((l) => l.startsWith('A stream error occurred: StreamLostError: stream lost (Source error)'))).toHaveLength(3);
       expect(globals.radioStarted).toBe(false);
-      expect(session.radioPlayer()!.playerState).toEqual({ playing: true, processingState: 'loading' });
+      expect(constants.Constants.playerr!.playerState).toEqual({ playing: true, processingState: 'loading' });
 
       // A later visit while it still tries only renews the wish: no second player, no second bridge.
       await session.startSession();
@@ -133,7 +134,7 @@ describe('radio session start', () => {
       const switching = session.selectLive(() => {});
       await jest.advanceTimersByTimeAsync(500);
       expect(lines.some((l) => l.startsWith('Error loading playlist'))).toBe(false);
-      void session.radioPlayer()!.pause();
+      void constants.Constants.playerr!.pause();
       await switching;
     } finally {
       jest.useRealTimers();
@@ -187,11 +188,11 @@ describe('channel selection', () => {
   });
 
   test('tapping live while live is selected does nothing, even when paused', async () => {
-    const { session, globals, native } = freshProcess();
+    const { session, globals, native, constants } = freshProcess();
     await session.startSession();
     await settle();
     session.restoreRadioMode();
-    await session.radioPlayer()!.pause();
+    await constants.Constants.playerr!.pause();
     const redraw = jest.fn();
     const before = native.created.length;
     await session.selectLive(redraw);
@@ -201,7 +202,7 @@ describe('channel selection', () => {
   });
 
   test('a hymn stream that cannot be loaded is retried, then reported like the others, and leaves no rejection', async () => {
-    const { session, native, channels, globals } = freshProcess();
+    const { session, native, channels, globals, constants } = freshProcess();
     await session.startSession();
     await settle();
     native.onCreate = (player) => {
@@ -215,7 +216,7 @@ describe('channel selection', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(lines.some((l) => l.startsWith('A stream error occurred: StreamLostError: stream lost (Connection refused)'))).toBe(true);
       // Retried while wanted; a pause ends the load with its failure.
-      await session.radioPlayer()!.pause();
+      await constants.Constants.playerr!.pause();
       await settle();
     } finally {
       process.off('unhandledRejection', unhandled);

@@ -22,23 +22,16 @@ function source(url: string) {
 }
 
 let creating = false;
-/** The shared player with all its operations; `Constants.playerr` is the same object. */
-let shared: AudioPlayer | undefined;
-
-/** The shared player, or undefined before the creation path ran. */
-export function radioPlayer(): AudioPlayer | undefined {
-  return shared;
-}
 
 function sharedPlayer(): AudioPlayer {
-  if (!shared) throw new Error('Constants.playerr is not set');
-  return shared;
+  if (!Constants.playerr) throw new Error('Constants.playerr is not set');
+  return Constants.playerr;
 }
 
 /** Starts the radio session on a page start, or resumes it on a later visit. */
 export async function startSession(): Promise<void> {
   console.log(`##1: ${String(globals.radioStarted)}`);
-  const existing = shared;
+  const existing = Constants.playerr;
   if (existing && (globals.radioStarted || existing.isOpening)) {
     // Also while a first load is still trying: the visit only renews the wish for sound.
     void existing.play().catch(reportLoadError);
@@ -54,7 +47,6 @@ export async function startSession(): Promise<void> {
   creating = true;
   try {
     const player = new AudioPlayer();
-    shared = player;
     Constants.playerr = player;
     // From the start: the live TV may open while the bridge or the first load is still on its way.
     followSoundFocus(player);
@@ -126,7 +118,7 @@ export async function selectLive(redraw: () => void): Promise<void> {
   redraw();
   globals.currentStreamUrl = liveStreamUrl;
   globals.currentInfoUrl = liveInfoUrl;
-  const player = shared;
+  const player = Constants.playerr;
   if (!player) return;
   void player.stop().catch(reportLoadError);
   await loadAndPlay(globals.currentStreamUrl);
@@ -134,7 +126,7 @@ export async function selectLive(redraw: () => void): Promise<void> {
 
 /** Tap on a row of the hymn language dialog: (re)starts that channel without waiting for its load. */
 export function selectHymns(channel: HymnChannel, redraw: () => void): void {
-  const player = shared;
+  const player = Constants.playerr;
   void player?.pause().catch(reportLoadError);
   globals.radioStarted = false;
   globals.liveSelected = false;
@@ -165,5 +157,5 @@ export function followPlayerState(state: PlayerState): void {
 /** Tests only. */
 export function resetSessionForTests(): void {
   creating = false;
-  shared = undefined;
+  Constants.playerr = null;
 }

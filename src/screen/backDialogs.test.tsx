@@ -79,7 +79,7 @@ describe('handleBack', () => {
 
   it('hands the exit a stop for the radio, and touches the player only when that runs', async () => {
     const player = { play: jest.fn(() => Promise.resolve()), pause: jest.fn(() => Promise.resolve()) };
-    Constants.playerr = player;
+    Constants.playerr = player as unknown as typeof Constants.playerr;
     try {
       globals.radioPlaying = true;
       await backThen('dialog-no');

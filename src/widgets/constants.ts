@@ -1,11 +1,6 @@
 import { globals } from '../globals';
+import type { AudioPlayer } from '../platform/audioPlayer';
 import type { SettingsStore } from '../settingsStore';
-
-/** The shared radio player as the rest of the app sees it. */
-export interface SharedRadioPlayer {
-  play(): Promise<void>;
-  pause(): Promise<void>;
-}
 
 const DARK = { mainColor1: 0xff171716, mainColor2: 0xff666562, lightwhite: 0xffb8b8b8 } as const;
 
@@ -35,7 +30,8 @@ export const Constants = {
   },
   mainred: 0xffb42026,
   mainblue: 0xff04507d,
-  playerr: null as SharedRadioPlayer | null,
+  /** The one handle on the shared player: set once by the radio session, read by every page. */
+  playerr: null as AudioPlayer | null,
 };
 
 function setThemeColours(dark: boolean): void {

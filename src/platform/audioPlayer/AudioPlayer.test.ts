@@ -1,5 +1,6 @@
 import { FakeNativePlatform } from '../../widgets/background_audio/fakeNativePlayer';
-import { AudioPlayer, PlayerInterruptedError, StreamLostError } from './AudioPlayer';
+import { AudioPlayer } from './AudioPlayer';
+import { PlayerInterruptedError, StreamLostError } from './playerState';
 import { provideDefaultAudioPlatform, resetAudioPlatformForTests } from './platformInterface';
 
 const item = { id: '1', title: 'Voice Of Velmora' };

@@ -1,6 +1,7 @@
 import type { AudioStatus } from 'expo-audio';
 
-import { createExpoAudioPlatform, statusProcessingState, unrequestedPlayingChanges } from './expoAudioPlatform';
+import { createExpoAudioPlatform, statusProcessingState } from './expoAudioPlatform';
+import { unrequestedPlayingChanges } from './nativePlayerSubjects';
 import type { PlaybackEventMessage } from './types';
 
 type Listener = (status: AudioStatus) => void;

@@ -1,6 +1,7 @@
 import { type AudioPlayer as ExpoPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 
+import { currentNativePlayer, unrequestedPlayingChanges } from './nativePlayerSubjects';
 import {
   type AudioPlatform,
   type AudioPlayerPlatform,
@@ -37,16 +38,6 @@ function statusError(status: AudioStatus): string | undefined {
   const error = (status as { error?: unknown }).error;
   return typeof error === 'string' && error ? error : undefined;
 }
-
-/** The expo-audio player the media session should show, or null. */
-export const currentNativePlayer = new BehaviorSubject<ExpoPlayer | null>(null);
-/**
- * Play/pause changes of a real player that nobody asked for (the lock screen or
- * headset acting on the player directly): true means it started, false that it
- * stopped. The media session turns them into commands. A stream that broke
- * off is not one: it shows as idle or completed.
- */
-export const unrequestedPlayingChanges = new Subject<boolean>();
 
 class ExpoPlatformPlayer implements AudioPlayerPlatform {
   readonly playbackEventMessageStream = new Subject<PlaybackEventMessage>();

@@ -2,8 +2,8 @@ import { createExpoAudioPlatform, statusProcessingState } from './expoAudioPlatf
 import { provideDefaultAudioPlatform } from './platformInterface';
 
 export * from './AudioPlayer';
-export { currentNativePlayer, unrequestedPlayingChanges } from './expoAudioPlatform';
 export * from './platformInterface';
+export * from './playerState';
 export * from './types';
 
 /** Android and iOS: expo-audio's native player (Media3 / AVPlayer). */

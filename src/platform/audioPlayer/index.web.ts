@@ -5,8 +5,8 @@ import { provideDefaultAudioPlatform } from './platformInterface';
 import type { ProcessingState } from './types';
 
 export * from './AudioPlayer';
-export { currentNativePlayer, unrequestedPlayingChanges } from './expoAudioPlatform';
 export * from './platformInterface';
+export * from './playerState';
 export * from './types';
 
 /** expo-audio's web player keeps its HTMLAudioElement here. */

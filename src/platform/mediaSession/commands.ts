@@ -1,4 +1,4 @@
-import { unrequestedPlayingChanges } from '../audioPlayer';
+import { unrequestedPlayingChanges } from '../audioPlayer/nativePlayerSubjects';
 import type { AudioHandler } from './types';
 
 /** Runs a media-session command; a refused one (a live stream cannot seek) changes nothing. */

@@ -1,7 +1,7 @@
 import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 import { combineLatest } from 'rxjs';
 
-import { currentNativePlayer } from '../audioPlayer';
+import { currentNativePlayer } from '../audioPlayer/nativePlayerSubjects';
 import { followUnrequestedChanges } from './commands';
 import type { AudioHandler, AudioServiceModule, BorrowedSession, MediaItem } from './types';
 

@@ -3,38 +3,18 @@ import { debounceTime, distinctUntilChanged, map } from 'rxjs';
 import type {
   AndroidAudioAttributes,
   AudioPlayerPlatform,
-  AudioSourceMessage,
   InitRequest,
   LoadRequest,
   LoadResponse,
   MediaItem,
-  PlaybackEventMessage,
   SeekRequest,
 } from '../../platform/audioPlayer';
-import {
-  type AudioProcessingState,
-  BaseAudioHandler,
-  type MediaControl,
-  type MediaAction,
-  type RepeatMode,
-  type ShuffleMode,
-} from '../../platform/mediaSession';
+import type { RepeatMode, ShuffleMode } from '../../platform/mediaSession';
 import { platform } from './bridge';
 import { fastForwardInterval, rewindInterval } from './config';
+import { NullValueError, QueueAudioHandler } from './QueueAudioHandler';
 import { Seeker } from './Seeker';
 import { TrackInfo } from './TrackInfo';
-
-const PLAY: MediaControl = { androidIcon: 'drawable/audio_service_play_arrow', label: 'Play', action: 'play' };
-const PAUSE: MediaControl = { androidIcon: 'drawable/audio_service_pause', label: 'Pause', action: 'pause' };
-const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>(['seek', 'seekForward', 'seekBackward']);
-
-/** Thrown where a value the operation needs is absent (live streams have no duration). */
-export class NullValueError extends Error {
-  constructor(what: string) {
-    super(`Null check operator used on a null value: ${what}`);
-    this.name = 'NullValueError';
-  }
-}
 
 function isMediaItem(tag: unknown): tag is MediaItem {
   const item = tag as MediaItem | null;
@@ -49,22 +29,13 @@ function deferred<T>() {
 
 /**
  * The media session's handler of one platform player: owns the native player,
- * publishes its state, queue and item to the media session, and carries out
- * the session's commands on it.
+ * publishes its state, queue and item to the media session (through
+ * `QueueAudioHandler`), and carries out the session's commands on it:
+ * transport and seeking.
  */
-export class PlayerAudioHandler extends BaseAudioHandler {
+export class PlayerAudioHandler extends QueueAudioHandler {
   readonly playerReady: Promise<AudioPlayerPlatform>;
-  lastEvent: PlaybackEventMessage;
-  source: AudioSourceMessage | undefined;
-  playing = false;
-  speed = 1.0;
   seeker: Seeker | undefined;
-  repeatMode: RepeatMode = 'none';
-  shuffleMode: ShuffleMode = 'none';
-  shuffleOrder: number[] = [];
-  inverseOrder: number[] = [];
-  playOrder: number[] = [];
-  playOrderInverse: number[] = [];
 
   private readonly ready = deferred<AudioPlayerPlatform>();
   private disposing = false;
@@ -72,7 +43,6 @@ export class PlayerAudioHandler extends BaseAudioHandler {
   constructor(private readonly initRequest: InitRequest) {
     super();
     this.playerReady = this.ready.promise;
-    this.lastEvent = { processingState: 'idle', updateTime: Date.now(), updatePosition: 0, bufferedPosition: 0 };
     void this.init().catch((error: unknown) => console.log(`Background audio: native player failed: ${String(error)}`));
   }
 
@@ -114,122 +84,6 @@ export class PlayerAudioHandler extends BaseAudioHandler {
         distinctUntilChanged(same),
       )
       .subscribe({ ...ignore, next: (track) => this.onTrack(track) });
-  }
-
-  private onTrack(track: TrackInfo): void {
-    const item = this.currentMediaItem;
-    if (!item) return;
-    const index = this.lastEvent.currentIndex;
-    const queue = this.queue.value;
-    if (track.duration !== item.duration && track.duration !== undefined && index !== undefined && index >= 0 && index < queue.length) {
-      const next = [...queue];
-      next[index] = { ...queue[index]!, duration: track.duration };
-      this.queue.next(next);
-    }
-    this.mediaItem.next(this.currentMediaItem);
-  }
-
-  // ----- queries -----
-
-  get currentMediaItem(): MediaItem | undefined {
-    const index = this.lastEvent.currentIndex;
-    const queue = this.queue.value;
-    if (index === undefined || index < 0 || index >= queue.length) return undefined;
-    return queue[index];
-  }
-
-  get currentQueue(): MediaItem[] {
-    return this.queue.value;
-  }
-
-  get currentPosition(): number {
-    const e = this.lastEvent;
-    if (this.playing && e.processingState === 'ready') {
-      return Math.trunc(Math.trunc(e.updatePosition) + (Math.trunc(Date.now()) - Math.trunc(e.updateTime)) * this.speed);
-    }
-    return e.updatePosition;
-  }
-
-  getRelativeIndex(offset: number): number {
-    const current = this.lastEvent.currentIndex;
-    if (this.repeatMode === 'one') {
-      if (current === undefined) throw new NullValueError('current index');
-      return current;
-    }
-    if (this.playOrder.length === 0) return -1;
-    if (current === undefined) throw new NullValueError('current index');
-    if (current >= this.playOrderInverse.length) return -1;
-    let candidate = this.playOrderInverse[current]! + offset;
-    const length = this.playOrder.length;
-    if (candidate < 0 || candidate >= length) {
-      if (this.repeatMode !== 'all') return -1;
-      candidate = ((candidate % length) + length) % length;
-    }
-    return this.playOrder[candidate]!;
-  }
-
-  get nextIndex(): number {
-    return this.getRelativeIndex(1);
-  }
-  get previousIndex(): number {
-    return this.getRelativeIndex(-1);
-  }
-  get hasNext(): boolean {
-    return this.nextIndex !== -1;
-  }
-  get hasPrevious(): boolean {
-    return this.previousIndex !== -1;
-  }
-
-  // ----- publishing -----
-
-  private get sequence(): AudioSourceMessage[] {
-    return this.source ? [this.source] : [];
-  }
-
-  updateQueue(): void {
-    this.queue.next(this.sequence.map((s) => s.tag as MediaItem));
-  }
-
-  updateShuffleIndices(): void {
-    const length = this.sequence.length;
-    const identity = Array.from({ length }, (_, i) => i);
-    this.shuffleOrder = this.source ? [0] : [];
-    this.playOrder = this.shuffleMode === 'none' ? identity : [...this.shuffleOrder];
-    const inverse = new Array<number>(this.playOrder.length).fill(0);
-    this.playOrder.forEach((item, position) => (inverse[item] = position));
-    this.inverseOrder = inverse;
-    this.playOrderInverse = this.shuffleMode === 'none' ? identity : [...this.inverseOrder];
-  }
-
-  updatePosition(): void {
-    this.lastEvent = { ...this.lastEvent, updatePosition: this.currentPosition, updateTime: Date.now() };
-  }
-
-  broadcastState(): void {
-    const controls = [this.playing ? PAUSE : PLAY];
-    this.playbackState.next({
-      ...this.playbackState.value,
-      controls,
-      systemActions: SYSTEM_ACTIONS,
-      androidCompactActionIndices: controls.flatMap((c, i) => (c.action === 'stop' ? [] : [i])),
-      processingState: this.lastEvent.processingState as AudioProcessingState,
-      playing: this.playing,
-      updatePosition: this.currentPosition,
-      bufferedPosition: this.lastEvent.bufferedPosition,
-      speed: this.speed,
-      queueIndex: this.lastEvent.currentIndex,
-      updateTime: Date.now(),
-      repeatMode: 'none',
-      shuffleMode: 'none',
-      captioningEnabled: false,
-      errorCode: undefined,
-      errorMessage: undefined,
-    });
-  }
-
-  broadcastStateIfActive(): void {
-    if (this.lastEvent.processingState !== 'idle') this.broadcastState();
   }
 
   // ----- the audio player's requests -----

@@ -18,6 +18,74 @@ function scrollElementOf(instance: unknown): HTMLElement | null {
   return node instanceof HTMLElement ? node : null;
 }
 
+/** Follows a pull on the scroll element, by touch and by mouse; returns the removal of its listeners. */
+function followPull(element: HTMLElement, onDistance: (distance: number) => void, refresh: () => void): () => void {
+  const tracker = new PullTracker();
+  // Keep the browser's own overscroll (and a back-swipe) out of the pull.
+  element.style.overscrollBehavior = 'contain';
+
+  const finish = () => {
+    const pulled = tracker.end();
+    onDistance(0);
+    if (pulled) refresh();
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    if (e.touches.length === 1) tracker.start(e.touches[0]!.clientY, element.scrollTop);
+    else tracker.takeDragClick();
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (!tracker.active || e.touches.length !== 1) return;
+    if (tracker.move(e.touches[0]!.clientY)) {
+      if (e.cancelable) e.preventDefault();
+      onDistance(tracker.distance);
+    }
+  };
+  const onMouseMove = (e: MouseEvent) => {
+    if (tracker.move(e.clientY)) {
+      e.preventDefault();
+      onDistance(tracker.distance);
+    }
+  };
+  const onMouseUp = () => {
+    window.removeEventListener('mousemove', onMouseMove);
+    window.removeEventListener('mouseup', onMouseUp);
+    finish();
+  };
+  const onMouseDown = (e: MouseEvent) => {
+    if (e.button !== 0) {
+      tracker.takeDragClick();
+      return;
+    }
+    tracker.start(e.clientY, element.scrollTop);
+    if (!tracker.active) return;
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', onMouseUp);
+  };
+  // A drag must not also count as a tap on the tile it started on.
+  const onClick = (e: MouseEvent) => {
+    if (!tracker.takeDragClick()) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+
+  element.addEventListener('touchstart', onTouchStart, { passive: true });
+  element.addEventListener('touchmove', onTouchMove, { passive: false });
+  element.addEventListener('touchend', finish);
+  element.addEventListener('touchcancel', finish);
+  element.addEventListener('mousedown', onMouseDown);
+  element.addEventListener('click', onClick, true);
+  return () => {
+    element.removeEventListener('touchstart', onTouchStart);
+    element.removeEventListener('touchmove', onTouchMove);
+    element.removeEventListener('touchend', finish);
+    element.removeEventListener('touchcancel', finish);
+    element.removeEventListener('mousedown', onMouseDown);
+    element.removeEventListener('click', onClick, true);
+    window.removeEventListener('mousemove', onMouseMove);
+    window.removeEventListener('mouseup', onMouseUp);
+  };
+}
+
 /**
  * RefreshControl does nothing on the web, so the pull is followed on the
  * scroll element itself, with touch and with the mouse.
@@ -34,70 +102,7 @@ export const PullToRefresh = (({ onRefresh, colour, children }) => {
   // first visible frame is already followed.
   useLayoutEffect(() => {
     if (!element) return;
-    const tracker = new PullTracker();
-    // Keep the browser's own overscroll (and a back-swipe) out of the pull.
-    element.style.overscrollBehavior = 'contain';
-
-    const finish = () => {
-      const pulled = tracker.end();
-      setDistance(0);
-      if (pulled) refreshRef.current();
-    };
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) tracker.start(e.touches[0]!.clientY, element.scrollTop);
-      else tracker.takeDragClick();
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (!tracker.active || e.touches.length !== 1) return;
-      if (tracker.move(e.touches[0]!.clientY)) {
-        if (e.cancelable) e.preventDefault();
-        setDistance(tracker.distance);
-      }
-    };
-    const onMouseMove = (e: MouseEvent) => {
-      if (tracker.move(e.clientY)) {
-        e.preventDefault();
-        setDistance(tracker.distance);
-      }
-    };
-    const onMouseUp = () => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      finish();
-    };
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button !== 0) {
-        tracker.takeDragClick();
-        return;
-      }
-      tracker.start(e.clientY, element.scrollTop);
-      if (!tracker.active) return;
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
-    };
-    // A drag must not also count as a tap on the tile it started on.
-    const onClick = (e: MouseEvent) => {
-      if (!tracker.takeDragClick()) return;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', finish);
-    element.addEventListener('touchcancel', finish);
-    element.addEventListener('mousedown', onMouseDown);
-    element.addEventListener('click', onClick, true);
-    return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', finish);
-      element.removeEventListener('touchcancel', finish);
-      element.removeEventListener('mousedown', onMouseDown);
-      element.removeEventListener('click', onClick, true);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-    };
+    return followPull(element, setDistance, () => refreshRef.current());
   }, [element]);
 
   const progress = Math.min(1, distance / PULL_THRESHOLD);

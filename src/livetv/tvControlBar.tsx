@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lookupText } from '../strings/i18n';
+import { argb } from '../widgets/constants';
+import { TvIcon, type TvIconName } from './tvIcons';
+import type { TvPlayerController } from './tvPlayerController';
+
+/** How long the control bar stays after the last touch while the stream plays. */
+const HIDE_AFTER_MS = 3000;
+
+/** The bar's fade: it fades away while the stream plays untouched, and stays while paused or a menu is open. */
+export function useBarFade(controller: TvPlayerController, menuOpen: boolean) {
+  const config = controller.controlsConfiguration;
+  const [opacity] = useState(() => new Animated.Value(config.showControlsOnInitialize ? 1 : 0));
+  const [shown, setShown] = useState(config.showControlsOnInitialize);
+  const [touch, setTouch] = useState(0);
+
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: config.controlsHideTime,
+      useNativeDriver: false,
+    }).start();
+  }, [shown, opacity, config.controlsHideTime]);
+
+  const stays = !controller.playing || menuOpen || controller.status !== 'ready';
+  useEffect(() => {
+    if (stays || !shown) return;
+    const timer = setTimeout(() => setShown(false), HIDE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [stays, shown, touch]);
+
+  const reveal = () => {
+    setShown(true);
+    setTouch((n) => n + 1);
+  };
+  return { opacity, shown, reveal };
+}
+
+function BarButton({ icon, label, color, onPress }: { icon: TvIconName; label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barButton}>
+      <TvIcon name={icon} color={color} />
+    </Pressable>
+  );
+}
+
+/** Our control bar over the video: play/pause, mute, the live label, picture-in-picture, the overflow menu, full screen. */
+export function TvControlBar({
+  controller,
+  fade,
+  onMenu,
+}: {
+  controller: TvPlayerController;
+  fade: ReturnType<typeof useBarFade>;
+  onMenu: () => void;
+}) {
+  const config = controller.controlsConfiguration;
+  const { opacity, shown, reveal } = fade;
+  const iconColor = argb(config.iconsColor);
+  return (
+    <Animated.View
+      testID="tv-controls"
+      // A faded-out bar lets taps through to the layer below, which only brings the bar back:
+      // a tap must not hit a button the user cannot see.
+      style={[
+        styles.bar,
+        // At large zoom the buttons wrap onto a second row instead of leaving the screen.
+        { minHeight: config.controlBarHeight, backgroundColor: argb(config.controlBarColor), opacity },
+        { pointerEvents: shown ? 'auto' : 'none' },
+      ]}
+      onTouchStart={reveal}
+    >
+      {config.enablePlayPause ? (
+        <BarButton
+          icon={controller.playing ? 'pauseOutline' : 'playOutline'}
+          label={lookupText(controller.playing ? 'tvpause' : 'tvplay')}
+          color={iconColor}
+          onPress={() => {
+            reveal();
+            controller.togglePlay();
+          }}
+        />
+      ) : null}
+      {config.enableMute ? (
+        <BarButton
+          icon={controller.muted ? 'volumeOff' : 'volumeOn'}
+          label={lookupText(controller.muted ? 'tvunmute' : 'tvmute')}
+          color={iconColor}
+          onPress={() => {
+            reveal();
+            controller.toggleMute();
+          }}
+        />
+      ) : null}
+      <Text style={[styles.live, { color: argb(config.liveTextColor) }]}>{lookupText('tvlive')}</Text>
+      <View style={styles.spacer} />
+      {config.enablePip && controller.pictureInPictureSupported ? (
+        <BarButton icon="pictureInPicture" label={lookupText('tvpip')} color={iconColor} onPress={() => void controller.enablePictureInPicture()} />
+      ) : null}
+      {config.enableOverflowMenu ? (
+        <BarButton icon="moreVert" label={lookupText('tvmoreoptions')} color={iconColor} onPress={onMenu} />
+      ) : null}
+      {config.enableFullscreen ? (
+        <BarButton
+          icon={controller.fullScreen ? 'fullscreenExit' : 'fullscreen'}
+          label={lookupText(controller.fullScreen ? 'tvexitfullscreen' : 'tvfullscreen')}
+          color={iconColor}
+          onPress={() => controller.toggleFullScreen()}
+        />
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', start: 0, end: 0, bottom: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 4 },
+  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  live: { fontWeight: 'bold', marginHorizontal: 8, fontSize: 14 },
+  spacer: { flex: 1 },
+});

@@ -1,0 +1,80 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { backKey } from '../platform/backKey';
+import { lookupText } from '../strings/i18n';
+import { argb } from '../widgets/constants';
+import { TvIcon, type TvIconName } from './tvIcons';
+import { type TrackKind, type TrackLists, trackOptions } from './tvMediaPlayer';
+import type { TvPlayerController } from './tvPlayerController';
+
+export type MenuPage = TrackKind | 'root';
+
+/** The overflow menu's sheet: subtitles, quality and audio, each with its page of tracks. */
+export function OverflowMenu({
+  controller,
+  tracks,
+  page,
+  onPage,
+}: {
+  controller: TvPlayerController;
+  tracks: TrackLists;
+  page: MenuPage;
+  onPage: (page: MenuPage | undefined) => void;
+}) {
+  const config = controller.controlsConfiguration;
+  // The open sheet takes the back key before the page's question does.
+  useEffect(
+    () =>
+      backKey.addBackListener(() => {
+        onPage(undefined);
+        return true;
+      }),
+    [onPage],
+  );
+  const text = { color: argb(config.overflowModalTextColor) };
+  const items: { id: TrackKind; label: string; icon: TvIconName; on: boolean }[] = [
+    { id: 'subtitles', label: lookupText('tvsubtitles'), icon: 'subtitles', on: config.enableSubtitles },
+    { id: 'quality', label: lookupText('tvquality'), icon: 'quality', on: config.enableQualities },
+    { id: 'audio', label: lookupText('tvaudio'), icon: 'audioTrack', on: config.enableAudioTracks },
+  ];
+  const options = page === 'root' ? [] : trackOptions(page, tracks);
+
+  return (
+    <View style={styles.menuLayer}>
+      <Pressable accessibilityRole="button" accessibilityLabel={lookupText('tvclosemenu')} style={StyleSheet.absoluteFill} onPress={() => onPage(undefined)} />
+      <View testID="tv-menu" role="menu" style={[styles.sheet, { backgroundColor: argb(config.overflowModalColor) }]}>
+        {page === 'root'
+          ? items
+              .filter((item) => item.on)
+              .map((item) => (
+                <Pressable key={item.id} role="menuitem" accessibilityLabel={item.label} style={styles.menuRow} onPress={() => onPage(item.id)}>
+                  <TvIcon name={item.icon} color={argb(config.overflowMenuIconsColor)} />
+                  <Text style={[styles.menuText, text]}>{item.label}</Text>
+                </Pressable>
+              ))
+          : options.map((label, index) => (
+              <Pressable
+                key={`${label}-${index}`}
+                role="menuitem"
+                accessibilityLabel={label}
+                style={styles.menuRow}
+                onPress={() => {
+                  controller.selectTrack(page, index);
+                  onPage(undefined);
+                }}
+              >
+                <Text style={[styles.menuText, text]}>{label}</Text>
+              </Pressable>
+            ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  sheet: { paddingVertical: 4, borderTopStartRadius: 8, borderTopEndRadius: 8 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  menuText: { fontSize: 14 },
+});
