@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, type Fault, sim, test, touchPullDown } from './fixtures';
+import { expect, type Fault, serveFeed, sim, test, touchPullDown } from './fixtures';
 import { type Lang, openTab, startApp } from './nav';
 
 const READINGS_PATH = '/MobApp/DailyReadingsJson.aspx';
@@ -129,14 +129,7 @@ test.describe('an empty feed says so', () => {
   ];
   for (const [name, path, body, feed] of cases) {
     test(`${name}: an empty feed`, async ({ page }) => {
-      await page.route(`**${path}`, (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json; charset=utf-8',
-          headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' },
-          body,
-        }),
-      );
+      await serveFeed(page, path, body);
       await feed.open(page);
       await expect(page.getByTestId('feed-empty')).toHaveText(name === 'prayers' ? 'No prayers to show.' : 'No daily readings to show.');
     });

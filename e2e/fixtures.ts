@@ -92,6 +92,18 @@ export function storedSetting(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** Answers a feed from the test instead of the simulator (cross-origin, so with CORS headers). */
+export async function serveFeed(page: Page, path: string, body: string): Promise<void> {
+  await page.route(`**${path}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' },
+      body,
+    }),
+  );
+}
+
 /** Drags an element down with a touch from near its top, far enough to trigger a pull-to-refresh. */
 export async function touchPullDown(page: Page, locator: Locator): Promise<void> {
   const box = await settledBox(locator);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, settledBox, sim, simWebUrl, storedSetting, test, touchPullDown } from './fixtures';
+import { expect, serveFeed, settledBox, sim, simWebUrl, storedSetting, test, touchPullDown } from './fixtures';
 import { openTab, type Lang, startApp } from './nav';
 import { captureLaunches, launched } from './recorders';
 
@@ -26,17 +26,6 @@ async function feedRequests(path: string): Promise<number> {
   return (await sim.posts(path)).length;
 }
 
-/** Answers a feed from the test instead of the simulator (cross-origin, so with CORS headers). */
-async function serveFeed(page: Page, path: string, body: string): Promise<void> {
-  await page.route(`**${path}`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' },
-      body,
-    }),
-  );
-}
 
 async function openHub(page: Page, lang: Lang = 'en_US'): Promise<void> {
   await startApp(page, { lang });
