@@ -4,7 +4,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { NEWS_TYPES } from './content';
+import { NEWS_TYPES } from './newsContent';
 import { firstPts, readMp3Frame } from './media';
 import { startSimulator, type Simulator } from './server';
 import { charsetOf, control, decodeAsClient, post, raw } from './testkit';

@@ -1,7 +1,8 @@
 /** The station's web server: update check, feeds, pages and pictures. */
 import type { IncomingMessage } from 'node:http';
 
-import { newsFeed, PAGES, prayersFeed, readingsFeed } from './content';
+import { PAGES, prayersFeed, readingsFeed } from './content';
+import { newsFeed } from './newsContent';
 import { type HostContext, json, type Route } from './replies';
 import { DEFAULT_PRAYERS } from './state';
 
