@@ -108,8 +108,10 @@ runBench(async (bench) => {
       await bench.openHome(page);
       await page.getByTestId('tab-news').click();
       await page.getByTestId('news-card').first().waitFor({ timeout: 60_000 });
-      // The page fetches the calendar's code while idle; give it the time a reader would.
+      // The page fetches the calendar's code and readies its date formats while
+      // idle; give it the time a reader would, not just until the network is quiet.
       await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+      await page.waitForTimeout(1_500);
       await throttle(page, { cpu: CPU });
       await page.evaluate(() => window.__scroll.start());
       await page.getByTestId('news-date').click();

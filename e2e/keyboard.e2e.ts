@@ -55,7 +55,8 @@ test.describe('dialogs from the keyboard', () => {
       await opener.focus();
       await page.keyboard.press('Enter');
       await expect(page.getByTestId(dialog)).toBeVisible();
-      expect(await inDialog(page), 'focus moved into the dialog').toBe(true);
+      // Focus moves in on the frame after the dialog is drawn.
+      await expect.poll(() => inDialog(page), { message: 'focus moved into the dialog' }).toBe(true);
       for (let i = 0; i < 12; i++) {
         await page.keyboard.press('Tab');
         expect(await inDialog(page), `after Tab ${i + 1}`).toBe(true);
@@ -76,7 +77,7 @@ test.describe('dialogs from the keyboard', () => {
     await page.evaluate(() => window.history.back());
     const question = page.getByText('Are you sure you want to leave ?');
     await expect(question).toBeVisible();
-    expect(await inDialog(page)).toBe(true);
+    await expect.poll(() => inDialog(page)).toBe(true);
     // Behind the question nothing takes focus or a Tab.
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');

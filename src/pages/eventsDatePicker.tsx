@@ -10,7 +10,7 @@ import {
   type TranslationsType,
 } from 'react-native-paper-dates';
 
-import { lookupText } from '../strings/i18n';
+import { isRightToLeft, lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { dialogInset, showDialog } from '../widgets/dialogHost';
 import { paperIcon } from '../widgets/icons';
@@ -26,6 +26,26 @@ const withOurCaptions =
   });
 registerTranslation('en', withOurCaptions(en));
 registerTranslation('ar', withOurCaptions(ar));
+
+// The first date format made for a language loads that language's calendar
+// data, the longest single step of opening the calendar on a slow phone.
+// Made once while the page is idle, the calendar's own formats find it loaded.
+const CALENDAR_FORMATS: Intl.DateTimeFormatOptions[] = [
+  { month: 'long' },
+  { weekday: 'narrow' },
+  { month: 'short', day: 'numeric' },
+  { month: '2-digit', day: '2-digit', year: 'numeric' },
+];
+function loadCalendarFormats(): void {
+  if (typeof Intl === 'undefined') return;
+  const locale = isRightToLeft() ? 'ar' : 'en';
+  try {
+    for (const options of CALENDAR_FORMATS) new Intl.DateTimeFormat(locale, options).format(0);
+  } catch {
+    // Only a head start: the calendar makes its own formats either way.
+  }
+}
+if (typeof requestIdleCallback === 'function') requestIdleCallback(loadCalendarFormats);
 
 /** The standard light scheme with the station red as primary and white on it. */
 const pickerTheme = {
