@@ -128,7 +128,7 @@ describe('radio session start', () => {
       expect(native.created).toHaveLength(1);
       expect(lines.filter((l) => l.startsWith('Background audio bridge'))).toHaveLength(1);
 
-      // Refused again and paused while it waits: the load ends with the spec's two lines.
+      // Refused again and paused while it waits: the load ends with its two console lines.
       hostBack = false;
       globals.liveSelected = false;
       const switching = session.selectLive(() => {});
