@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, type Fault, serveFeed, sim, test, touchPullDown } from './fixtures';
-import { type Lang, openTab, startApp } from './nav';
+import { expect, type Fault, postCount, serveFeed, sim, test, touchPullDown } from './fixtures';
+import { type Lang, openPrayersHub, openTab, startApp } from './nav';
 
 const READINGS_PATH = '/MobApp/DailyReadingsJson.aspx';
 const PRAYERS_PATH = '/PrayersJson.aspx';
@@ -18,19 +18,13 @@ interface Feed {
   list?: string;
 }
 
-async function openHub(page: Page, lang: Lang = 'en_US'): Promise<void> {
-  await startApp(page, { lang });
-  await openTab(page, lang === 'ar_AR' ? 'صلوات' : 'Prayers');
-  await expect(page.getByTestId('prayers-hub')).toBeVisible();
-}
-
 const FEEDS: Feed[] = [
-  { name: 'daily readings', path: READINGS_PATH, open: openHub, item: 'date-tile' },
+  { name: 'daily readings', path: READINGS_PATH, open: openPrayersHub, item: 'date-tile' },
   {
     name: 'prayers',
     path: PRAYERS_PATH,
     open: async (page, lang) => {
-      await openHub(page, lang);
+      await openPrayersHub(page, lang);
       await page.getByTestId('hub-tab-prayers').click();
       await expect(page.getByTestId('main_prayers')).toBeVisible();
     },
@@ -55,8 +49,6 @@ const FAULTS: [string, Omit<Fault, 'route'>][] = [
   ['a refused connection', { refuse: true }],
 ];
 
-const posts = async (path: string) => (await sim.posts(path)).length;
-
 async function expectFailure(page: Page, lang: Lang = 'en_US'): Promise<void> {
   const failed = page.getByTestId('feed-failed');
   await expect(failed).toBeVisible();
@@ -79,11 +71,11 @@ test.describe('a feed that fails says so and offers Retry', () => {
         await expect(page.getByTestId(feed.item)).toHaveCount(0);
 
         await sim.fault({ route: feed.path });
-        const before = await posts(feed.path);
+        const before = await postCount(feed.path);
         await page.getByTestId('feed-retry').click();
         await expect(page.getByTestId(feed.item).first()).toBeVisible();
         await expect(page.getByTestId('feed-failed')).toHaveCount(0);
-        expect(await posts(feed.path)).toBe(before + 1);
+        expect(await postCount(feed.path)).toBe(before + 1);
       });
     }
 
@@ -91,7 +83,7 @@ test.describe('a feed that fails says so and offers Retry', () => {
       allowConsoleErrors(/Failed to load resource|ERR_/);
       await sim.fault({ route: feed.path, delayMs: 30_000, times: 1 });
       await feed.open(page);
-      await expect.poll(() => posts(feed.path)).toBe(1);
+      await expect.poll(() => postCount(feed.path)).toBe(1);
       await expect(page.getByTestId(feed.name === 'news' ? 'news-loading' : 'loading')).toBeVisible();
       await page.clock.fastForward(FEED_TIMEOUT_MS - 2_000);
       await expect(page.getByTestId('feed-failed')).toHaveCount(0);

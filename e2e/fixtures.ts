@@ -92,6 +92,11 @@ export function storedSetting(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** How many requests the simulator took on a path. */
+export async function postCount(path: string): Promise<number> {
+  return (await sim.posts(path)).length;
+}
+
 /** Answers a feed from the test instead of the simulator (cross-origin, so with CORS headers). */
 export async function serveFeed(page: Page, path: string, body: string): Promise<void> {
   await page.route(`**${path}`, (route) =>

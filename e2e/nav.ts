@@ -53,3 +53,10 @@ export async function passSplash(page: Page): Promise<void> {
 export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
 }
+
+/** Starts the app in a language and opens the prayers hub from the bottom bar. */
+export async function openPrayersHub(page: Page, lang: Lang = 'en_US'): Promise<void> {
+  await startApp(page, { lang });
+  await openTab(page, lang === 'ar_AR' ? 'صلوات' : 'Prayers');
+  await expect(page.getByTestId('prayers-hub')).toBeVisible();
+}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, serveFeed, settledBox, sim, simWebUrl, storedSetting, test, touchPullDown } from './fixtures';
-import { openTab, type Lang, startApp } from './nav';
+import { expect, postCount, serveFeed, settledBox, sim, simWebUrl, storedSetting, test, touchPullDown } from './fixtures';
+import { openPrayersHub } from './nav';
 import { captureLaunches, launched } from './recorders';
 
 const PRAYERS_PATH = '/PrayersJson.aspx';
@@ -22,16 +22,7 @@ async function simPrayers(): Promise<FeedPrayer[]> {
   return ((await response.json()) as { Prayers: FeedPrayer[] }).Prayers;
 }
 
-async function feedRequests(path: string): Promise<number> {
-  return (await sim.posts(path)).length;
-}
 
-
-async function openHub(page: Page, lang: Lang = 'en_US'): Promise<void> {
-  await startApp(page, { lang });
-  await openTab(page, lang === 'ar_AR' ? 'صلوات' : 'Prayers');
-  await expect(page.getByTestId('prayers-hub')).toBeVisible();
-}
 
 async function openPrayersTab(page: Page): Promise<void> {
   await page.getByTestId('hub-tab-prayers').click();
@@ -53,7 +44,7 @@ async function dialogTextSize(page: Page): Promise<number> {
 
 test.describe('prayers hub', () => {
   test('starts on the daily readings; the prayers tab is created on each visit', async ({ page }) => {
-    await openHub(page);
+    await openPrayersHub(page);
     await expect(page.getByTestId('date_prayers')).toBeVisible();
     await expect(page.getByTestId('main_prayers')).toHaveCount(0);
     await openPrayersTab(page);
@@ -62,12 +53,12 @@ test.describe('prayers hub', () => {
     await expect(page.getByTestId('date_prayers')).toBeVisible();
     await openPrayersTab(page);
     await expect(page.getByTestId('prayer-tile').first()).toBeVisible();
-    await expect.poll(() => feedRequests(PRAYERS_PATH)).toBe(2);
+    await expect.poll(() => postCount(PRAYERS_PATH)).toBe(2);
   });
 });
 
 test('a sideways touch swipe on the page area changes the tab', async ({ page }) => {
-  await openHub(page);
+  await openPrayersHub(page);
   await expect(page.getByTestId('date-tile').first()).toBeVisible();
   const box = (await page.getByTestId('date_prayers').boundingBox())!;
   const y = box.y + box.height / 2;
@@ -93,7 +84,7 @@ async function touchSwipe(page: Page, x: number, y: number, dx: number, hold = f
 }
 
 test('the incoming tab is drawn while a swipe brings it in', async ({ page }) => {
-  await openHub(page);
+  await openPrayersHub(page);
   await expect(page.getByTestId('date-tile').first()).toBeVisible();
   const box = (await page.getByTestId('date_prayers').boundingBox())!;
   const cdp = await touchSwipe(page, box.x + box.width - 30, box.y + box.height / 2, -150, true);
@@ -107,7 +98,7 @@ test('the incoming tab is drawn while a swipe brings it in', async ({ page }) =>
 
 test('a long sideways swipe on the chip row keeps the Prayers tab', async ({ page }) => {
   await sim.setSize({ prayers: 36 });
-  await openHub(page);
+  await openPrayersHub(page);
   await openPrayersTab(page);
   await expect(page.getByTestId('category-chip').first()).toBeVisible();
   const row = await settledBox(page.getByTestId('category-chips'));
@@ -125,7 +116,7 @@ test.describe('prayer categories', () => {
     await sim.setSize({ prayers: 14 });
     const feed = await simPrayers();
     const categories = [...new Set(feed.map((p) => p.PRYR_CTGRY_DESC_AR))];
-    await openHub(page);
+    await openPrayersHub(page);
     await openPrayersTab(page);
     const chips = page.getByTestId('category-chip');
     await expect(chips).toHaveText(categories);
@@ -143,7 +134,7 @@ test.describe('prayer categories', () => {
 
   test('two columns on a phone, pictures at 60 % opacity', async ({ page }) => {
     await sim.setSize({ prayers: 4 });
-    await openHub(page);
+    await openPrayersHub(page);
     await openPrayersTab(page);
     const tiles = page.getByTestId('prayer-tile');
     await expect(tiles).toHaveCount(4);
@@ -157,7 +148,7 @@ test.describe('prayer categories', () => {
   test('a tile opens the prayer; the size buttons change and store the size; the next page reads it', async ({ page }) => {
     await sim.setSize({ prayers: 3 });
     const feed = await simPrayers();
-    await openHub(page);
+    await openPrayersHub(page);
     await openPrayersTab(page);
     await page.getByTestId('prayer-tile').first().click();
     const dialog = page.getByTestId('reading-dialog');
@@ -189,7 +180,7 @@ test.describe('prayer categories', () => {
 
   test('a tap outside the dialog closes it', async ({ page }) => {
     await sim.setSize({ prayers: 2 });
-    await openHub(page);
+    await openPrayersHub(page);
     await openPrayersTab(page);
     await page.getByTestId('prayer-tile').first().click();
     await expect(page.getByTestId('reading-dialog')).toBeVisible();
@@ -199,14 +190,14 @@ test.describe('prayer categories', () => {
 
   test('a touch drag down refreshes: every prayer once, no chip coloured', async ({ page }) => {
     await sim.setSize({ prayers: 6 });
-    await openHub(page);
+    await openPrayersHub(page);
     await openPrayersTab(page);
     await page.getByTestId('category-chip').nth(0).click();
     await expect(page.getByTestId('prayer-tile')).toHaveCount(1);
 
     await touchPullDown(page, page.getByTestId('prayers-grid'));
 
-    await expect.poll(() => feedRequests(PRAYERS_PATH)).toBe(2);
+    await expect.poll(() => postCount(PRAYERS_PATH)).toBe(2);
     await expect(page.getByTestId('prayer-tile')).toHaveCount(6);
     const colours = await Promise.all((await page.getByTestId('category-chip').all()).map(chipColour));
     expect(new Set(colours)).toEqual(new Set([GREY]));
@@ -215,7 +206,7 @@ test.describe('prayer categories', () => {
 
   test('a drag let go outside the grid does not eat a later tap on a tile', async ({ page }) => {
     await sim.setSize({ prayers: 20 });
-    await openHub(page);
+    await openPrayersHub(page);
     await openPrayersTab(page);
     const tiles = page.getByTestId('prayer-tile');
     await expect(tiles).toHaveCount(20);
@@ -233,12 +224,12 @@ test.describe('prayer categories', () => {
     await expect.poll(() => page.getByTestId('prayers-grid').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await tiles.nth(6).click();
     await expect(page.getByTestId('reading-dialog')).toBeVisible();
-    expect(await feedRequests(PRAYERS_PATH)).toBe(1);
+    expect(await postCount(PRAYERS_PATH)).toBe(1);
   });
 
   test('a mouse drag down refreshes too, and does not open the tile it started on', async ({ page }) => {
     await sim.setSize({ prayers: 4 });
-    await openHub(page);
+    await openPrayersHub(page);
     await openPrayersTab(page);
     await expect(page.getByTestId('prayer-tile')).toHaveCount(4);
     const tile = await settledBox(page.getByTestId('prayer-tile').first());
@@ -248,7 +239,7 @@ test.describe('prayer categories', () => {
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
     await page.mouse.up();
-    await expect.poll(() => feedRequests(PRAYERS_PATH)).toBe(2);
+    await expect.poll(() => postCount(PRAYERS_PATH)).toBe(2);
     await expect(page.getByTestId('prayer-tile')).toHaveCount(4);
     await expect(page.getByTestId('reading-dialog')).toHaveCount(0);
   });
@@ -260,7 +251,7 @@ test.describe('daily readings', () => {
       const response = await fetch(`${simWebUrl}${READINGS_PATH}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '' });
       const entries = ((await response.json()) as { dailyr: Record<string, string>[] }).dailyr;
       const dates = [...new Set(entries.map((e) => e.DATE_STR!))];
-      await openHub(page, lang);
+      await openPrayersHub(page, lang);
       const tiles = page.getByTestId('date-tile');
       await expect(tiles).toHaveCount(dates.length);
       const names = await page.evaluate(
@@ -296,7 +287,7 @@ test.describe('daily readings', () => {
         dailyr: [{ DATE_STR: '2026-12-20T00:00:00', DR_TYPE_DESC_EN: 'Psalm', DR_TYPE_DESC_AR: 'المزمور', DR_TEXT_EN: '<p>e</p>', DR_TEXT_AR: '<p>ع</p>' }],
       });
       await serveFeed(page, READINGS_PATH, body);
-      await openHub(page, lang);
+      await openPrayersHub(page, lang);
       const date = page.getByTestId('date-tile-date');
       await expect(date).toHaveText('2026-12-20T00:00:00');
       const layout = await date.evaluate((el) => {
@@ -323,7 +314,7 @@ test.describe('daily readings', () => {
       dailyr: [{ DATE_STR: '2026-12-18T00:00:00', DR_TYPE_DESC_EN: 'Psalm', DR_TYPE_DESC_AR: 'المزمور', DR_TEXT_EN: '<p>e</p>', DR_TEXT_AR: '<p>ع</p>' }],
     });
     await serveFeed(page, READINGS_PATH, body);
-    await openHub(page, 'ar_AR');
+    await openPrayersHub(page, 'ar_AR');
     await expect(page.getByTestId('date-tile')).toHaveText('الجمعة 2026-12-18T00:00:00');
   });
 });
@@ -341,9 +332,9 @@ test.describe('feed failures show the failure state', () => {
       test(`${name} on the ${tab} feed`, async ({ page, allowConsoleErrors }) => {
         allowConsoleErrors(/500|Failed to load resource/);
         await sim.fault({ route: path, ...fault });
-        await openHub(page);
+        await openPrayersHub(page);
         if (tab === 'prayers') await openPrayersTab(page);
-        await expect.poll(() => feedRequests(path)).toBeGreaterThan(0);
+        await expect.poll(() => postCount(path)).toBeGreaterThan(0);
         await expect(page.getByTestId('feed-failed')).toBeVisible();
         await expect(page.getByTestId('loading')).toHaveCount(0);
       });
@@ -353,7 +344,7 @@ test.describe('feed failures show the failure state', () => {
   test('a wrong member type in either feed', async ({ page }) => {
     await serveFeed(page, PRAYERS_PATH, JSON.stringify({ Prayers: [{ PRYR_CTGRY_DESC_AR: 42 }] }));
     await serveFeed(page, READINGS_PATH, JSON.stringify({ dailyr: [{ DATE_STR: 'not a date' }] }));
-    await openHub(page);
+    await openPrayersHub(page);
     await expect(page.getByTestId('feed-failed')).toBeVisible();
     await openPrayersTab(page);
     await expect(page.getByTestId('main_prayers').getByTestId('feed-failed')).toBeVisible();
@@ -379,7 +370,7 @@ test('feed HTML with a script, an onerror attribute and a javascript: link runs 
     PRAYERS_PATH,
     JSON.stringify({ Prayers: [{ PRYR_CTGRY_DESC_AR: 'أ', PRYR_IMAGE: 'javascript:window.__ran.push("image")', PRYR_TITLE_AR: 'عنوان', PRYR_TEXT_AR: html }] }),
   );
-  await openHub(page);
+  await openPrayersHub(page);
   await openPrayersTab(page);
   await page.getByTestId('prayer-tile').click();
   const body = page.getByTestId('reading-dialog-body');
@@ -395,7 +386,7 @@ test('feed HTML with a script, an onerror attribute and a javascript: link runs 
 });
 
 test('the back key on the hub asks before leaving', async ({ page }) => {
-  await openHub(page);
+  await openPrayersHub(page);
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Are you sure you want to leave ?' })).toBeVisible();
 });

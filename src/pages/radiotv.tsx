@@ -21,7 +21,6 @@ function logoSize(windowWidth: number): { width: number; height: number } {
   const width = Math.min(300, windowWidth * 0.9);
   return { width, height: (width * 2) / 3 };
 }
-const HYMNS_GREY = unselectedGrey;
 
 function HymnLanguageDialog({ state, close }: { state: radioTVState; close: (result?: boolean) => void }) {
   return (
@@ -110,7 +109,7 @@ function RadioTV() {
             aria-haspopup="dialog"
             testID="radio-hymns"
             onPress={() => openHymnDialog(state)}
-            style={[styles.channel, { backgroundColor: argb(state.hymnsSelected ? Constants.mainred : HYMNS_GREY) }]}
+            style={[styles.channel, { backgroundColor: argb(state.hymnsSelected ? Constants.mainred : unselectedGrey) }]}
           >
             <Text style={label}>{lookupText('Taratil')}</Text>
           </Pressable>

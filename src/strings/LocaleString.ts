@@ -6,7 +6,6 @@ const english: TranslationTable = {
   Close: 'Close',
   // Names read by screen readers for controls with no text of their own.
   mainmenu: 'Main menu',
-  prayersandreadings: 'Prayers and readings',
   appbanner: 'Velmora TV & Radio',
   radiologo: 'Voice Of Velmora',
   loading: 'Loading',
@@ -103,7 +102,6 @@ const arabic: TranslationTable = {
   Close: 'أغلق',
   // Names read by screen readers for controls with no text of their own.
   mainmenu: 'القائمة الرئيسية',
-  prayersandreadings: 'الصلوات والقراءات',
   appbanner: 'تلفزيون وراديو فيلمورا',
   radiologo: 'صوت فيلمورا',
   loading: 'جار التحميل',

@@ -189,7 +189,7 @@ export abstract class ReconnectingPlayer {
 
   /** What the page sees: loading until the source is open, then the platform's own state. */
   protected showState(): void {
-    if (this.opening || this.reconnect.pending) this.setState({ processingState: 'loading' });
+    if (this.isOpening) this.setState({ processingState: 'loading' });
     else if (!this.loaded) this.setState({ processingState: 'idle' });
     else this.setState({ processingState: this.platformState });
   }

@@ -1,4 +1,5 @@
-import { type HtmlNode, HtmlParse, MAX_ELEMENTS, parseHtml, safeImageSource, safeLinkTarget, textContent } from './parse';
+import { type HtmlNode, HtmlParse, MAX_ELEMENTS, parseHtml, textContent } from './parse';
+import { safeImageSource, safeLinkTarget } from './safeUrl';
 
 /** Every tag and attribute value that survived, to look for anything hostile. */
 function dump(nodes: readonly HtmlNode[]): string {

@@ -2,8 +2,6 @@ import { Parser } from 'htmlparser2';
 
 import { safeImageSource, safeLinkTarget } from './safeUrl';
 
-export { safeImageSource, safeLinkTarget };
-
 /** One node of feed HTML after the allow-list: only what we know how to draw. */
 export type HtmlNode = HtmlText | HtmlElement;
 
