@@ -80,6 +80,7 @@ for (const lang of ['en_US', 'ar_AR'] as const) {
     await scan(page, 'news', found);
     await page.getByTestId('news-date').click();
     await expect(page.getByTestId('news-date-picker')).toBeVisible();
+    await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
     await scan(page, 'date picker', found);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('news-date-picker')).toHaveCount(0);

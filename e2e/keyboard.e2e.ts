@@ -181,6 +181,7 @@ test('under Arabic no control has an English name, and the page says it is in Ar
   await openTab(page, 'الأخبار');
   await page.getByTestId('news-date').click();
   await expect(page.getByTestId('news-date-picker')).toBeVisible();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
   await scanNames(page, 'date picker', found);
   await page.keyboard.press('Escape');
   await scanNames(page, 'news', found);

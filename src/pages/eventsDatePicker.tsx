@@ -76,15 +76,22 @@ function DayPicker({
   const [calendarShown, showCalendar] = useState(false);
   useEffect(() => startTransition(() => showCalendar(true)), []);
   // Calendar only: the picker still draws its typed-date field, unseen but
-  // reachable by Tab and read without a label. Take it out of reach.
+  // reachable by Tab and read without a label. Take it out of reach, also when
+  // the picker redraws that field on its own, after our last render.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const root = sheet.current as unknown as HTMLElement | null;
-    root?.querySelectorAll('input').forEach((field) => {
-      field.setAttribute('inert', '');
-      field.setAttribute('aria-hidden', 'true');
-    });
-  });
+    if (!root) return;
+    const hideFields = () =>
+      root.querySelectorAll('input:not([inert])').forEach((field) => {
+        field.setAttribute('inert', '');
+        field.setAttribute('aria-hidden', 'true');
+      });
+    hideFields();
+    const watch = new MutationObserver(hideFields);
+    watch.observe(root, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, []);
   // The calendar's seven day columns need NATURAL_WIDTH: on a narrower
   // window (a small phone, a large zoom) the whole sheet is drawn smaller
   // rather than cut at Sunday and Saturday.
