@@ -187,6 +187,29 @@ test.describe('Live TV recovery', () => {
     await expect(page.getByTestId('tv-error')).toBeHidden();
   });
 
+  test('a slow playlist: a pause while it loads is kept once it arrives, and leaving meanwhile raises no error', async ({ page }) => {
+    await sim.fault({ route: TV, delayMs: 3_000, times: 1 });
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live TV');
+    // Playback is asked for at once, so the control offers the pause while the stream loads.
+    await expect(page.getByTestId('tv-loading')).toBeVisible();
+    await page.getByTestId('tv-controls').getByRole('button', { name: 'Pause' }).click();
+    await expect(page.getByTestId('tv-controls').getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(page.getByTestId('tv-loading')).toBeHidden({ timeout: 15_000 });
+    await page.waitForTimeout(1_000);
+    expect(await page.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }))).toEqual({
+      paused: true,
+      time: 0,
+    });
+
+    // Gone before the slow playlist answers: the play asked for early ends quietly.
+    await sim.fault({ route: TV, delayMs: 3_000, times: 1 });
+    await openTab(page, 'News');
+    await openTab(page, 'Live TV');
+    await openTab(page, 'News');
+    await page.waitForTimeout(3_500);
+  });
+
   test('the browser\'s media session follows Live TV while it shows, acts on it, and goes back to the radio after', async ({ page }) => {
     await recordMediaHandlers(page);
     await recordAudioElements(page);

@@ -1,5 +1,5 @@
 import { type VideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { lookupText } from '../strings/i18n';
@@ -21,6 +21,7 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
   const containerRef = useRef<View>(null);
   const [menu, setMenu] = useState<MenuPage | undefined>(undefined);
   const fade = useBarFade(controller, menu !== undefined);
+  const openMenu = useCallback(() => setMenu('root'), []);
 
   useEffect(() => {
     playerKey.attachContainer(containerRef.current);
@@ -30,6 +31,9 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
     );
   }, [controller, playerKey]);
 
+  // After the video view's own effects, so that the player has its surface.
+  useEffect(() => controller.surfaceDrawn(containerRef.current), [controller, controller.generation]);
+
   const tracks = (controller.player ?? {}) as TrackLists;
 
   return (
@@ -38,30 +42,14 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
       testID="tv-player"
       style={[styles.box, { aspectRatio: controller.configuration.aspectRatio, backgroundColor: argb(config.backgroundColor) }]}
     >
-      <VideoView
+      <VideoSurface
         // A retry gets a new video element: the old one stays failed even when handed the same address again.
         key={controller.generation}
-        ref={(view) => playerKey.attachView(view)}
-        testID="tv-video"
-        // In the app the controller's player is always expo-video's own (see playerServices).
-        player={controller.player as VideoPlayer | null}
-        nativeControls={false}
-        contentFit={controller.configuration.fit}
-        allowsPictureInPicture={config.enablePip}
-        // Android can enter picture-in-picture only while the activity is still
-        // leaving the foreground; the JS background event comes too late there.
-        startsPictureInPictureAutomatically={config.enablePip && Platform.OS !== 'web'}
-        fullscreenOptions={{ enable: config.enableFullscreen, orientation: 'landscape' }}
-        onFullscreenEnter={() => controller.onFullScreenChange(true)}
-        onFullscreenExit={() => controller.onFullScreenChange(false)}
-        style={styles.video}
+        controller={controller}
+        player={controller.player}
+        playerKey={playerKey}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={lookupText('tvshowcontrols')}
-        style={StyleSheet.absoluteFill}
-        onPress={fade.reveal}
-      />
+      <RevealLayer label={lookupText('tvshowcontrols')} onPress={fade.reveal} />
       {controller.status === 'loading' ? (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator
@@ -74,7 +62,7 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
       ) : null}
       {controller.status === 'error' ? <TvErrorView controller={controller} /> : null}
       {config.showControls && controller.status !== 'error' ? (
-        <TvControlBar controller={controller} fade={fade} onMenu={() => setMenu('root')} />
+        <TvControlBar controller={controller} fade={fade} onMenu={openMenu} />
       ) : null}
       {menu !== undefined ? (
         <OverflowMenu
@@ -87,6 +75,45 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
     </View>
   );
 }
+
+/**
+ * The video itself, redrawn only for a new player: the stream's status events
+ * redraw the view around it while the picture starts.
+ */
+const VideoSurface = memo(function VideoSurface({
+  controller,
+  player,
+  playerKey,
+}: {
+  controller: TvPlayerController;
+  player: TvPlayerController['player'];
+  playerKey: PlayerKey;
+}) {
+  const config = controller.controlsConfiguration;
+  return (
+    <VideoView
+      ref={(view) => playerKey.attachView(view)}
+      testID="tv-video"
+      // In the app the controller's player is always expo-video's own (see playerServices).
+      player={player as VideoPlayer | null}
+      nativeControls={false}
+      contentFit={controller.configuration.fit}
+      allowsPictureInPicture={config.enablePip}
+      // Android can enter picture-in-picture only while the activity is still
+      // leaving the foreground; the JS background event comes too late there.
+      startsPictureInPictureAutomatically={config.enablePip && Platform.OS !== 'web'}
+      fullscreenOptions={{ enable: config.enableFullscreen, orientation: 'landscape' }}
+      onFullscreenEnter={() => controller.onFullScreenChange(true)}
+      onFullscreenExit={() => controller.onFullScreenChange(false)}
+      style={styles.video}
+    />
+  );
+});
+
+/** The layer over the picture: a tap brings the control bar back. */
+const RevealLayer = memo(function RevealLayer({ label, onPress }: { label: string; onPress: () => void }) {
+  return <Pressable accessibilityRole="button" accessibilityLabel={label} style={StyleSheet.absoluteFill} onPress={onPress} />;
+});
 
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },

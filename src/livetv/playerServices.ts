@@ -5,6 +5,7 @@ import { keepAwake } from '../platform/keepAwake';
 import { AudioService } from '../platform/mediaSession';
 import { screenOrientation } from '../platform/orientation';
 import { pictureInPicture } from '../platform/pip';
+import { videoStart } from '../platform/videoStart';
 import type { PlayerServices } from './tvPlayerTypes';
 
 /** The real player and platform services behind the live TV controller. */
@@ -12,6 +13,7 @@ export const playerServices: PlayerServices = {
   createPlayer: (source) => createVideoPlayer(source),
   pictureInPictureSupported: () => pictureInPicture.isSupported(),
   fullscreen: videoFullscreen,
+  playEarly: (player, container, refused) => videoStart.playEarly(player, container, refused),
   mediaSession: { borrow: (session) => AudioService.borrow(session) },
   orientation: screenOrientation,
   keepAwake: {

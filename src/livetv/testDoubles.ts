@@ -78,6 +78,7 @@ export function fakeServices(overrides: Partial<PlayerServices> = {}) {
       setSystemOverlays: (o) => void log.push(`overlays:${o.join(',')}`),
     },
     keepAwake: { activate: () => void log.push('awake:on'), deactivate: () => void log.push('awake:off') },
+    playEarly: (player) => player.play(),
     mediaSession: {
       borrow: (session) => {
         log.push(`session:${session.item.title}`);

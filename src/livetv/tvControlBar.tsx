@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookupText } from '../strings/i18n';
@@ -31,20 +31,34 @@ export function useBarFade(controller: TvPlayerController, menuOpen: boolean) {
     return () => clearTimeout(timer);
   }, [stays, shown, touch]);
 
-  const reveal = () => {
+  const reveal = useCallback(() => {
     setShown(true);
     setTouch((n) => n + 1);
-  };
+  }, []);
   return { opacity, shown, reveal };
 }
 
-function BarButton({ icon, label, color, onPress }: { icon: TvIconName; label: string; color: string; onPress: () => void }) {
+/**
+ * Redrawn only when its own props change: every status event of the stream
+ * redraws the bar, and while the picture starts that must be cheap.
+ */
+const BarButton = memo(function BarButton({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: TvIconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barButton}>
       <TvIcon name={icon} color={color} />
     </Pressable>
   );
-}
+});
 
 /** Our control bar over the video: play/pause, mute, the live label, picture-in-picture, the overflow menu, full screen. */
 export function TvControlBar({
@@ -59,6 +73,16 @@ export function TvControlBar({
   const config = controller.controlsConfiguration;
   const { opacity, shown, reveal } = fade;
   const iconColor = argb(config.iconsColor);
+  const togglePlay = useCallback(() => {
+    reveal();
+    controller.togglePlay();
+  }, [reveal, controller]);
+  const toggleMute = useCallback(() => {
+    reveal();
+    controller.toggleMute();
+  }, [reveal, controller]);
+  const pictureInPicture = useCallback(() => void controller.enablePictureInPicture(), [controller]);
+  const toggleFullScreen = useCallback(() => controller.toggleFullScreen(), [controller]);
   return (
     <Animated.View
       testID="tv-controls"
@@ -77,10 +101,7 @@ export function TvControlBar({
           icon={controller.playing ? 'pauseOutline' : 'playOutline'}
           label={lookupText(controller.playing ? 'tvpause' : 'tvplay')}
           color={iconColor}
-          onPress={() => {
-            reveal();
-            controller.togglePlay();
-          }}
+          onPress={togglePlay}
         />
       ) : null}
       {config.enableMute ? (
@@ -88,16 +109,13 @@ export function TvControlBar({
           icon={controller.muted ? 'volumeOff' : 'volumeOn'}
           label={lookupText(controller.muted ? 'tvunmute' : 'tvmute')}
           color={iconColor}
-          onPress={() => {
-            reveal();
-            controller.toggleMute();
-          }}
+          onPress={toggleMute}
         />
       ) : null}
       <Text style={[styles.live, { color: argb(config.liveTextColor) }]}>{lookupText('tvlive')}</Text>
       <View style={styles.spacer} />
       {config.enablePip && controller.pictureInPictureSupported ? (
-        <BarButton icon="pictureInPicture" label={lookupText('tvpip')} color={iconColor} onPress={() => void controller.enablePictureInPicture()} />
+        <BarButton icon="pictureInPicture" label={lookupText('tvpip')} color={iconColor} onPress={pictureInPicture} />
       ) : null}
       {config.enableOverflowMenu ? (
         <BarButton icon="moreVert" label={lookupText('tvmoreoptions')} color={iconColor} onPress={onMenu} />
@@ -107,7 +125,7 @@ export function TvControlBar({
           icon={controller.fullScreen ? 'fullscreenExit' : 'fullscreen'}
           label={lookupText(controller.fullScreen ? 'tvexitfullscreen' : 'tvfullscreen')}
           color={iconColor}
-          onPress={() => controller.toggleFullScreen()}
+          onPress={toggleFullScreen}
         />
       ) : null}
     </Animated.View>

@@ -43,6 +43,21 @@ describe('TvPlayerController', () => {
     expect(controller.status).toBe('ready');
   });
 
+  it.each([
+    ['drawn, then ready', [], ['play', 'play']],
+    ['paused while loading, then drawn and ready', ['pause'], ['pause']],
+    ['disposed before it was drawn', ['dispose'], ['pause', 'replace:null', 'release']],
+  ] as const)('asks for playback as soon as its surface is drawn, and a pause wins: %s', (_name, before, calls) => {
+    const { controller, players } = setUp();
+    for (const step of before) {
+      if (step === 'pause') controller.pause();
+      else controller.dispose();
+    }
+    controller.surfaceDrawn(null);
+    players[0]!.setStatus('readyToPlay');
+    expect(players[0]!.calls).toEqual(calls);
+  });
+
   it('an error reloads the stream at once with a new player; the old one\'s late events are ignored', () => {
     const { controller, players } = setUp();
     jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -95,6 +95,17 @@ export class TvPlayerController extends TvPlayerSignals {
     this.healing.start();
   }
 
+  /**
+   * The view has drawn the current player's surface (inside `container`).
+   * Playback is asked for now rather than once the stream is ready: the
+   * platform then starts the picture the moment it has enough of it, which
+   * a play sent on the ready event only follows.
+   */
+  surfaceDrawn(container: unknown): void {
+    if (this.disposed || !this.player || !this.autoPlayPending || !this.wantPlaying) return;
+    this.platform.playEarly(this.player, container, (error) => console.log(`Live TV play: ${String(error)}`));
+  }
+
   /** Requests picture-in-picture for the view behind `key`; nothing happens where it is unsupported. */
   async enablePictureInPicture(key: PlayerKey | undefined = this.key): Promise<void> {
     if (this.disposed || !key?.view || !this.platform.pictureInPictureSupported()) return;
@@ -243,7 +254,8 @@ export class TvPlayerController extends TvPlayerSignals {
     if (this.autoPlayPending) {
       this.autoPlayPending = false;
       this.emit({ type: 'initialized' });
-      player.play();
+      // A pause while the stream loaded wins over the auto-play.
+      if (this.wantPlaying) player.play();
     } else if (before === 'loading') {
       this.emit({ type: 'bufferingEnd' });
     }

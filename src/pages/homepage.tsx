@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ function HomePage() {
   const iconColour = argb(Constants.lightwhite);
   const page = state.pages[state.currentIndex]!;
   const { width } = useWindowDimensions();
+  const onTap = useCallback((position: number) => state.onTap(position), [state]);
   // Five labels share a narrow screen (a small phone, a large zoom): a little
   // smaller, so a word fits whole on its line.
   const labelSize = width < 260 ? 11 : 12;
@@ -36,32 +37,59 @@ function HomePage() {
         aria-label={lookupText('mainmenu')}
         style={[styles.bottomBar, { backgroundColor: background }]}
       >
-        {barItems.map((item, position) => {
-          const label = lookupText(item.key);
-          return (
-            <Pressable
-              key={item.key}
-              testID={`tab-${item.key}`}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: position === state.currentIndex }}
-              aria-selected={position === state.currentIndex}
-              aria-posinset={position + 1}
-              aria-setsize={barItems.length}
-              onPress={() => state.onTap(position)}
-              style={styles.item}
-            >
-              <PathIcon d={item.icon} size={25} color={iconColour} fillRule="evenodd" />
-              <Text style={[styles.label, wholeWords, { fontSize: labelSize, color: argb(state.labelColour(position)) }]}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {barItems.map((item, position) => (
+          <BarItem
+            key={item.key}
+            position={position}
+            label={lookupText(item.key)}
+            selected={position === state.currentIndex}
+            iconColour={iconColour}
+            labelColour={argb(state.labelColour(position))}
+            labelSize={labelSize}
+            onTap={onTap}
+          />
+        ))}
       </View>
     </SafeAreaView>
   );
 }
+
+/** One bar item; a tap redraws only the items whose look changes, not all five. */
+const BarItem = memo(function BarItem({
+  position,
+  label,
+  selected,
+  iconColour,
+  labelColour,
+  labelSize,
+  onTap,
+}: {
+  position: number;
+  label: string;
+  selected: boolean;
+  iconColour: string;
+  labelColour: string;
+  labelSize: number;
+  onTap: (position: number) => void;
+}) {
+  const item = barItems[position]!;
+  return (
+    <Pressable
+      testID={`tab-${item.key}`}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      aria-posinset={position + 1}
+      aria-setsize={barItems.length}
+      onPress={() => onTap(position)}
+      style={styles.item}
+    >
+      <PathIcon d={item.icon} size={25} color={iconColour} fillRule="evenodd" />
+      <Text style={[styles.label, wholeWords, { fontSize: labelSize, color: labelColour }]}>{label}</Text>
+    </Pressable>
+  );
+});
 
 /** The home shell page. */
 export const homepage = HomePage;
