@@ -21,15 +21,7 @@ function HomePage() {
   const labelSize = width < 260 ? 11 : 12;
   return (
     <SafeAreaView testID="homepage" style={[styles.shell, { backgroundColor: background }]}>
-      <ThemedStatusBar />
-      <View style={[styles.topBar, { backgroundColor: background }]}>
-        <Image
-          source={require('../../assets/appbanner.png')}
-          style={styles.banner}
-          resizeMode="contain"
-          accessibilityLabel={lookupText('appbanner')}
-        />
-      </View>
+      <TopBar background={background} label={lookupText('appbanner')} />
       <View style={styles.body}>{createElement(page, { key: `${state.currentIndex}-${state.visit}` })}</View>
       {/* Named, with each item's place in it, so its "Prayers" is told from the prayers hub's own tab. */}
       <View
@@ -53,6 +45,26 @@ function HomePage() {
     </SafeAreaView>
   );
 }
+
+/**
+ * The status bar and the banner, left alone by a page switch: a redrawn
+ * image view asks for its picture again.
+ */
+const TopBar = memo(function TopBar({ background, label }: { background: string; label: string }) {
+  return (
+    <>
+      <ThemedStatusBar />
+      <View style={[styles.topBar, { backgroundColor: background }]}>
+        <Image
+          source={require('../../assets/appbanner.png')}
+          style={styles.banner}
+          resizeMode="contain"
+          accessibilityLabel={label}
+        />
+      </View>
+    </>
+  );
+});
 
 /** One bar item; a tap redraws only the items whose look changes, not all five. */
 const BarItem = memo(function BarItem({
