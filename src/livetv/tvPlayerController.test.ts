@@ -204,6 +204,21 @@ describe('Live TV heals itself', () => {
     expect(log.filter((l) => l.startsWith('session:'))).toEqual(['session:Velmora TV', 'session:playing', 'session:released']);
   });
 
+  it('the media session says "playing" only while there is a picture, not while an asked-for play still loads', () => {
+    const { controller, players, log } = setUp();
+    const player = players[0]!;
+    controller.surfaceDrawn(null);
+    player.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
+    const said = () => log.filter((l) => l === 'session:playing' || l === 'session:paused');
+    expect(said()).toEqual([]);
+    player.setStatus('readyToPlay');
+    expect(said()).toEqual(['session:playing']);
+    // A rebuffer is not a picture either; it comes back once the stream is ready again.
+    player.setStatus('loading');
+    player.setStatus('readyToPlay');
+    expect(said()).toEqual(['session:playing', 'session:paused', 'session:playing']);
+  });
+
   it('gives way when the radio starts, and takes the sound when it plays', () => {
     const { players } = playing();
     expect(soundFocus.holder).toBe('tv');

@@ -39,6 +39,8 @@ export class TvPlayerController extends TvPlayerSignals {
     stalled: () => this.failed(this.errorMessage),
   });
   private session: BorrowedSessionHandle | undefined;
+  /** What the session was last told; a borrowed session starts paused. */
+  private sessionPlaying = false;
   private stopFollowingFocus: (() => void) | undefined;
 
   constructor(
@@ -88,6 +90,7 @@ export class TvPlayerController extends TvPlayerSignals {
       play: () => this.play(),
       pause: () => this.pause(),
     });
+    this.sessionPlaying = false;
     this.stopFollowingFocus ??= soundFocus.subscribe((holder) => {
       if (holder !== 'tv') this.pause();
     });
@@ -233,8 +236,22 @@ export class TvPlayerController extends TvPlayerSignals {
     if (player) releaseMediaPlayer(player);
   }
 
+  /** The media session says "playing" only while there is a picture: asked for, it may still be loading. */
+  private showSessionState(): void {
+    const playing = this.playing && this.status === 'ready';
+    if (playing === this.sessionPlaying) return;
+    this.sessionPlaying = playing;
+    this.session?.setPlaying(playing);
+  }
+
   private onStatus(player: MediaPlayer, status: VideoPlayerStatus, message: string | undefined): void {
     if (player !== this.player || this.disposed) return;
+    const before = this.status;
+    this.onStatusChange(player, status, message);
+    if (this.status !== before) this.showSessionState();
+  }
+
+  private onStatusChange(player: MediaPlayer, status: VideoPlayerStatus, message: string | undefined): void {
     const before = this.status;
     if (status === 'error') {
       this.failed(message);
@@ -264,7 +281,7 @@ export class TvPlayerController extends TvPlayerSignals {
   private onPlaying(player: MediaPlayer, isPlaying: boolean): void {
     if (player !== this.player || this.disposed) return;
     this.playing = isPlaying;
-    this.session?.setPlaying(isPlaying);
+    this.showSessionState();
     if (isPlaying && this.wantPlaying) soundFocus.claim('tv');
     this.changed();
     this.emit({ type: isPlaying ? 'play' : 'pause' });

@@ -1,4 +1,7 @@
-import Svg, { Path } from 'react-native-svg';
+import { PathIcon } from './pathIcon';
+
+export { PathIcon } from './pathIcon';
+export type { PathIconProps } from './pathIcon/types';
 
 const CALENDAR =
   'M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z';
@@ -69,23 +72,6 @@ export interface IconProps {
   name: IconName | string;
   size?: number;
   color?: string;
-}
-
-export interface PathIconProps {
-  /** 24 × 24 path data; none draws an empty square of the same size. */
-  d: string | undefined;
-  size?: number;
-  color?: string;
-  fillRule?: 'nonzero' | 'evenodd';
-}
-
-/** The one drawing of an icon: a decorative square of path data, hidden from screen readers. */
-export function PathIcon({ d, size = 24, color = '#000', fillRule }: PathIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
-      {d ? <Path d={d} fill={color} fillRule={fillRule} /> : null}
-    </Svg>
-  );
 }
 
 /** Draws one icon of the set; an unknown name draws an empty square of the same size. */
