@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookupText } from '../strings/i18n';
@@ -15,8 +15,12 @@ export function useBarFade(controller: TvPlayerController, menuOpen: boolean) {
   const [opacity] = useState(() => new Animated.Value(config.showControlsOnInitialize ? 1 : 0));
   const [shown, setShown] = useState(config.showControlsOnInitialize);
   const [touch, setTouch] = useState(0);
+  // The opacity starts where `shown` starts: nothing to animate while the picture starts.
+  const faded = useRef(shown);
 
   useEffect(() => {
+    if (faded.current === shown) return;
+    faded.current = shown;
     Animated.timing(opacity, {
       toValue: shown ? 1 : 0,
       duration: config.controlsHideTime,
