@@ -246,12 +246,11 @@ export class TvPlayerController extends TvPlayerSignals {
 
   private onStatus(player: MediaPlayer, status: VideoPlayerStatus, message: string | undefined): void {
     if (player !== this.player || this.disposed) return;
-    const before = this.status;
-    this.onStatusChange(player, status, message);
-    if (this.status !== before) this.showSessionState();
+    this.applyStatus(player, status, message);
+    this.showSessionState();
   }
 
-  private onStatusChange(player: MediaPlayer, status: VideoPlayerStatus, message: string | undefined): void {
+  private applyStatus(player: MediaPlayer, status: VideoPlayerStatus, message: string | undefined): void {
     const before = this.status;
     if (status === 'error') {
       this.failed(message);

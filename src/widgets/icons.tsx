@@ -1,6 +1,6 @@
 import { PathIcon } from './pathIcon';
 
-export { PathIcon } from './pathIcon';
+export { PathIcon };
 export type { PathIconProps } from './pathIcon/types';
 
 const CALENDAR =
