@@ -83,9 +83,35 @@ export function ensureWebBuild(env = buildEnv()): string {
     },
   );
   if (result.status !== 0) throw new Error('web export failed');
+  compileEagerly(join(outDir, '_expo', 'static', 'js'));
   precompress(outDir);
   writeFileSync(stamp, String(newest));
   return outDir;
+}
+
+/** Chromium's hint, on a script's first line, to compile all its functions as the script loads. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks every script for eager compilation. Chromium then compiles them off
+ * the main thread while they load (the tab pages' code loads when the
+ * browser is idle), instead of on the main thread at first use: a tap that
+ * opens a page ran some 230 first-time compiles, 9-10 ms of its 30 (Live TV,
+ * unthrottled). Each source map gets an empty first line to match.
+ */
+function compileEagerly(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const path = join(entry.parentPath, entry.name);
+    const code = readFileSync(path, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(path, COMPILE_HINT + code);
+    const mapPath = `${path}.map`;
+    if (!existsSync(mapPath)) continue;
+    const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapPath, JSON.stringify(map));
+  }
 }
 
 /**
