@@ -127,6 +127,16 @@ async function waitForAdvance(page: Page, label: string): Promise<Measured> {
   return { ms: probe.advanced! - probe.start!, toVideo: probe.seen! - probe.start!, first: probe.first!, time: probe.time! };
 }
 
+/**
+ * Arms the probe. Playwright evaluates its own helper script in the page on
+ * the first wait for a condition (about 45 ms at 4× CPU); one wait here keeps
+ * that out of the measured window, where it held up the stream's start.
+ */
+async function arm(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
+  await page.evaluate(() => (window.__bench.armed = true));
+}
+
 /** The app from a fresh profile to the home shell, then the tap on the Live TV tab. */
 async function measureApp(bench: Bench, errors: string[], cpu: number): Promise<Measured> {
   const context = await bench.freshContext(PROBE);
@@ -137,7 +147,7 @@ async function measureApp(bench: Bench, errors: string[], cpu: number): Promise<
     const tab = page.getByRole('tab', { name: 'Live TV' });
     await tab.waitFor({ timeout: 30_000 });
     await throttle(page, { cpu });
-    await page.evaluate(() => (window.__bench.armed = true));
+    await arm(page);
     await tab.click();
     return await waitForAdvance(page, 'Live TV page');
   } finally {
@@ -154,7 +164,7 @@ async function measureFloor(bench: Bench, playlist: string, errors: string[], cp
     page.on('pageerror', (error) => errors.push(error.message));
     await page.setContent(floorPage(playlist));
     await throttle(page, { cpu });
-    await page.evaluate(() => (window.__bench.armed = true));
+    await arm(page);
     await page.click('#go');
     return await waitForAdvance(page, 'bare <video>');
   } finally {
@@ -197,6 +207,7 @@ runBench(async (bench) => {
     }
     const ratio = median(appRuns.map((r) => r.ms)) / median(floorRuns.map((r) => r.ms));
     const toVideo = median(appRuns.map((r) => r.toVideo));
+    const floorToVideo = median(floorRuns.map((r) => r.toVideo));
     const label = cpu === 1 ? 'unthrottled' : `${cpu}× CPU`;
     console.log(`Tap on "Live TV" to the first advancing video time, ${label}, ${RUNS} runs each, a fresh page per run:`);
     console.log(`  ${describe('Live TV page ', appRuns)}`);
@@ -205,7 +216,7 @@ runBench(async (bench) => {
     console.log(
       `  the page's own share: tap to its <video> in the page: median ${toVideo.toFixed(0)} ms` +
         (cpu === 1 ? ` ${verdict(`≤ ${TARGET_TO_VIDEO_MS} ms`, toVideo <= TARGET_TO_VIDEO_MS)}` : '') +
-        `; ${gap >= 0 ? '+' : ''}${gap.toFixed(0)} ms on the medians`,
+        ` (the bare page: ${floorToVideo.toFixed(0)} ms); ${gap >= 0 ? '+' : ''}${gap.toFixed(0)} ms on the medians`,
     );
     console.log(
       `  ratio (medians): ${ratio.toFixed(2)} × the floor` +
