@@ -52,6 +52,8 @@ test.describe('Live TV', () => {
     await expect(page.getByTestId('livetv')).toBeVisible();
     await expectPlaying(page);
     expect(await playlistLoads()).toBeGreaterThan(0);
+    // The spinner stays drawn while the picture plays: hidden, a screen reader must not hear it either.
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 
     await page.goBack();
     const question = page.getByText('Do you want to keep Live TV playing in the background?');

@@ -50,19 +50,17 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
         playerKey={playerKey}
       />
       <RevealLayer label={lookupText('tvshowcontrols')} onPress={fade.reveal} />
-      {controller.status === 'loading' ? (
-        <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator
-            testID="tv-loading"
-            size="large"
-            color={argb(config.loadingColor)}
-            accessibilityLabel={lookupText('loading')}
-          />
-        </View>
-      ) : null}
+      <LoadingIndicator shown={controller.status === 'loading'} color={argb(config.loadingColor)} label={lookupText('loading')} />
       {controller.status === 'error' ? <TvErrorView controller={controller} /> : null}
       {config.showControls && controller.status !== 'error' ? (
-        <TvControlBar controller={controller} fade={fade} onMenu={openMenu} />
+        <TvControlBar
+          controller={controller}
+          playing={controller.playing}
+          muted={controller.muted}
+          fullScreen={controller.fullScreen}
+          fade={fade}
+          onMenu={openMenu}
+        />
       ) : null}
       {menu !== undefined ? (
         <OverflowMenu
@@ -110,6 +108,19 @@ const VideoSurface = memo(function VideoSurface({
   );
 });
 
+/**
+ * The spinner over the picture. It stays drawn and is only hidden (from
+ * sight and from screen readers): the stream's ready and rebuffer events
+ * then change a style instead of adding or removing views.
+ */
+const LoadingIndicator = memo(function LoadingIndicator({ shown, color, label }: { shown: boolean; color: string; label: string }) {
+  return (
+    <View style={[styles.center, !shown && styles.gone]} pointerEvents="none" aria-hidden={!shown}>
+      <ActivityIndicator testID="tv-loading" size="large" animating={shown} color={color} accessibilityLabel={label} />
+    </View>
+  );
+});
+
 /** The layer over the picture: a tap brings the control bar back. */
 const RevealLayer = memo(function RevealLayer({ label, onPress }: { label: string; onPress: () => void }) {
   return <Pressable accessibilityRole="button" accessibilityLabel={label} style={StyleSheet.absoluteFill} onPress={onPress} />;
@@ -120,4 +131,5 @@ const styles = StyleSheet.create({
   // On web the view is a bare <video>: a replaced element stretches only to an explicit size.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  gone: { display: 'none' },
 });

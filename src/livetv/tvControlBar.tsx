@@ -1,7 +1,7 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lookupText } from '../strings/i18n';
+import { lookupText, useLanguage } from '../strings/i18n';
 import { argb } from '../widgets/constants';
 import { TvIcon, type TvIconName } from './tvIcons';
 import type { TvPlayerController } from './tvPlayerController';
@@ -39,7 +39,8 @@ export function useBarFade(controller: TvPlayerController, menuOpen: boolean) {
     setShown(true);
     setTouch((n) => n + 1);
   }, []);
-  return { opacity, shown, reveal };
+  // The same object until the bar shows or hides, so the memoised bar skips other redraws.
+  return useMemo(() => ({ opacity, shown, reveal }), [opacity, shown, reveal]);
 }
 
 /**
@@ -64,16 +65,28 @@ const BarButton = memo(function BarButton({
   );
 });
 
+/** What the bar draws of the controller's state; a status event that changes none of it leaves the bar alone. */
+export interface BarState {
+  playing: boolean;
+  muted: boolean;
+  fullScreen: boolean;
+}
+
 /** Our control bar over the video: play/pause, mute, the live label, picture-in-picture, the overflow menu, full screen. */
-export function TvControlBar({
+export const TvControlBar = memo(function TvControlBar({
   controller,
+  playing,
+  muted,
+  fullScreen,
   fade,
   onMenu,
-}: {
+}: BarState & {
   controller: TvPlayerController;
   fade: ReturnType<typeof useBarFade>;
   onMenu: () => void;
 }) {
+  // Its labels follow a change of language, which its props do not show.
+  useLanguage();
   const config = controller.controlsConfiguration;
   const { opacity, shown, reveal } = fade;
   const iconColor = argb(config.iconsColor);
@@ -87,31 +100,36 @@ export function TvControlBar({
   }, [reveal, controller]);
   const pictureInPicture = useCallback(() => void controller.enablePictureInPicture(), [controller]);
   const toggleFullScreen = useCallback(() => controller.toggleFullScreen(), [controller]);
+  // A new style array would make the animated view rebuild its animated props.
+  const barStyle = useMemo(
+    () => [
+      styles.bar,
+      // At large zoom the buttons wrap onto a second row instead of leaving the screen.
+      { minHeight: config.controlBarHeight, backgroundColor: argb(config.controlBarColor), opacity },
+      { pointerEvents: shown ? ('auto' as const) : ('none' as const) },
+    ],
+    [config.controlBarHeight, config.controlBarColor, opacity, shown],
+  );
   return (
     <Animated.View
       testID="tv-controls"
       // A faded-out bar lets taps through to the layer below, which only brings the bar back:
       // a tap must not hit a button the user cannot see.
-      style={[
-        styles.bar,
-        // At large zoom the buttons wrap onto a second row instead of leaving the screen.
-        { minHeight: config.controlBarHeight, backgroundColor: argb(config.controlBarColor), opacity },
-        { pointerEvents: shown ? 'auto' : 'none' },
-      ]}
+      style={barStyle}
       onTouchStart={reveal}
     >
       {config.enablePlayPause ? (
         <BarButton
-          icon={controller.playing ? 'pauseOutline' : 'playOutline'}
-          label={lookupText(controller.playing ? 'tvpause' : 'tvplay')}
+          icon={playing ? 'pauseOutline' : 'playOutline'}
+          label={lookupText(playing ? 'tvpause' : 'tvplay')}
           color={iconColor}
           onPress={togglePlay}
         />
       ) : null}
       {config.enableMute ? (
         <BarButton
-          icon={controller.muted ? 'volumeOff' : 'volumeOn'}
-          label={lookupText(controller.muted ? 'tvunmute' : 'tvmute')}
+          icon={muted ? 'volumeOff' : 'volumeOn'}
+          label={lookupText(muted ? 'tvunmute' : 'tvmute')}
           color={iconColor}
           onPress={toggleMute}
         />
@@ -126,15 +144,15 @@ export function TvControlBar({
       ) : null}
       {config.enableFullscreen ? (
         <BarButton
-          icon={controller.fullScreen ? 'fullscreenExit' : 'fullscreen'}
-          label={lookupText(controller.fullScreen ? 'tvexitfullscreen' : 'tvfullscreen')}
+          icon={fullScreen ? 'fullscreenExit' : 'fullscreen'}
+          label={lookupText(fullScreen ? 'tvexitfullscreen' : 'tvfullscreen')}
           color={iconColor}
           onPress={toggleFullScreen}
         />
       ) : null}
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', start: 0, end: 0, bottom: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 4 },
