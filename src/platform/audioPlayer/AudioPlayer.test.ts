@@ -58,6 +58,8 @@ describe('AudioPlayer', () => {
     platform.latest.emit({ processingState: 'ready' });
     expect(states).toEqual(['false idle', 'false loading', 'false ready', 'false buffering', 'true buffering', 'true ready']);
     expect(player.effectiveIndices).toEqual([0]);
+    // Left playing, its stall watch runs on the real clock and reopens the stream for minutes.
+    await player.stop();
   });
 });
 
