@@ -112,6 +112,10 @@ function MainPrayersPage() {
                 ListEmptyComponent={<FeedListEmpty failed={state.loadFailed} emptyKey="noprayers" onRetry={() => state.refresh()} />}
                 renderItem={renderRow}
                 initialNumToRender={12}
+                // Rows a scroll brings in are drawn four at a time: ten (the default)
+                // made one task of 60-100 ms at 4× CPU; four measured 24 long tasks
+                // against 35 over 12,000 px, and half the blocking time.
+                maxToRenderPerBatch={4}
                 windowSize={5}
                 removeClippedSubviews
               />
