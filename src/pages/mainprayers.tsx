@@ -113,8 +113,7 @@ function MainPrayersPage() {
                 renderItem={renderRow}
                 initialNumToRender={12}
                 // Rows a scroll brings in are drawn four at a time: ten (the default)
-                // made one task of 60-100 ms at 4× CPU; four measured 24 long tasks
-                // against 35 over 12,000 px, and half the blocking time.
+                // made tasks of 60-100 ms at 4× CPU, long enough to hold up frames.
                 maxToRenderPerBatch={4}
                 windowSize={5}
                 removeClippedSubviews
