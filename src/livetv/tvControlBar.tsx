@@ -43,10 +43,7 @@ export function useBarFade(controller: TvPlayerController, menuOpen: boolean) {
   return useMemo(() => ({ opacity, shown, reveal }), [opacity, shown, reveal]);
 }
 
-/**
- * Redrawn only when its own props change: every status event of the stream
- * redraws the bar, and while the picture starts that must be cheap.
- */
+/** Redrawn only when its own props change: a play/pause redraws the bar, not its other buttons. */
 const BarButton = memo(function BarButton({
   icon,
   label,
@@ -66,7 +63,7 @@ const BarButton = memo(function BarButton({
 });
 
 /** What the bar draws of the controller's state; a status event that changes none of it leaves the bar alone. */
-export interface BarState {
+interface BarState {
   playing: boolean;
   muted: boolean;
   fullScreen: boolean;
