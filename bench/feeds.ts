@@ -48,9 +48,8 @@ declare global {
 
 /**
  * Installed before the app: stamps the pointer-down and the first frame
- * showing the wanted element. Installed before Playwright's clock too, so it
- * keeps the browser's real performance.now and requestAnimationFrame while
- * the app's timers run on the fake ones. Kept as source text so that the
+ * showing the wanted element, on the browser's own performance.now and
+ * requestAnimationFrame, taken before the app runs. Kept as source text so that the
  * TypeScript runner's helpers never end up in the page.
  */
 const PROBE = `

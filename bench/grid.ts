@@ -7,7 +7,7 @@
  *   PORT_BASE=9500 npx tsx bench/grid.ts      (BENCH_RUNS=3 by default)
  *
  * Frames are counted with the browser's own requestAnimationFrame (taken
- * before the page's clock is faked), long tasks by a PerformanceObserver.
+ * before the app runs), long tasks by a PerformanceObserver.
  */
 import type { Page } from 'playwright-core';
 

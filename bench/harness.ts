@@ -57,8 +57,7 @@ export interface Bench {
   /**
    * A new context (fresh profile) with English stored as the language, so
    * the first-start chooser stays shut, and the bench's own scripts after.
-   * Add probes here, before `openHome` installs the clock, so that they can
-   * keep the browser's real clock functions.
+   * Probes added here run before the app's own scripts.
    */
   freshContext(...initScripts: InitScript[]): Promise<BrowserContext>;
   /** Opens the app in `page` and gets past the splash screen to the home shell. */
@@ -106,11 +105,9 @@ export async function startBench(): Promise<Bench> {
       return context;
     },
     async openHome(page) {
-      await page.clock.install();
       await page.goto(appUrl);
       await passSplash(page);
-      // A user looks at the splash for seconds, long enough for the tab pages'
-      // code to arrive; the skipped wait must not make the first tap fetch it.
+      // The tab pages' code arrives while the browser is idle; the first tap must not fetch it.
       await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
     },
     async close() {
@@ -124,14 +121,14 @@ export async function startBench(): Promise<Bench> {
 }
 
 /**
- * Waits until the splash screen's update check has ended (the screen stops
- * being busy), then skips its 5 s wait on the page's clock, as the
- * end-to-end tests do.
+ * Sits through the splash screen's 5 s on the browser's own clock. The
+ * end-to-end tests skip it on Playwright's fake clock, but the fake timers,
+ * animation frames and performance.now run in the page's script and slowed
+ * what the benches measure: the prayers grid scrolled at 37-40 fps on it and
+ * 44-47 on the real one, the news calendar opened in 124 ms and 87.
  */
 async function passSplash(page: Page): Promise<void> {
   await page.getByTestId('splashscreen').waitFor({ timeout: WAIT_MS });
-  await page.locator('[data-testid="splashscreen"][aria-busy="false"]').waitFor({ timeout: WAIT_MS });
-  await page.clock.fastForward(6_000);
   await page.getByTestId('homepage').waitFor({ timeout: WAIT_MS });
 }
 

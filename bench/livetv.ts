@@ -43,9 +43,8 @@ declare global {
 }
 
 /**
- * Installed before the app and before Playwright's clock, so it keeps the
- * browser's real performance.now and requestAnimationFrame: the app's timers
- * may be faked, the measurement is not. Kept as source text so that the
+ * Installed before the app, so it keeps the browser's own performance.now
+ * and requestAnimationFrame whatever the page does to them. Kept as source text so that the
  * TypeScript runner's helpers never end up in the page.
  */
 const PROBE = `

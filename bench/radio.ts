@@ -37,8 +37,7 @@ declare global {
  * Installed before the app: keeps a weak reference to every audio element,
  * stamps the first pointer-down and the first frame after any audio element
  * starts playing.
- * Installed before Playwright's clock too, so it stamps on the browser's real
- * performance.now while the app's timers run on the fake one.
+ * Installed before the app, so it stamps on the browser's own performance.now.
  * Kept as source text so the TypeScript runner's helpers stay out of the page.
  */
 const PROBE = `

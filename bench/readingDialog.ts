@@ -27,8 +27,7 @@ declare global {
 }
 
 /**
- * Installed before the app and before Playwright's clock, so it keeps the
- * real clock: stamps the pointer-down on a tile, the first frame with text in
+ * Installed before the app, on the browser's own clock: stamps the pointer-down on a tile, the first frame with text in
  * the dialog's body, and every long task.
  */
 const PROBE = `

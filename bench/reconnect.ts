@@ -31,7 +31,7 @@ declare global {
 }
 
 /**
- * Installed before the app and before Playwright's clock: records every audio
+ * Installed before the app: records every audio
  * element with the real time of its first and its latest advancing clock.
  */
 const PROBE = `
