@@ -141,8 +141,44 @@ test.describe('prayer categories', () => {
     const [a, b] = [(await tiles.nth(0).boundingBox())!, (await tiles.nth(1).boundingBox())!];
     expect(Math.round(a.y)).toBe(Math.round(b.y));
     expect(a.width / a.height).toBeCloseTo(1.8, 1);
-    const opacity = await tiles.first().locator('div').first().evaluate((el) => getComputedStyle(el).opacity);
-    expect(opacity).toBe('0.6');
+    const picture = tiles.first().locator('img');
+    expect(await picture.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.6');
+    const shown = (await picture.boundingBox())!;
+    expect([shown.width, shown.height].map(Math.round)).toEqual([a.width, a.height].map(Math.round));
+  });
+
+  test('a long grid draws the tiles in view wherever it stands, and only the rows near the view', async ({ page }) => {
+    await sim.setSize({ prayers: 2_000 });
+    const feed = await simPrayers();
+    await openPrayersHub(page);
+    await openPrayersTab(page);
+    const grid = page.getByTestId('prayers-grid');
+    await expect(page.getByTestId('prayer-tile').first()).toBeVisible();
+    // The tile under each of a few points of the view, or null where nothing is drawn.
+    const tilesSeen = (downs = [0.1, 0.5, 0.95]) =>
+      grid.evaluate((el, shares) => {
+        const box = el.getBoundingClientRect();
+        return shares.flatMap((down) =>
+          [0.25, 0.75].map((across) => {
+            const hit = document.elementFromPoint(box.left + box.width * across, box.top + box.height * down);
+            return hit?.closest('[data-testid="prayer-tile"]')?.getAttribute('aria-label') ?? null;
+          }),
+        );
+      }, downs);
+    for (const share of [0.37, 0.8, 1]) {
+      await grid.evaluate((el, s) => (el.scrollTop = s * (el.scrollHeight - el.clientHeight)), share);
+      await expect.poll(async () => (await tilesSeen()).includes(null), { message: `blank at ${share}` }).toBe(false);
+      expect(await page.getByTestId('prayer-tile').count()).toBeLessThan(100);
+    }
+    // At the end: the feed's last prayer closes the grid, level with its bottom.
+    const last = page.getByTestId('prayer-tile').last();
+    await expect(last).toHaveAccessibleName(feed.at(-1)!.PRYR_TITLE_AR);
+    const [tile, view] = [(await last.boundingBox())!, (await grid.boundingBox())!];
+    expect(Math.abs(tile.y + tile.height - (view.y + view.height))).toBeLessThan(2);
+    // A category chosen far down the grid, where its shorter list ends, still draws the tiles in view
+    // (its last row may hold a single tile).
+    await page.getByTestId('category-chip').nth(1).click();
+    await expect.poll(async () => (await tilesSeen([0.1, 0.5])).includes(null)).toBe(false);
   });
 
   test('a tile opens the prayer; the size buttons change and store the size; the next page reads it', async ({ page }) => {

@@ -1,19 +1,12 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { type Prayers, prayerImage, prayerText, prayerTitle } from '../objects/prayers';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { FeedListEmpty } from '../widgets/feedStatus';
+import { FixedRowGrid } from '../widgets/fixedRowGrid';
+import { PictureTile } from '../widgets/pictureTile';
 import { safeImageSource } from '../widgets/html/safeUrl';
 import { PullToRefresh } from '../widgets/pullToRefresh';
 import { HoldsHubSwipe } from './hubSwipe';
@@ -34,26 +27,21 @@ interface TileProps {
 
 // Memoised with stable props, so a scroll draws only the rows coming into view.
 const PrayerTile = memo(function PrayerTile({ prayer, width, background, onOpen }: TileProps) {
-  const picture = safeImageSource(prayerImage(prayer));
-  const height = width / ASPECT;
   return (
-    <Pressable
+    <PictureTile
+      label={prayerTitle(prayer)}
+      // Cover equals "scaled to the width" for any picture no wider than the tile's 1.8 : 1.
+      picture={safeImageSource(prayerImage(prayer))}
+      width={width}
+      height={width / ASPECT}
+      radius={10}
+      background={background}
+      pictureOpacity={0.6}
       onPress={() => onOpen(prayer)}
-      accessibilityRole="button"
-      accessibilityLabel={prayerTitle(prayer)}
-      aria-haspopup="dialog"
       testID="prayer-tile"
-      style={[styles.tile, { width, height, backgroundColor: background }]}
-    >
-      {picture ? (
-        // Cover equals "scaled to the width" for any picture no wider than the tile's 1.8 : 1.
-        <Image source={{ uri: picture }} style={[styles.picture, { width, height }]} resizeMode="cover" />
-      ) : null}
-    </Pressable>
+    />
   );
 });
-
-const keyOfTile = (_item: Prayers, index: number) => String(index);
 
 /** The prayer categories page: category chips over a grid of picture tiles. */
 function MainPrayersPage() {
@@ -70,19 +58,9 @@ function MainPrayersPage() {
     [state],
   );
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const renderRow = useCallback<ListRenderItem<Prayers>>(
-    ({ item }) => <PrayerTile prayer={item} width={tileWidth} background={tileBackground} onOpen={open} />,
+  const renderTile = useCallback(
+    (prayer: Prayers) => <PrayerTile prayer={prayer} width={tileWidth} background={tileBackground} onOpen={open} />,
     [tileWidth, tileBackground, open],
-  );
-  // Every row is one tile high plus the gap under it: the list never has to measure.
-  const rowLength = tileWidth / ASPECT + GAP;
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<Prayers> | null | undefined, index: number) => ({
-      length: rowLength,
-      offset: rowLength * index,
-      index,
-    }),
-    [rowLength],
   );
 
   return (
@@ -98,25 +76,16 @@ function MainPrayersPage() {
         ) : tileWidth > 0 ? (
           <PullToRefresh onRefresh={() => state.refresh()} colour={argb(Constants.mainred)}>
             {(scrollProps) => (
-              <FlatList
-                {...scrollProps}
+              <FixedRowGrid
                 key={columns}
+                scrollProps={scrollProps}
                 testID="prayers-grid"
                 data={state.prayersList}
-                numColumns={columns}
-                keyExtractor={keyOfTile}
-                getItemLayout={getItemLayout}
-                columnWrapperStyle={columns > 1 ? styles.columns : undefined}
-                ItemSeparatorComponent={Separator}
-                contentContainerStyle={styles.grid}
-                ListEmptyComponent={<FeedListEmpty failed={state.loadFailed} emptyKey="noprayers" onRetry={() => state.refresh()} />}
-                renderItem={renderRow}
-                initialNumToRender={12}
-                // Rows a scroll brings in are drawn four at a time: ten (the default)
-                // made tasks of 60-100 ms at 4× CPU, long enough to hold up frames.
-                maxToRenderPerBatch={4}
-                windowSize={5}
-                removeClippedSubviews
+                columns={columns}
+                tileHeight={tileWidth / ASPECT}
+                gap={GAP}
+                renderTile={renderTile}
+                empty={<FeedListEmpty failed={state.loadFailed} emptyKey="noprayers" onRetry={() => state.refresh()} />}
               />
             )}
           </PullToRefresh>
@@ -126,19 +95,10 @@ function MainPrayersPage() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   area: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { flexGrow: 1 },
-  columns: { gap: GAP },
-  separator: { height: GAP },
-  tile: { borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  picture: { opacity: 0.6 },
 });
 
 /** The prayer categories page, under its page name. */
