@@ -25,7 +25,7 @@ interface TileProps {
   onOpen: (prayer: Prayers) => void;
 }
 
-// Memoised with stable props, so a scroll draws only the rows coming into view.
+// Memoised with stable props: a redraw of the page leaves the tiles alone.
 const PrayerTile = memo(function PrayerTile({ prayer, width, background, onOpen }: TileProps) {
   return (
     <PictureTile
