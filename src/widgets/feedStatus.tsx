@@ -3,17 +3,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from './constants';
 
-/** A failed feed: the message in the page language and a Retry button. */
-export function FeedFailed({ onRetry }: { onRetry: () => void }) {
+/**
+ * A failed feed, or a page whose code could not be fetched: the message in
+ * the page language and a Retry button. `testID` names the view and, with
+ * "-retry", its button.
+ */
+export function FeedFailed({ onRetry, testID = 'feed' }: { onRetry: () => void; testID?: string }) {
   const colour = argb(Constants.lightwhite);
   return (
-    <View style={styles.box} testID="feed-failed" role="alert">
+    <View style={styles.box} testID={`${testID}-failed`} role="alert">
       <Text style={[styles.message, { color: colour }]}>{lookupText('feedfailed')}</Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
         accessibilityLabel={lookupText('retry')}
-        testID="feed-retry"
+        testID={`${testID}-retry`}
         style={[styles.button, { backgroundColor: argb(Constants.mainred) }]}
       >
         <Text style={styles.buttonText}>{lookupText('retry')}</Text>

@@ -8,10 +8,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from './constants';
+import { FeedFailed } from './feedStatus';
 
 type AnyProps = Record<string, unknown>;
 
@@ -118,33 +119,10 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return <LoadFailed onRetry={this.props.onRetry} />;
+    return <FeedFailed onRetry={this.props.onRetry} testID="lazy" />;
   }
-}
-
-/** What a screen shows when its code could not be fetched. */
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const colour = argb(Constants.lightwhite);
-  const label = lookupText('retry');
-  return (
-    <View style={styles.centre} testID="lazy-failed">
-      <Text style={[styles.message, { color: colour }]}>{lookupText('feedfailed')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID="lazy-retry"
-        onPress={onRetry}
-        style={[styles.button, { backgroundColor: argb(Constants.mainred) }]}
-      >
-        <Text style={styles.buttonText}>{label}</Text>
-      </Pressable>
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  button: { borderRadius: 150, paddingHorizontal: 24, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
 });
