@@ -144,7 +144,9 @@ test.describe('prayer categories', () => {
     const picture = tiles.first().locator('img');
     expect(await picture.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.6');
     const shown = (await picture.boundingBox())!;
-    expect([shown.width, shown.height].map(Math.round)).toEqual([a.width, a.height].map(Math.round));
+    // Within a pixel: the browser may snap a half-pixel tile and its picture differently.
+    expect(Math.abs(shown.width - a.width)).toBeLessThanOrEqual(1);
+    expect(Math.abs(shown.height - a.height)).toBeLessThanOrEqual(1);
   });
 
   test('a long grid draws the tiles in view wherever it stands, and only the rows near the view', async ({ page }) => {
