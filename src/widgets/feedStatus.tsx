@@ -5,19 +5,19 @@ import { argb, Constants } from './constants';
 
 /**
  * A failed feed, or a page whose code could not be fetched: the message in
- * the page language and a Retry button. `testID` names the view and, with
- * "-retry", its button.
+ * the page language and a Retry button. The view's test id is
+ * `${testIDPrefix}-failed`, its button's `${testIDPrefix}-retry`.
  */
-export function FeedFailed({ onRetry, testID = 'feed' }: { onRetry: () => void; testID?: string }) {
+export function FeedFailed({ onRetry, testIDPrefix = 'feed' }: { onRetry: () => void; testIDPrefix?: string }) {
   const colour = argb(Constants.lightwhite);
   return (
-    <View style={styles.box} testID={`${testID}-failed`} role="alert">
+    <View style={styles.box} testID={`${testIDPrefix}-failed`} role="alert">
       <Text style={[styles.message, { color: colour }]}>{lookupText('feedfailed')}</Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
         accessibilityLabel={lookupText('retry')}
-        testID={`${testID}-retry`}
+        testID={`${testIDPrefix}-retry`}
         style={[styles.button, { backgroundColor: argb(Constants.mainred) }]}
       >
         <Text style={styles.buttonText}>{lookupText('retry')}</Text>

@@ -119,7 +119,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return <FeedFailed onRetry={this.props.onRetry} testID="lazy" />;
+    return <FeedFailed onRetry={this.props.onRetry} testIDPrefix="lazy" />;
   }
 }
 
