@@ -15,7 +15,16 @@ import type { PlayerKey } from './tvPlayerTypes';
  * The live player drawn to the page's configuration: the video, our control
  * bar over it, the loading indicator and the error view with its retry.
  */
-export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerController; playerKey: PlayerKey }) {
+export function TvPlayerView({
+  controller,
+  playerKey,
+  overlays,
+}: {
+  controller: TvPlayerController;
+  playerKey: PlayerKey;
+  /** False while the picture starts: the video alone is drawn. */
+  overlays: boolean;
+}) {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const config = controller.controlsConfiguration;
   const containerRef = useRef<View>(null);
@@ -49,26 +58,23 @@ export function TvPlayerView({ controller, playerKey }: { controller: TvPlayerCo
         player={controller.player}
         playerKey={playerKey}
       />
-      <RevealLayer label={lookupText('tvshowcontrols')} onPress={fade.reveal} />
-      <LoadingIndicator shown={controller.status === 'loading'} color={argb(config.loadingColor)} label={lookupText('loading')} />
-      {controller.status === 'error' ? <TvErrorView controller={controller} /> : null}
-      {config.showControls && controller.status !== 'error' ? (
-        <TvControlBar
-          controller={controller}
-          playing={controller.playing}
-          muted={controller.muted}
-          fullScreen={controller.fullScreen}
-          fade={fade}
-          onMenu={openMenu}
-        />
-      ) : null}
-      {menu !== undefined ? (
-        <OverflowMenu
-          controller={controller}
-          tracks={tracks}
-          page={menu}
-          onPage={setMenu}
-        />
+      {overlays ? (
+        <>
+          <RevealLayer label={lookupText('tvshowcontrols')} onPress={fade.reveal} />
+          <LoadingIndicator shown={controller.status === 'loading'} color={argb(config.loadingColor)} label={lookupText('loading')} />
+          {controller.status === 'error' ? <TvErrorView controller={controller} /> : null}
+          {config.showControls && controller.status !== 'error' ? (
+            <TvControlBar
+              controller={controller}
+              playing={controller.playing}
+              muted={controller.muted}
+              fullScreen={controller.fullScreen}
+              fade={fade}
+              onMenu={openMenu}
+            />
+          ) : null}
+          {menu !== undefined ? <OverflowMenu controller={controller} tracks={tracks} page={menu} onPage={setMenu} /> : null}
+        </>
       ) : null}
     </View>
   );

@@ -3,7 +3,7 @@ import type { AppLifecycleState } from '../platform/lifecycle/types';
 import { resetStoreForTests, type KeyValueBackend } from '../settingsStore';
 import { currentLanguage, resetLanguageForTests } from '../strings/i18n';
 import { Constants, resetPaletteForTests } from '../widgets/constants';
-import { liveTVState } from './liveTVState';
+import { CONTROLS_AT_LATEST_MS, liveTVState } from './liveTVState';
 import { fakeServices } from './testDoubles';
 
 /** A backend whose load the test releases, to order the radio pause against start-up. */
@@ -169,13 +169,14 @@ describe('liveTVState start-up', () => {
 });
 
 describe('liveTVState player events', () => {
-  it('redraws on pause and on buffering start only', () => {
+  it('redraws on pause, on buffering start, and once for the controls', () => {
     const t = setUp();
     t.state.initState();
     const player = t.players[0]!;
     t.redraws.mockClear();
     const cases: [string, () => void, number][] = [
-      ['ready (autoplay)', () => player.setStatus('readyToPlay'), 0],
+      // The stream has started: the controls are drawn.
+      ['ready (autoplay)', () => player.setStatus('readyToPlay'), 1],
       ['play', () => player.emit('playingChange', { isPlaying: true }), 0],
       ['mute', () => player.emit('mutedChange', { muted: true }), 0],
       ['pause', () => player.emit('playingChange', { isPlaying: false }), 1],
@@ -188,6 +189,39 @@ describe('liveTVState player events', () => {
       drive();
       expect([name, t.redraws.mock.calls.length]).toEqual([name, expected]);
     }
+  });
+});
+
+describe('liveTVState controls', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (player: ReturnType<typeof setUp>['players'][number]) => void]>([
+    ['the stream starts', (player) => player.setStatus('readyToPlay')],
+    ['the stream fails', (player) => player.setStatus('error', 'refused')],
+    ['the stream is slow', () => jest.advanceTimersByTime(CONTROLS_AT_LATEST_MS)],
+  ])('are drawn once %s, and not before', (_, drive) => {
+    jest.useFakeTimers();
+    const t = setUp();
+    t.state.initState();
+    jest.advanceTimersByTime(CONTROLS_AT_LATEST_MS - 1);
+    expect(t.state.controlsShown).toBe(false);
+    t.redraws.mockClear();
+    drive(t.players[0]!);
+    expect(t.state.controlsShown).toBe(true);
+    // Later starts, failures and the deadline leave them be.
+    t.redraws.mockClear();
+    jest.advanceTimersByTime(CONTROLS_AT_LATEST_MS);
+    expect(t.redraws).not.toHaveBeenCalled();
+  });
+
+  it('leaves a discarded page alone when the deadline passes', () => {
+    jest.useFakeTimers();
+    const t = setUp();
+    t.state.initState();
+    t.state.dispose();
+    jest.advanceTimersByTime(CONTROLS_AT_LATEST_MS);
+    expect(t.state.controlsShown).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

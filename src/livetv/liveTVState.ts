@@ -18,6 +18,9 @@ import {
 import { TvPlayerController } from './tvPlayerController';
 import { createPlayerKey, type PlayerKey, type PlayerServices } from './tvPlayerTypes';
 
+/** The longest a slow stream keeps the page's controls waiting (see `controlsShown`). */
+export const CONTROLS_AT_LATEST_MS = 500;
+
 /** What the page state uses of the platform; the page wires the real ones in. */
 export interface LiveTVDeps {
   store?: SettingsStore;
@@ -37,8 +40,15 @@ export class liveTVState extends ScreenState {
   controlsConfiguration: ControlsConfiguration | undefined;
   dataSource: DataSource | undefined;
   languageName = '';
+  /**
+   * The page's controls (and the player's overlays) are drawn once the stream
+   * has started or failed, or after `CONTROLS_AT_LATEST_MS`: drawing them costs
+   * the main thread as much as the picture's start needs, which they held up.
+   */
+  controlsShown = false;
 
   private stopObserving: (() => void) | undefined;
+  private controlsTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: LiveTVDeps) {
     super();
@@ -63,6 +73,13 @@ export class liveTVState extends ScreenState {
     this.updateLocale();
     this.stopObserving = this.deps.lifecycle.addListener((state) => this.didChangeAppLifecycleState(state));
     this.playstream();
+    this.controlsTimer = setTimeout(() => this.showControls(), CONTROLS_AT_LATEST_MS);
+  }
+
+  showControls(): void {
+    clearTimeout(this.controlsTimer);
+    if (this.controlsShown) return;
+    this.setState(() => (this.controlsShown = true));
   }
 
   /** Once the store is open: the TV takes over from a radio that was started. */
@@ -94,6 +111,7 @@ export class liveTVState extends ScreenState {
     this.dataSource = buildDataSource(headers, notification, buffering);
     controller.setupDataSource(this.dataSource);
     controller.addEventsListener((event) => {
+      if (event.type === 'initialized' || event.type === 'exception') this.showControls();
       if (event.type === 'pause' || event.type === 'bufferingStart') this.setState();
     });
   }
@@ -109,6 +127,7 @@ export class liveTVState extends ScreenState {
   }
 
   override dispose(): void {
+    clearTimeout(this.controlsTimer);
     this.stopObserving?.();
     this.stopObserving = undefined;
     this.controller?.dispose();

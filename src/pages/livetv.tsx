@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chatAddress } from '../addresses';
@@ -106,21 +106,33 @@ function LiveTVPage() {
   );
 
   const english = state.languageName === 'English';
+  // The tap's own draw holds the player alone, so its stream starts loading at
+  // once; the controls, when due, are built in the background, in slices.
+  const controls = useDeferredValue(state.controlsShown);
   return (
     <View testID="livetv" style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}>
       <View style={[styles.tabRow, { justifyContent: english ? 'flex-end' : 'flex-start' }]}>
-        <Pressable
-          testID="livetv-contact"
-          accessibilityRole="link"
-          accessibilityLabel={lookupText('contactusonair')}
-          onPress={() => urlLauncher.openExternal(chatAddress(chatLinkBase, tvOnAirChatNumber))}
-          style={[styles.contactTab, { backgroundColor: argb(Constants.mainred) }]}
-        >
-          <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>
-        </Pressable>
+        {controls ? (
+          <Pressable
+            testID="livetv-contact"
+            accessibilityRole="link"
+            accessibilityLabel={lookupText('contactusonair')}
+            onPress={() => urlLauncher.openExternal(chatAddress(chatLinkBase, tvOnAirChatNumber))}
+            style={[styles.contactTab, { backgroundColor: argb(Constants.mainred) }]}
+          >
+            <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>
+          </Pressable>
+        ) : (
+          // Its look alone until then, so the player below never moves.
+          <View aria-hidden style={[styles.contactTab, { backgroundColor: argb(Constants.mainred) }]}>
+            <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>
+          </View>
+        )}
       </View>
-      {state.hasPlayer ? <TvPlayerView controller={state.tvPlayerController} playerKey={state.playerKey} /> : null}
-      <PictureInPictureButton onPress={() => void state.requestPictureInPicture()} />
+      {state.hasPlayer ? (
+        <TvPlayerView controller={state.tvPlayerController} playerKey={state.playerKey} overlays={controls} />
+      ) : null}
+      {controls ? <PictureInPictureButton onPress={() => void state.requestPictureInPicture()} /> : null}
     </View>
   );
 }
