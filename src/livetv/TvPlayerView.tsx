@@ -22,7 +22,7 @@ export function TvPlayerView({
 }: {
   controller: TvPlayerController;
   playerKey: PlayerKey;
-  /** False while the picture starts: the video alone is drawn. */
+  /** False until the page draws its controls: the video alone is drawn meanwhile. */
   overlays: boolean;
 }) {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);

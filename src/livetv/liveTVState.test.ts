@@ -3,7 +3,7 @@ import type { AppLifecycleState } from '../platform/lifecycle/types';
 import { resetStoreForTests, type KeyValueBackend } from '../settingsStore';
 import { currentLanguage, resetLanguageForTests } from '../strings/i18n';
 import { Constants, resetPaletteForTests } from '../widgets/constants';
-import { CONTROLS_AT_LATEST_MS, liveTVState } from './liveTVState';
+import { CONTROLS_AFTER_MS, liveTVState } from './liveTVState';
 import { fakeServices } from './testDoubles';
 
 /** A backend whose load the test releases, to order the radio pause against start-up. */
@@ -169,20 +169,20 @@ describe('liveTVState start-up', () => {
 });
 
 describe('liveTVState player events', () => {
-  it('redraws on pause, on buffering start, and once for the controls', () => {
+  it('redraws on pause, on buffering start and on the first failure only', () => {
     const t = setUp();
     t.state.initState();
     const player = t.players[0]!;
     t.redraws.mockClear();
     const cases: [string, () => void, number][] = [
-      // The stream has started: the controls are drawn.
-      ['ready (autoplay)', () => player.setStatus('readyToPlay'), 1],
+      ['ready (autoplay)', () => player.setStatus('readyToPlay'), 0],
       ['play', () => player.emit('playingChange', { isPlaying: true }), 0],
       ['mute', () => player.emit('mutedChange', { muted: true }), 0],
       ['pause', () => player.emit('playingChange', { isPlaying: false }), 1],
       ['buffering start', () => player.setStatus('loading'), 1],
       ['buffering end', () => player.setStatus('readyToPlay'), 0],
-      ['error', () => player.setStatus('error', 'refused'), 0],
+      // A failure draws the page's controls, so the error view's retry is there at once.
+      ['error', () => player.setStatus('error', 'refused'), 1],
     ];
     for (const [name, drive, expected] of cases) {
       t.redraws.mockClear();
@@ -196,21 +196,27 @@ describe('liveTVState controls', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each<[string, (player: ReturnType<typeof setUp>['players'][number]) => void]>([
-    ['the stream starts', (player) => player.setStatus('readyToPlay')],
-    ['the stream fails', (player) => player.setStatus('error', 'refused')],
-    ['the stream is slow', () => jest.advanceTimersByTime(CONTROLS_AT_LATEST_MS)],
+    ['the wait is over, though the stream still loads', () => jest.advanceTimersByTime(1)],
+    ['the wait is over, the stream playing', (player) => {
+      player.setStatus('readyToPlay');
+      jest.advanceTimersByTime(1);
+    }],
+    // The error view and its retry must not wait.
+    ['the stream fails, before the wait is over', (player) => player.setStatus('error', 'refused')],
   ])('are drawn once %s, and not before', (_, drive) => {
     jest.useFakeTimers();
     const t = setUp();
     t.state.initState();
-    jest.advanceTimersByTime(CONTROLS_AT_LATEST_MS - 1);
+    jest.advanceTimersByTime(CONTROLS_AFTER_MS - 1);
     expect(t.state.controlsShown).toBe(false);
     t.redraws.mockClear();
     drive(t.players[0]!);
     expect(t.state.controlsShown).toBe(true);
-    // Later starts, failures and the deadline leave them be.
+    expect(t.redraws).toHaveBeenCalled();
+    // Later failures and the end of the wait leave them be.
     t.redraws.mockClear();
-    jest.advanceTimersByTime(CONTROLS_AT_LATEST_MS);
+    t.players[0]!.setStatus('error', 'refused again');
+    jest.advanceTimersByTime(CONTROLS_AFTER_MS);
     expect(t.redraws).not.toHaveBeenCalled();
   });
 
@@ -219,7 +225,7 @@ describe('liveTVState controls', () => {
     const t = setUp();
     t.state.initState();
     t.state.dispose();
-    jest.advanceTimersByTime(CONTROLS_AT_LATEST_MS);
+    jest.advanceTimersByTime(CONTROLS_AFTER_MS);
     expect(t.state.controlsShown).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -18,8 +18,8 @@ import {
 import { TvPlayerController } from './tvPlayerController';
 import { createPlayerKey, type PlayerKey, type PlayerServices } from './tvPlayerTypes';
 
-/** The longest a slow stream keeps the page's controls waiting (see `controlsShown`). */
-export const CONTROLS_AT_LATEST_MS = 500;
+/** How long after the page opens its controls are drawn (see `controlsShown`). */
+export const CONTROLS_AFTER_MS = 500;
 
 /** What the page state uses of the platform; the page wires the real ones in. */
 export interface LiveTVDeps {
@@ -41,9 +41,11 @@ export class liveTVState extends ScreenState {
   dataSource: DataSource | undefined;
   languageName = '';
   /**
-   * The page's controls (and the player's overlays) are drawn once the stream
-   * has started or failed, or after `CONTROLS_AT_LATEST_MS`: drawing them costs
-   * the main thread as much as the picture's start needs, which they held up.
+   * The page's controls (and the player's overlays) are drawn `CONTROLS_AFTER_MS`
+   * after it opens, or at once when the stream fails. Drawn with the picture's
+   * start, they took the main thread the start needs: on a slow phone the
+   * picture came a quarter later. On a real network the wait falls while the
+   * stream is still loading.
    */
   controlsShown = false;
 
@@ -73,7 +75,7 @@ export class liveTVState extends ScreenState {
     this.updateLocale();
     this.stopObserving = this.deps.lifecycle.addListener((state) => this.didChangeAppLifecycleState(state));
     this.playstream();
-    this.controlsTimer = setTimeout(() => this.showControls(), CONTROLS_AT_LATEST_MS);
+    this.controlsTimer = setTimeout(() => this.showControls(), CONTROLS_AFTER_MS);
   }
 
   showControls(): void {
@@ -111,7 +113,7 @@ export class liveTVState extends ScreenState {
     this.dataSource = buildDataSource(headers, notification, buffering);
     controller.setupDataSource(this.dataSource);
     controller.addEventsListener((event) => {
-      if (event.type === 'initialized' || event.type === 'exception') this.showControls();
+      if (event.type === 'exception') this.showControls();
       if (event.type === 'pause' || event.type === 'bufferingStart') this.setState();
     });
   }
