@@ -44,7 +44,7 @@ export class liveTVState extends ScreenState {
    * The page's controls (and the player's overlays) are drawn `CONTROLS_AFTER_MS`
    * after it opens, or at once when the stream fails. Drawn with the picture's
    * start, they took the main thread the start needs: on a slow phone the
-   * picture came a quarter later. On a real network the wait falls while the
+   * picture came a third later. On a real network the wait falls while the
    * stream is still loading.
    */
   controlsShown = false;
@@ -78,7 +78,7 @@ export class liveTVState extends ScreenState {
     this.controlsTimer = setTimeout(() => this.showControls(), CONTROLS_AFTER_MS);
   }
 
-  showControls(): void {
+  private showControls(): void {
     clearTimeout(this.controlsTimer);
     if (this.controlsShown) return;
     this.setState(() => (this.controlsShown = true));
