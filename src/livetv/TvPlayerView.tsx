@@ -25,12 +25,10 @@ export function TvPlayerView({
   /** False until the page draws its controls: the video alone is drawn meanwhile. */
   overlays: boolean;
 }) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
-  const config = controller.controlsConfiguration;
+  // Redrawn for a new player only: the stream's status events, several while
+  // the picture starts, redraw the overlays alone.
+  const generation = useSyncExternalStore(controller.subscribe, () => controller.generation, () => controller.generation);
   const containerRef = useRef<View>(null);
-  const [menu, setMenu] = useState<MenuPage | undefined>(undefined);
-  const fade = useBarFade(controller, menu !== undefined);
-  const openMenu = useCallback(() => setMenu('root'), []);
 
   useEffect(() => {
     playerKey.attachContainer(containerRef.current);
@@ -41,49 +39,58 @@ export function TvPlayerView({
   }, [controller, playerKey]);
 
   // After the video view's own effects, so that the player has its surface.
-  useEffect(() => controller.surfaceDrawn(containerRef.current), [controller, controller.generation]);
-
-  const tracks = (controller.player ?? {}) as TrackLists;
+  useEffect(() => controller.surfaceDrawn(containerRef.current), [controller, generation]);
 
   return (
     <View
       ref={containerRef}
       testID="tv-player"
-      style={[styles.box, { aspectRatio: controller.configuration.aspectRatio, backgroundColor: argb(config.backgroundColor) }]}
+      style={[
+        styles.box,
+        { aspectRatio: controller.configuration.aspectRatio, backgroundColor: argb(controller.controlsConfiguration.backgroundColor) },
+      ]}
     >
       <VideoSurface
         // A retry gets a new video element: the old one stays failed even when handed the same address again.
-        key={controller.generation}
+        key={generation}
         controller={controller}
         player={controller.player}
         playerKey={playerKey}
       />
-      {overlays ? (
-        <>
-          <RevealLayer label={lookupText('tvshowcontrols')} onPress={fade.reveal} />
-          <LoadingIndicator shown={controller.status === 'loading'} color={argb(config.loadingColor)} label={lookupText('loading')} />
-          {controller.status === 'error' ? <TvErrorView controller={controller} /> : null}
-          {config.showControls && controller.status !== 'error' ? (
-            <TvControlBar
-              controller={controller}
-              playing={controller.playing}
-              muted={controller.muted}
-              fullScreen={controller.fullScreen}
-              fade={fade}
-              onMenu={openMenu}
-            />
-          ) : null}
-          {menu !== undefined ? <OverflowMenu controller={controller} tracks={tracks} page={menu} onPage={setMenu} /> : null}
-        </>
-      ) : null}
+      {overlays ? <PlayerOverlays controller={controller} /> : null}
     </View>
   );
 }
 
-/**
- * The video itself, redrawn only for a new player: the stream's status events
- * redraw the view around it while the picture starts.
- */
+/** What lies over the picture, redrawn on each change of the stream. */
+function PlayerOverlays({ controller }: { controller: TvPlayerController }) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  const config = controller.controlsConfiguration;
+  const [menu, setMenu] = useState<MenuPage | undefined>(undefined);
+  const fade = useBarFade(controller, menu !== undefined);
+  const openMenu = useCallback(() => setMenu('root'), []);
+  const tracks = (controller.player ?? {}) as TrackLists;
+  return (
+    <>
+      <RevealLayer label={lookupText('tvshowcontrols')} onPress={fade.reveal} />
+      <LoadingIndicator shown={controller.status === 'loading'} color={argb(config.loadingColor)} label={lookupText('loading')} />
+      {controller.status === 'error' ? <TvErrorView controller={controller} /> : null}
+      {config.showControls && controller.status !== 'error' ? (
+        <TvControlBar
+          controller={controller}
+          playing={controller.playing}
+          muted={controller.muted}
+          fullScreen={controller.fullScreen}
+          fade={fade}
+          onMenu={openMenu}
+        />
+      ) : null}
+      {menu !== undefined ? <OverflowMenu controller={controller} tracks={tracks} page={menu} onPage={setMenu} /> : null}
+    </>
+  );
+}
+
+/** The video itself, redrawn only for a new player. */
 const VideoSurface = memo(function VideoSurface({
   controller,
   player,
