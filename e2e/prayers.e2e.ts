@@ -149,6 +149,27 @@ test.describe('prayer categories', () => {
     expect(Math.abs(shown.height - a.height)).toBeLessThanOrEqual(1);
   });
 
+  test('a picture that fails leaves the tile its colour, and a category chosen after it shows its own pictures', async ({ page }) => {
+    await sim.setSize({ prayers: 14 });
+    const feed = await simPrayers();
+    const broken = feed[0]!.PRYR_IMAGE;
+    await sim.fault({ route: new URL(broken).pathname, status: 503 });
+    // A category whose first prayer has another picture: its first tile takes the place of the broken one.
+    const other = feed.find((p) => p.PRYR_CTGRY_DESC_AR !== feed[0]!.PRYR_CTGRY_DESC_AR && p.PRYR_IMAGE !== broken)!;
+    const categories = [...new Set(feed.map((p) => p.PRYR_CTGRY_DESC_AR))];
+    await openPrayersHub(page);
+    await openPrayersTab(page);
+    const first = page.getByTestId('prayer-tile').first().locator('img');
+    await expect(first).toHaveAttribute('src', broken);
+    await expect.poll(() => first.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+
+    await page.getByTestId('category-chip').nth(categories.indexOf(other.PRYR_CTGRY_DESC_AR)).click();
+    await expect(page.getByTestId('prayer-tile').first()).toHaveAccessibleName(other.PRYR_TITLE_AR);
+    await expect(first).toHaveAttribute('src', other.PRYR_IMAGE);
+    await expect.poll(() => first.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    expect(await first.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+  });
+
   test('a long grid draws the tiles in view wherever it stands, and only the rows near the view', async ({ page }) => {
     await sim.setSize({ prayers: 2_000 });
     const feed = await simPrayers();

@@ -27,6 +27,8 @@ export function PictureTile({ label, picture, width, height, radius, background,
     >
       {picture ? (
         <img
+          // A new picture gets a new element: a tile reused for another prayer must not keep the last one's failure.
+          key={picture}
           src={picture}
           alt=""
           draggable={false}
