@@ -109,6 +109,8 @@ function LiveTVPage() {
   // The tap's own draw holds the player alone, so its stream starts loading at
   // once; the controls, when due, are built in the background, in slices.
   const controls = useDeferredValue(state.controlsShown);
+  const contactTab = [styles.contactTab, { backgroundColor: argb(Constants.mainred) }];
+  const contactLabel = <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>;
   return (
     <View testID="livetv" style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}>
       <View style={[styles.tabRow, { justifyContent: english ? 'flex-end' : 'flex-start' }]}>
@@ -118,14 +120,14 @@ function LiveTVPage() {
             accessibilityRole="link"
             accessibilityLabel={lookupText('contactusonair')}
             onPress={() => urlLauncher.openExternal(chatAddress(chatLinkBase, tvOnAirChatNumber))}
-            style={[styles.contactTab, { backgroundColor: argb(Constants.mainred) }]}
+            style={contactTab}
           >
-            <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>
+            {contactLabel}
           </Pressable>
         ) : (
           // Its look alone until then, so the player below never moves.
-          <View aria-hidden style={[styles.contactTab, { backgroundColor: argb(Constants.mainred) }]}>
-            <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>
+          <View aria-hidden style={contactTab}>
+            {contactLabel}
           </View>
         )}
       </View>
