@@ -104,6 +104,15 @@ describe('liveTVState start-up', () => {
     expect(globals.radioStarted).toBe(true);
   });
 
+  it('asks for a redraw once its player exists, so the page draws the player at once', () => {
+    const t = setUp();
+    const playerAtRedraw: boolean[] = [];
+    t.state.subscribe(() => playerAtRedraw.push(t.state.hasPlayer));
+    t.state.initState();
+    // The last redraw asked for during start-up must see the player; one before it is not enough.
+    expect(playerAtRedraw.at(-1)).toBe(true);
+  });
+
   it('never touches the shared player when the radio was not started', async () => {
     globals.radioPlaying = true;
     const t = setUp();
@@ -146,6 +155,8 @@ describe('liveTVState start-up', () => {
     t.state.initState();
     expect(currentLanguage()).toBeUndefined();
     expect(t.state.languageName).toBe('');
+    t.redraws.mockClear();
+    t.state.updateLocale();
     expect(t.redraws).toHaveBeenCalledTimes(1);
   });
 

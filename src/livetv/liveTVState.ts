@@ -116,6 +116,8 @@ export class liveTVState extends ScreenState {
       if (event.type === 'exception') this.showControls();
       if (event.type === 'pause' || event.type === 'bufferingStart') this.setState();
     });
+    // The page draws the player from the redraw asked for here, not from whichever came before.
+    this.setState();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
