@@ -154,5 +154,25 @@ export const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
+/**
+ * A 95% interval for the ratio of two sides' medians, from resampling each
+ * side's runs (seeded: the same runs print the same interval). A change whose
+ * ratio falls inside the last run's interval is not yet told from the spread
+ * between runs.
+ */
+export function ratioInterval(top: number[], bottom: number[], draws = 2000): [number, number] {
+  let seed = 0x9e3779b9;
+  // mulberry32: small, and good enough to pick runs
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const resample = (values: number[]) => values.map(() => values[Math.floor(random() * values.length)]!);
+  const ratios = Array.from({ length: draws }, () => median(resample(top)) / median(resample(bottom))).sort((a, b) => a - b);
+  return [ratios[Math.floor(draws * 0.025)]!, ratios[Math.ceil(draws * 0.975) - 1]!];
+}
+
 /** The closing words of a figure's line: "(target ≤ 1.3: met)" or "(target ≤ 1.3: NOT met)". */
 export const verdict = (target: string, met: boolean) => `(target ${target}: ${met ? 'met' : 'NOT met'})`;

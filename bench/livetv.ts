@@ -11,11 +11,13 @@
  * Every run gets a fresh browser context, so no run reuses another's cache.
  * Run unthrottled and at 4× CPU (the throttle starts just before the tap).
  * Targets: the ratio at 4× CPU ≤ 1.3, and the page's own share (tap → its
- * <video> in the document) ≤ 20 ms unthrottled.
+ * <video> in the document) ≤ 20 ms unthrottled. The ratio is printed with a
+ * 95% interval from resampling the runs: at 4× CPU the app's runs spread far
+ * wider than the floor's, and a change smaller than the interval is not seen.
  */
 import type { Page } from 'playwright-core';
 
-import { type Bench, median, runBench, throttle, verdict, VIEWPORT } from './harness';
+import { type Bench, median, ratioInterval, runBench, throttle, verdict, VIEWPORT } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const TARGET_RATIO = 1.3;
@@ -217,8 +219,12 @@ runBench(async (bench) => {
         (cpu === 1 ? ` ${verdict(`≤ ${TARGET_TO_VIDEO_MS} ms`, toVideo <= TARGET_TO_VIDEO_MS)}` : '') +
         ` (the bare page: ${floorToVideo.toFixed(0)} ms); ${gap >= 0 ? '+' : ''}${gap.toFixed(0)} ms on the medians`,
     );
+    const [low, high] = ratioInterval(
+      appRuns.map((r) => r.ms),
+      floorRuns.map((r) => r.ms),
+    );
     console.log(
-      `  ratio (medians): ${ratio.toFixed(2)} × the floor` +
+      `  ratio (medians): ${ratio.toFixed(2)} × the floor, 95% interval ${low.toFixed(2)}–${high.toFixed(2)}` +
         (cpu === 4 ? ` ${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}` : ''),
     );
   }
