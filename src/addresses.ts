@@ -31,6 +31,9 @@ export function logoAddress(webSite: string): string {
   return `${webSite}/Images/GENERAL/MainLogo.png`;
 }
 
+/** The station logo's size as it publishes it, for media controls that choose among artwork. */
+export const LOGO_SIZES = '256x256';
+
 /** One mount on the audio host: its continuous stream and its now-playing query. */
 export function mountAddresses(streamServer: string, mount: string): { streamUrl: string; infoUrl: string } {
   return {

@@ -1,5 +1,5 @@
-import { globals } from '../globals';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
+import { radioStore } from '../radio/radioStore';
 import { resetStoreForTests, type KeyValueBackend } from '../settingsStore';
 import { currentLanguage, resetLanguageForTests } from '../strings/i18n';
 import { Constants, resetPaletteForTests } from '../widgets/constants';
@@ -80,14 +80,14 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   resetPaletteForTests();
   resetLanguageForTests();
-  globals.radioStarted = false;
-  globals.radioPlaying = false;
+  radioStore.radioStarted = false;
+  radioStore.radioPlaying = false;
 });
 
 describe('liveTVState start-up', () => {
   it('locks portrait, applies the language, observes the lifecycle and then plays, with the radio pause after the store opens', async () => {
-    globals.radioStarted = true;
-    globals.radioPlaying = true;
+    radioStore.radioStarted = true;
+    radioStore.radioPlaying = true;
     const t = setUp({ lang: 'en_US' }, false);
     t.state.initState();
     t.events.push('initState returned');
@@ -100,8 +100,8 @@ describe('liveTVState start-up', () => {
       'initState returned',
       'radio:pause',
     ]);
-    expect(globals.radioPlaying).toBe(false);
-    expect(globals.radioStarted).toBe(true);
+    expect(radioStore.radioPlaying).toBe(false);
+    expect(radioStore.radioStarted).toBe(true);
   });
 
   it('asks for a redraw once its player exists, so the page draws the player at once', () => {
@@ -114,22 +114,22 @@ describe('liveTVState start-up', () => {
   });
 
   it('never touches the shared player when the radio was not started', async () => {
-    globals.radioPlaying = true;
+    radioStore.radioPlaying = true;
     const t = setUp();
     t.state.initState();
     await flush();
     expect(t.radio.pause).not.toHaveBeenCalled();
-    expect(globals.radioPlaying).toBe(true);
+    expect(radioStore.radioPlaying).toBe(true);
   });
 
   it('survives a radio player whose pause fails', async () => {
-    globals.radioStarted = true;
+    radioStore.radioStarted = true;
     const t = setUp();
     t.radio.pause.mockRejectedValueOnce(new Error('gone'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     t.state.initState();
     await flush();
-    expect(globals.radioPlaying).toBe(false);
+    expect(radioStore.radioPlaying).toBe(false);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('gone'));
     log.mockRestore();
   });
@@ -269,14 +269,14 @@ describe('liveTVState lifecycle', () => {
   });
 
   it('does not pause the radio for a page discarded before the store opened', async () => {
-    globals.radioStarted = true;
-    globals.radioPlaying = true;
+    radioStore.radioStarted = true;
+    radioStore.radioPlaying = true;
     const t = setUp({}, false);
     t.state.initState();
     t.state.dispose();
     t.release();
     await flush();
     expect(t.radio.pause).not.toHaveBeenCalled();
-    expect(globals.radioPlaying).toBe(true);
+    expect(radioStore.radioPlaying).toBe(true);
   });
 });

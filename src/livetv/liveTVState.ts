@@ -1,10 +1,9 @@
-import { globals } from '../globals';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/types';
 import type { ScreenOrientation } from '../platform/orientation/types';
 import { ScreenState } from '../screen/screenState';
 import { getStore, type SettingsStore } from '../settingsStore';
 import { updateLocaleName } from '../strings/updateLocale';
-import { Constants } from '../widgets/constants';
+import { radioStore } from '../radio/radioStore';
 import { soundFocus } from '../widgets/soundFocus';
 import {
   buildBufferingConfiguration,
@@ -87,12 +86,12 @@ export class liveTVState extends ScreenState {
   /** Once the store is open: the TV takes over from a radio that was started. */
   async loadSettings(): Promise<void> {
     await this.store.open();
-    if (!this.mounted || !globals.radioStarted) return;
+    if (!this.mounted || !radioStore.radioStarted) return;
     // Whatever the shared player's pause returns or throws, the page starts.
     Promise.resolve()
-      .then(() => Constants.playerr?.pause())
+      .then(() => radioStore.player?.pause())
       .catch((error: unknown) => console.log(`Radio pause: ${String(error)}`));
-    globals.radioPlaying = false;
+    radioStore.radioPlaying = false;
   }
 
   updateLocale(): void {

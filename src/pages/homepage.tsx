@@ -2,6 +2,7 @@ import { createElement, memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MiniPlayer } from '../radio/MiniPlayer';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { PathIcon } from '../widgets/icons';
@@ -16,6 +17,7 @@ function HomePage() {
   const page = state.pages[state.currentIndex]!;
   const { width } = useWindowDimensions();
   const onTap = useCallback((position: number) => state.onTap(position), [state]);
+  const openRadio = useCallback(() => state.openRadioPage(), [state]);
   // Five labels share a narrow screen (a small phone, a large zoom): a little
   // smaller, so a word fits whole on its line.
   const labelSize = width < 260 ? 11 : 12;
@@ -23,6 +25,7 @@ function HomePage() {
     <SafeAreaView testID="homepage" style={[styles.shell, { backgroundColor: background }]}>
       <TopBar background={background} label={lookupText('appbanner')} />
       <View style={styles.body}>{createElement(page, { key: `${state.currentIndex}-${state.visit}` })}</View>
+      {state.showsMiniPlayer ? <MiniPlayer onOpen={openRadio} /> : null}
       {/* Named, with each item's place in it, so its "Prayers" is told from the prayers hub's own tab. */}
       <View
         accessibilityRole="tablist"

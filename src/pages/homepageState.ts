@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { keepAwake } from '../platform/keepAwake';
+import { radioStore } from '../radio/radioStore';
 import { loadScreenSettings, ScreenState } from '../screen/screenState';
 import { getStore } from '../settingsStore';
 import { updateLocaleHome } from '../strings/updateLocale';
@@ -22,6 +23,9 @@ export const barItems = [
   { key: 'more', icon: ICONS.gear },
 ] as const;
 
+const RADIO_INDEX = barItems.findIndex((item) => item.key === 'radio');
+const LIVE_INDEX = barItems.findIndex((item) => item.key === 'live');
+
 export interface HomeServices {
   keepAwake: () => Promise<void>;
   openChooser: typeof showHomeLanguageChooser;
@@ -40,6 +44,8 @@ export class homepageState extends ScreenState {
   visit = 0;
   readonly languageOptions = languageOptions;
   readonly store = getStore();
+  private miniPlayerShown = false;
+  private stopFollowingRadio: (() => void) | undefined;
 
   constructor(private readonly services: HomeServices = defaultServices) {
     super();
@@ -49,6 +55,29 @@ export class homepageState extends ScreenState {
     // Nothing in the home shell releases this: the screen stays on while the app is in front.
     this.services.keepAwake().catch((error: unknown) => console.log(`Keep awake: ${String(error)}`));
     void this.loadSettings();
+    this.miniPlayerShown = this.showsMiniPlayer;
+    // Redraws the shell only when the mini player comes or goes, not on every change of the radio.
+    this.stopFollowingRadio = radioStore.subscribe(() => {
+      if (this.showsMiniPlayer !== this.miniPlayerShown) this.setState(() => (this.miniPlayerShown = this.showsMiniPlayer));
+    });
+  }
+
+  override dispose(): void {
+    this.stopFollowingRadio?.();
+    super.dispose();
+  }
+
+  /**
+   * Once the radio has been started in this process, its mini player shows on
+   * every page but the radio's own and the live TV's (which has the sound).
+   */
+  get showsMiniPlayer(): boolean {
+    return radioStore.player !== null && this.currentIndex !== RADIO_INDEX && this.currentIndex !== LIVE_INDEX;
+  }
+
+  /** The mini player's tap beside its controls. */
+  openRadioPage(): void {
+    this.onTap(RADIO_INDEX);
   }
 
   loadSettings(): Promise<void> {
@@ -68,6 +97,7 @@ export class homepageState extends ScreenState {
     this.setState(() => {
       this.currentIndex = position;
       this.visit += 1;
+      this.miniPlayerShown = this.showsMiniPlayer;
     });
   }
 

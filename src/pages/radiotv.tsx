@@ -1,8 +1,10 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { hymnChannels } from '../radio/channels';
 import { Marquee } from '../radio/Marquee';
+import { RadioPlayButton, RadioTroubleLine, sleepTexts } from '../radio/radioControlViews';
 import { radioTVState } from '../radio/radioTVState';
+import { SLEEP_CHOICES, type SleepMinutes } from '../radio/sleepTimer';
 import { lookupText } from '../strings/i18n';
 import { showDialog } from '../widgets/dialogHost';
 import { argb, Constants, unselectedGrey } from '../widgets/constants';
@@ -58,24 +60,59 @@ function openHymnDialog(state: radioTVState): void {
   });
 }
 
-function PlayControl({ state }: { state: radioTVState }) {
-  const control = state.playControl;
-  if (control === 'progress') {
-    return (
-      <View style={styles.playButton} testID="radio-progress">
-        <ActivityIndicator color={argb(Constants.lightwhite)} accessibilityLabel={lookupText('loading')} />
-      </View>
-    );
-  }
+function SleepTimerDialog({ state, close }: { state: radioTVState; close: (result?: boolean) => void }) {
+  const choices: (SleepMinutes | undefined)[] = [...SLEEP_CHOICES, undefined];
+  return (
+    <View style={[styles.dialog, styles.sleepDialog, { backgroundColor: argb(Constants.mainColor1) }]}>
+      <Text accessibilityRole="header" style={[styles.dialogTitle, { color: argb(Constants.lightwhite) }]}>
+        {lookupText('sleepTimer')}
+      </Text>
+      {choices.map((minutes) => {
+        const selected = state.sleepMinutes === minutes;
+        const label = minutes === undefined ? lookupText('sleepTimerOff') : lookupText('sleepMinutes').replace('{n}', String(minutes));
+        return (
+          <Pressable
+            key={minutes ?? 'off'}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            aria-pressed={selected}
+            testID={`sleep-${minutes ?? 'off'}`}
+            onPress={() => {
+              state.setSleepTimer(minutes);
+              close(true);
+            }}
+            style={[styles.sleepRow, { backgroundColor: argb(selected ? Constants.mainred : Constants.maingrey) }]}
+          >
+            <Text style={styles.rowText}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function openSleepDialog(state: radioTVState): void {
+  void showDialog<boolean>((close) => <SleepTimerDialog state={state} close={close} />, {
+    label: lookupText('sleepTimer'),
+  });
+}
+
+/** The sleep timer's control: its minutes left while it runs, its icon otherwise. */
+function SleepButton({ state }: { state: radioTVState }) {
+  const minutes = state.sleepMinutesLeft;
+  const texts = minutes === undefined ? undefined : sleepTexts(minutes);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={lookupText(control)}
-      testID="radio-play-control"
-      onPress={() => state.tapPlayControl()}
-      style={[styles.playButton, { backgroundColor: argb(Constants.mainred) }]}
+      accessibilityLabel={texts?.label ?? lookupText('sleepTimer')}
+      aria-haspopup="dialog"
+      testID="radio-sleep"
+      onPress={() => openSleepDialog(state)}
+      style={styles.sleepButton}
     >
-      <Icon name={control} size={18} color="#ffffff" />
+      <Icon name="bedtime" size={20} color={argb(Constants.lightwhite)} />
+      {texts ? <Text style={[styles.sleepText, { color: argb(Constants.lightwhite) }]}>{texts.short}</Text> : null}
     </Pressable>
   );
 }
@@ -124,15 +161,21 @@ function RadioTV() {
         </Pressable>
         <Image source={mic} accessibilityIgnoresInvertColors accessible={false} style={{ width, height: width / MIC_ASPECT }} />
       </ScrollView>
+      <View style={[styles.troubleBar, { backgroundColor: argb(Constants.mainColor1) }]}>
+        <RadioTroubleLine model={state} />
+      </View>
       <View style={[styles.bar, { backgroundColor: argb(Constants.mainColor1) }]}>
-        <PlayControl state={state} />
+        <RadioPlayButton model={state} />
         {state.songTitle !== '' ? (
           <Marquee
             text={state.songTitle}
             direction={state.titleDirection}
             style={{ color: argb(Constants.lightwhite), fontSize: 21 }}
           />
-        ) : null}
+        ) : (
+          <View style={styles.noTitle} />
+        )}
+        <SleepButton state={state} />
       </View>
     </View>
   );
@@ -160,7 +203,12 @@ const styles = StyleSheet.create({
   contact: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 24, marginBottom: 16, marginHorizontal: 8, maxWidth: '100%' },
   contactText: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 6, gap: 10 },
-  playButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  troubleBar: { alignSelf: 'stretch', paddingHorizontal: 8 },
+  noTitle: { flex: 1 },
+  sleepButton: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 4 },
+  sleepText: { fontSize: 13 },
+  sleepDialog: { height: undefined, gap: 8 },
+  sleepRow: { borderRadius: 10, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   dialog: { borderRadius: 10, padding: 16, height: 240, alignSelf: 'stretch', justifyContent: 'space-between' },
   dialogTitle: { fontSize: 24, textAlign: 'center' },
   row: { borderRadius: 10, paddingVertical: 8 },

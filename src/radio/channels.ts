@@ -1,7 +1,6 @@
 import { logoAddress, mountAddresses } from '../addresses';
 import type { MediaItem } from '../platform/audioPlayer';
 import { radioStreamServer, stationWebSite } from '../config';
-import { liveMount } from '../globals';
 
 export type Mount = 'velmoralive' | 'velmora1' | 'velmora2' | 'velmora3';
 
@@ -15,7 +14,8 @@ function channel(mount: Mount): Channel {
   return { mount, ...mountAddresses(radioStreamServer, mount) };
 }
 
-export const liveChannel = channel(liveMount);
+/** The live programme; the selection starts on it. */
+export const liveChannel = channel('velmoralive');
 
 /** The hymn channels in the order of the hymn language dialog, with their translation keys. */
 export const hymnChannels = [
@@ -35,4 +35,10 @@ export function newMediaItem(): MediaItem {
     artUri: logoAddress(stationWebSite),
     playable: true,
   };
+}
+
+/** A channel's name as the listener reads it, by translation keys: "Live Streaming", or "Hymns" and its language. */
+export function channelLabelKey(channel: Channel): readonly string[] {
+  const hymn = hymnChannels.find((h) => h.mount === channel.mount);
+  return hymn ? ['Taratil', hymn.key] : ['LiveStreaming'];
 }

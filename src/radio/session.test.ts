@@ -1,4 +1,4 @@
-import type { Globals } from '../globals';
+import type { RadioStore } from './radioStore';
 import type { FakeNativePlatform } from '../widgets/background_audio/fakeNativePlayer';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn(async () => undefined) }));
@@ -9,7 +9,8 @@ type Channels = typeof import('./channels');
 interface App {
   session: Session;
   channels: Channels;
-  globals: Globals;
+  globals: RadioStore;
+  controls: typeof import('./radioControls');
   native: FakeNativePlatform;
   constants: typeof import('../widgets/constants');
 }
@@ -37,7 +38,8 @@ function freshProcess(): App {
   return {
     session,
     channels: require('./channels'),
-    globals: require('../globals').globals,
+    globals: require('./radioStore').radioStore,
+    controls: require('./radioControls'),
     native,
     constants,
   };
@@ -130,7 +132,6 @@ describe('radio session start', () => {
 
       // Refused again and paused while it waits: the load ends with its two console lines.
       hostBack = false;
-      globals.liveSelected = false;
       const switching = session.selectLive(() => {});
       await jest.advanceTimersByTimeAsync(500);
       expect(lines.some((l) => l.startsWith('Error loading playlist'))).toBe(false);
@@ -151,8 +152,7 @@ describe('channel selection', () => {
     ['live', { hymnsSelected: false, liveSelected: true }, 'live url'],
   ])('radio mode %s restores %o', (mode, flags) => {
     const { session, globals, channels } = freshProcess();
-    globals.radioMode = mode;
-    globals.currentStreamUrl = channels.hymnChannels[1].streamUrl;
+    if (mode === 'hymns') globals.select(channels.hymnChannels[1]);
     session.restoreRadioMode();
     expect(globals).toMatchObject(flags);
     expect(globals.currentStreamUrl).toBe(mode === 'hymns' ? channels.hymnChannels[1].streamUrl : channels.liveChannel.streamUrl);
@@ -253,9 +253,9 @@ describe('radioPlaying follows the play control', () => {
     [{ playing: false, processingState: 'buffering' }, true, true],
     [{ playing: true, processingState: 'completed' }, false, false],
   ] as const)('%o with radioPlaying %s gives %s', (state, before, after) => {
-    const { session, globals } = freshProcess();
+    const { controls, globals } = freshProcess();
     globals.radioPlaying = before;
-    session.followPlayerState(state);
+    controls.followPlayerState(state);
     expect(globals.radioPlaying).toBe(after);
   });
 });

@@ -1,10 +1,13 @@
-import { globals, liveInfoUrl, liveStreamUrl } from '../globals';
-import { AudioPlayer, type PlayerState, PlayerInterruptedError } from '../platform/audioPlayer';
+import { AudioPlayer, PlayerInterruptedError } from '../platform/audioPlayer';
+import { handBackgroundRadio } from '../screen/backDialogs';
 import { BackgroundAudio } from '../widgets/background_audio';
-import { Constants } from '../widgets/constants';
 import { soundFocus } from '../widgets/soundFocus';
 import { configureAudioSession } from './audioSession';
-import { type HymnChannel, newMediaItem } from './channels';
+import { type HymnChannel, liveChannel, newMediaItem } from './channels';
+import { pauseRadio } from './radioControls';
+import { radioHealth } from './radioHealth';
+import { radioStore } from './radioStore';
+import { followNowPlaying } from './lockScreenTitle';
 
 function printLoadError(error: unknown): void {
   console.log(`Error loading playlist: ${String(error)}`);
@@ -24,30 +27,38 @@ function source(url: string) {
 let creating = false;
 
 function sharedPlayer(): AudioPlayer {
-  if (!Constants.playerr) throw new Error('Constants.playerr is not set');
-  return Constants.playerr;
+  if (!radioStore.player) throw new Error('Constants.playerr is not set');
+  return radioStore.player;
 }
 
 /** Starts the radio session on a page start, or resumes it on a later visit. */
 export async function startSession(): Promise<void> {
-  console.log(`##1: ${String(globals.radioStarted)}`);
-  const existing = Constants.playerr;
-  if (existing && (globals.radioStarted || existing.isOpening)) {
+  console.log(`##1: ${String(radioStore.radioStarted)}`);
+  const existing = radioStore.player;
+  if (existing && (radioStore.radioStarted || existing.isOpening)) {
     // Also while a first load is still trying: the visit only renews the wish for sound.
     void existing.play().catch(reportLoadError);
-    globals.radioPlaying = true;
+    radioStore.radioPlaying = true;
     return;
   }
   if (existing || creating) {
     // An earlier first load failed: the player and the bridge stay as they
     // are; the selection's stream is tried again.
-    if (existing && !creating) await loadAndPlay(globals.currentStreamUrl);
+    if (existing && !creating) await loadAndPlay(radioStore.currentStreamUrl);
     return;
   }
   creating = true;
   try {
     const player = new AudioPlayer();
-    Constants.playerr = player;
+    radioHealth.attach(player);
+    followNowPlaying(player);
+    radioStore.player = player;
+    handBackgroundRadio({
+      get playing() {
+        return radioStore.radioPlaying;
+      },
+      pause: () => void pauseRadio(player),
+    });
     // From the start: the live TV may open while the bridge or the first load is still on its way.
     followSoundFocus(player);
     await BackgroundAudio.init();
@@ -63,8 +74,9 @@ export async function startSession(): Promise<void> {
     return;
   }
   creating = false;
-  await loadAndPlay(globals.currentStreamUrl);
+  await loadAndPlay(radioStore.currentStreamUrl);
 }
+
 
 /**
  * The wish for sound comes before the load, so that a pause while it loads
@@ -76,7 +88,7 @@ async function loadAndPlay(url: string): Promise<void> {
     const loaded = player.setAudioSource(source(url));
     void player.play().catch(reportLoadError);
     await loaded;
-    globals.radioStarted = true;
+    radioStore.radioStarted = true;
   } catch (error) {
     reportLoadError(error);
   }
@@ -92,70 +104,43 @@ function followSoundFocus(player: AudioPlayer): void {
   soundFocus.subscribe((holder) => {
     if (holder === 'radio' || !player.playing) return;
     void player.pause().catch(reportLoadError);
-    globals.radioPlaying = false;
+    radioStore.radioPlaying = false;
   });
 }
 
-/** Channel selection as restored at a page's load. */
+/** Channel selection as restored at a page's load: the hymn channel last chosen, or live. */
 export function restoreRadioMode(): void {
-  if (globals.radioMode === 'hymns') {
-    globals.hymnsSelected = true;
-    globals.liveSelected = false;
-  } else {
-    globals.currentStreamUrl = liveStreamUrl;
-    globals.hymnsSelected = false;
-    globals.liveSelected = true;
-  }
+  if (radioStore.radioMode === 'hymns') radioStore.mark();
+  else radioStore.select(liveChannel);
 }
 
 /** Tap on the live button; ignored while live is selected. */
 export async function selectLive(redraw: () => void): Promise<void> {
-  if (globals.liveSelected) return;
-  globals.radioStarted = false;
-  globals.liveSelected = true;
-  globals.hymnsSelected = false;
-  globals.radioMode = 'live';
+  if (radioStore.liveSelected) return;
+  radioStore.radioStarted = false;
+  radioStore.select(liveChannel);
   redraw();
-  globals.currentStreamUrl = liveStreamUrl;
-  globals.currentInfoUrl = liveInfoUrl;
-  const player = Constants.playerr;
+  const player = radioStore.player;
   if (!player) return;
   void player.stop().catch(reportLoadError);
-  await loadAndPlay(globals.currentStreamUrl);
+  await loadAndPlay(radioStore.currentStreamUrl);
 }
 
 /** Tap on a row of the hymn language dialog: (re)starts that channel without waiting for its load. */
 export function selectHymns(channel: HymnChannel, redraw: () => void): void {
-  const player = Constants.playerr;
+  const player = radioStore.player;
   void player?.pause().catch(reportLoadError);
-  globals.radioStarted = false;
-  globals.liveSelected = false;
-  globals.hymnsSelected = true;
+  radioStore.radioStarted = false;
+  radioStore.select(channel);
   redraw();
-  globals.currentStreamUrl = channel.streamUrl;
-  globals.currentInfoUrl = channel.infoUrl;
   if (!player) return;
   void player.stop().catch(reportLoadError);
   try {
     // The load is not waited for, but its failure is still reported.
-    player.setAudioSource(source(globals.currentStreamUrl)).catch(reportLoadError);
-    globals.radioStarted = true;
+    player.setAudioSource(source(radioStore.currentStreamUrl)).catch(reportLoadError);
+    radioStore.radioStarted = true;
     void player.play().catch(reportLoadError);
-    globals.radioMode = 'hymns';
   } catch (error) {
     printLoadError(error);
   }
-}
-
-/** `radioPlaying` follows the play control while the radio page shows. */
-export function followPlayerState(state: PlayerState): void {
-  const busy = state.processingState === 'loading' || state.processingState === 'buffering';
-  if (busy || state.processingState === 'completed') return;
-  globals.radioPlaying = state.playing;
-}
-
-/** Tests only. */
-export function resetSessionForTests(): void {
-  creating = false;
-  Constants.playerr = null;
 }

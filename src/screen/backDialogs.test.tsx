@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { globals } from '../globals';
 import { appExit } from '../platform/appExit';
 import { pressBackForTests } from '../platform/backKey';
 import { getStore, resetStoreForTests } from '../settingsStore';
 import { applyLanguage, registerTranslations } from '../strings/i18n';
 import { LocaleString } from '../strings/LocaleString';
-import { Constants } from '../widgets/constants';
 import { DialogHost, resetDialogsForTests } from '../widgets/dialogHost';
-import { handleBack, useHandleBack } from './backDialogs';
+import { handBackgroundRadio, handleBack, useHandleBack } from './backDialogs';
 
 jest.mock('../platform/appExit', () => ({
   appExit: { exitApp: jest.fn(), moveToBackground: jest.fn() },
@@ -28,9 +26,16 @@ beforeEach(async () => {
   exitApp.mockClear();
   moveToBackground.mockClear();
 });
+/** The radio as the back key's questions see it. */
+const radio = { playing: false, pause: jest.fn(() => void (radio.playing = false)) };
+beforeEach(() => {
+  radio.playing = false;
+  radio.pause.mockClear();
+  handBackgroundRadio(radio);
+});
 afterEach(() => {
   act(() => resetDialogsForTests());
-  globals.radioPlaying = false;
+  handBackgroundRadio(undefined);
 });
 
 /** Dialogs drawn by a host: each lies above its own barrier. */
@@ -64,7 +69,7 @@ describe('handleBack', () => {
   ] as const)(
     'radioPlaying %s, %s: allowPop %s, exit %i, background %i, radioplaying %s',
     async (playing, tap, allowPop, exits, backgrounds, stored) => {
-      globals.radioPlaying = playing;
+      radio.playing = playing;
       const result = await backThen(tap);
       expect(result.title).toBe(
         playing ? 'Do you want to keep Radio playing in the background?' : 'Are you sure you want to leave ?',
@@ -78,19 +83,13 @@ describe('handleBack', () => {
   );
 
   it('hands the exit a stop for the radio, and touches the player only when that runs', async () => {
-    const player = { play: jest.fn(() => Promise.resolve()), pause: jest.fn(() => Promise.resolve()) };
-    Constants.playerr = player as unknown as typeof Constants.playerr;
-    try {
-      globals.radioPlaying = true;
-      await backThen('dialog-no');
-      expect(player.pause).not.toHaveBeenCalled();
-      const stopPlayback = exitApp.mock.calls[0]?.[0] as () => void;
-      stopPlayback();
-      expect(player.pause).toHaveBeenCalledTimes(1);
-      expect(globals.radioPlaying).toBe(false);
-    } finally {
-      Constants.playerr = null;
-    }
+    radio.playing = true;
+    await backThen('dialog-no');
+    expect(radio.pause).not.toHaveBeenCalled();
+    const stopPlayback = exitApp.mock.calls[0]?.[0] as () => void;
+    stopPlayback();
+    expect(radio.pause).toHaveBeenCalledTimes(1);
+    expect(radio.playing).toBe(false);
   });
 
   it('shows its texts in the current language', async () => {

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { globals } from '../globals';
 import { appExit } from '../platform/appExit';
 import { backKey } from '../platform/backKey';
 import { getStore } from '../settingsStore';
@@ -54,10 +53,21 @@ export function KeepRadioDialog({ close }: { close: (answer: YesNo) => void }) {
   return <ConfirmDialog title={lookupText('keepRadioplaying')} close={close} />;
 }
 
+/** What the back key's questions need of the radio, handed in by the radio once it exists. */
+export interface BackgroundRadio {
+  readonly playing: boolean;
+  pause(): void;
+}
+
+let radio: BackgroundRadio | undefined;
+
+export function handBackgroundRadio(backgroundRadio: BackgroundRadio | undefined): void {
+  radio = backgroundRadio;
+}
+
 /** The radio stops where leaving does not end the process (web). */
 function stopRadio(): void {
-  globals.radioPlaying = false;
-  Constants.playerr?.pause().catch((error: unknown) => console.log(`Radio pause: ${String(error)}`));
+  radio?.pause();
 }
 
 /**
@@ -80,7 +90,7 @@ export function leaveApplication(stopTv?: () => void): void {
 export async function handleBack(): Promise<boolean> {
   let allowPop = false;
   const store = getStore();
-  if (globals.radioPlaying) {
+  if (radio?.playing) {
     const answer = await showDialog<YesNo>((close) => <KeepRadioDialog close={close} />, {
       label: lookupText('keepRadioplaying'),
     });

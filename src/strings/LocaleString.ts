@@ -94,6 +94,20 @@ const english: TranslationTable = {
   nonews: 'No news or events on this day.',
   noprayers: 'No prayers to show.',
   noreadings: 'No daily readings to show.',
+  // The radio's controls beyond its page.
+  nowPlaying: 'Now playing',
+  openRadioPage: 'Open the radio page',
+  playRadio: 'Play',
+  pauseRadio: 'Pause',
+  radioRetryNow: 'Try again now',
+  radioUnreachable: "Can't reach the radio. Trying again…",
+  radioOffline: "You're offline. The radio will resume when you're back online.",
+  radioGaveUp: 'The radio could not be reached.',
+  sleepTimer: 'Sleep timer',
+  sleepTimerOff: 'Off',
+  sleepMinutes: '{n} min',
+  sleepIn: 'Sleep in {n} min',
+  sleepInLabel: 'Sleep timer: the radio pauses in {n} minutes',
 };
 
 /** Arabic texts of the application, by key (the same keys as the English table). */
@@ -190,6 +204,19 @@ const arabic: TranslationTable = {
   nonews: 'لا أخبار ولا نشاطات في هذا اليوم.',
   noprayers: 'لا صلوات لعرضها.',
   noreadings: 'لا قراءات يومية لعرضها.',
+  nowPlaying: 'يُذاع الآن',
+  openRadioPage: 'افتح صفحة الراديو',
+  playRadio: 'تشغيل',
+  pauseRadio: 'إيقاف مؤقت',
+  radioRetryNow: 'أعد المحاولة الآن',
+  radioUnreachable: 'تعذّر الوصول إلى الراديو. جارٍ إعادة المحاولة…',
+  radioOffline: 'أنت غير متصل بالإنترنت. سيعود الراديو عند عودة الاتصال.',
+  radioGaveUp: 'تعذّر الوصول إلى الراديو.',
+  sleepTimer: 'مؤقّت الإيقاف',
+  sleepTimerOff: 'إيقاف المؤقّت',
+  sleepMinutes: '{n} دقيقة',
+  sleepIn: 'إيقاف بعد {n} دقيقة',
+  sleepInLabel: 'مؤقّت الإيقاف: يتوقف الراديو بعد {n} دقيقة',
 };
 
 /** The translation tables by locale tag. There is no French table: French lookups answer their keys. */

@@ -27,6 +27,11 @@ export function updateLocaleHome(store: SettingsStore, openChooser: () => void):
 
 const LANGUAGE_NAMES: Record<KnownTag, string> = { en_US: 'English', fr_FR: 'French', ar_AR: 'Arabic' };
 
+/** The `languageName` of a language tag as the radio and TV pages know it; "" for any other. */
+export function languageNameOf(tag: string | undefined): string {
+  return tag !== undefined && (KNOWN as readonly string[]).includes(tag) ? LANGUAGE_NAMES[tag as KnownTag] : '';
+}
+
 /** Live TV and radio: the `languageName` to take, or undefined to keep the current one. */
 export function updateLocaleName(store: SettingsStore): string | undefined {
   const tag = storedTag(store);

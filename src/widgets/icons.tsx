@@ -64,6 +64,7 @@ export const ICONS = {
   'menu-down': 'M7 10l5 5 5-5z',
   'menu-up': 'M7 15l5-5 5 5z',
   replay: 'M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8z',
+  bedtime: 'M12.34 2.02C6.59 1.82 2 6.42 2 12c0 5.52 4.48 10 10 10 3.71 0 6.93-2.02 8.66-5.02-7.51-.25-12.09-8.43-8.32-14.96z',
 } as const;
 
 export type IconName = keyof typeof ICONS;

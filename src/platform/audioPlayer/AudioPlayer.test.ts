@@ -66,6 +66,8 @@ describe('AudioPlayer', () => {
 describe('AudioPlayer reconnects while sound is wanted', () => {
   let online: (() => void) | undefined;
   const connectivity = {
+    isOnline: () => true,
+    addStatusListener: () => () => undefined,
     addOnlineListener: (listener: () => void) => {
       online = listener;
       return () => (online = undefined);

@@ -28,6 +28,8 @@ export class AudioPlayer extends ReconnectingPlayer {
   androidAudioAttributes: AndroidAudioAttributes | undefined;
 
   private platformSubscriptions: Subscription[] = [];
+  /** Kept across sources: every platform player the source opens on starts at it. */
+  private volume = 1;
   private lifecycle: Promise<unknown> = Promise.resolve();
 
   /** Playing flag and processing state, distinct values only. */
@@ -41,6 +43,11 @@ export class AudioPlayer extends ReconnectingPlayer {
 
   get playing(): boolean {
     return this.state.value.playing;
+  }
+
+  /** Each time the retries run out while sound was wanted; playing turns false just after. */
+  get giveUps(): Observable<unknown> {
+    return this.givenUp.asObservable();
   }
 
   /** Playback events; errors of the platform and lost streams arrive through `onError`, and the stream goes on. */
@@ -86,6 +93,12 @@ export class AudioPlayer extends ReconnectingPlayer {
     this.setState({ playing: false });
     this.quiet();
     if (this.platformPlayer) await this.platformPlayer.pause();
+  }
+
+  /** 0 to 1; holds for this source and every later one. */
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+    if (this.platformPlayer) await this.platformPlayer.setVolume(volume);
   }
 
   /** Gives up the platform player; a later source asks for a new one. */
@@ -155,6 +168,7 @@ export class AudioPlayer extends ReconnectingPlayer {
       await tolerateNotImplemented(platform.setPitch(1));
       await tolerateNotImplemented(platform.setSkipSilence(false));
       if (this.androidAudioAttributes) await platform.setAndroidAudioAttributes(this.androidAudioAttributes);
+      if (this.volume !== 1) await platform.setVolume(this.volume);
       // The platform learns of a wish made before it existed, so that a pause from its controls reaches us.
       if (this.state.value.playing) await platform.play();
       return platform;

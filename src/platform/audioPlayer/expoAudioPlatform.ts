@@ -49,6 +49,7 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
   private disposed = false;
   private pendingLoad: { resolve: (r: LoadResponse) => void; reject: (e: unknown) => void } | null = null;
   private lastRunning: boolean | undefined;
+  private volume = 1;
 
   constructor(
     readonly id: string,
@@ -84,6 +85,7 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
   }
 
   async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
     if (this.player) this.player.volume = volume;
   }
 
@@ -140,6 +142,8 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
       currentNativePlayer.next(player);
     }
     this.quirks.prepare(this.player);
+    // The web player may open a source on a new element, which starts at full volume.
+    this.player.volume = this.volume;
     this.emit('loading', 0);
     if (this.wantPlaying) this.player.play();
   }

@@ -29,6 +29,8 @@ export abstract class ReconnectingPlayer {
   protected readonly state = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
   protected readonly events = new BehaviorSubject<PlaybackEvent>(idleEvent());
   protected readonly errors = new Subject<unknown>();
+  /** The retries ran out while sound was wanted. */
+  protected readonly givenUp = new Subject<unknown>();
   protected platformPlayer: AudioPlayerPlatform | null = null;
   protected source: UriAudioSource | null = null;
   protected loaded = false;
@@ -149,6 +151,7 @@ export abstract class ReconnectingPlayer {
     else this.errors.next(error);
     if (this.state.value.playing) {
       // Out of retries: a clear stop; play starts afresh.
+      this.givenUp.next(error);
       this.setState({ playing: false });
       void this.platformPlayer?.pause().catch(() => undefined);
     }

@@ -1,6 +1,6 @@
-import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
+import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable, Subject, type Subscription } from 'rxjs';
 
-import type { AudioHandler, MediaItem, PlaybackState, RepeatMode, ShuffleMode } from './types';
+import type { AudioHandler, MediaItem, NowPlayingInfo, PlaybackState, RepeatMode, ShuffleMode } from './types';
 
 export function initialPlaybackState(): PlaybackState {
   return {
@@ -110,4 +110,24 @@ export class SwitchAudioHandler extends BaseAudioHandler {
   override customAction(name: string, extras?: Record<string, unknown>) {
     return this.current.customAction(name, extras);
   }
+}
+
+/** The title on air, shown by the media session over the radio's item. */
+export const nowPlayingInfo = new BehaviorSubject<NowPlayingInfo | undefined>(undefined);
+
+function sameItem(a: MediaItem | undefined, b: MediaItem | undefined): boolean {
+  if (!a || !b) return a === b;
+  return a.id === b.id && a.title === b.title && a.artist === b.artist && a.album === b.album && a.artUri === b.artUri && a.duration === b.duration;
+}
+
+/**
+ * The item the media session shows: the handler's, with the title on air
+ * over it, each distinct value once. A stream opened again republishes the
+ * same item, which shows nothing new.
+ */
+export function shownItem(handler: AudioHandler): Observable<MediaItem | undefined> {
+  return combineLatest([handler.mediaItem, nowPlayingInfo]).pipe(
+    map(([item, info]) => (item && info ? { ...item, title: info.title, artist: info.artist } : item)),
+    distinctUntilChanged(sameItem),
+  );
 }

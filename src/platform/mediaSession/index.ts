@@ -3,6 +3,7 @@ import { combineLatest } from 'rxjs';
 
 import { currentNativePlayer } from '../audioPlayer/nativePlayerSubjects';
 import { followUnrequestedChanges } from './commands';
+import { nowPlayingInfo, shownItem } from './handlers';
 import type { AudioHandler, AudioServiceModule, BorrowedSession, MediaItem } from './types';
 
 export * from './handlers';
@@ -20,7 +21,7 @@ function metadataOf(item: MediaItem) {
 function attach(handler: AudioHandler): void {
   followUnrequestedChanges(handler);
   let shown: ExpoPlayer | null = null;
-  combineLatest([currentNativePlayer, handler.mediaItem]).subscribe(([player, item]) => {
+  combineLatest([currentNativePlayer, shownItem(handler)]).subscribe(([player, item]) => {
     if (!player || !item) return;
     try {
       if (shown !== player) {
@@ -40,6 +41,7 @@ function attach(handler: AudioHandler): void {
 }
 
 export const AudioService = {
+  showNowPlaying: (info) => nowPlayingInfo.next(info),
   async init({ builder }) {
     const handler = builder();
     attach(handler);

@@ -1,5 +1,6 @@
+import { LOGO_SIZES } from '../../addresses';
 import { followUnrequestedChanges, runCommand } from './commands';
-import { positionAt } from './handlers';
+import { nowPlayingInfo, positionAt, shownItem } from './handlers';
 import type { AudioHandler, AudioServiceModule, BorrowedSession, BorrowedSessionHandle, MediaItem, PlaybackState } from './types';
 
 export * from './handlers';
@@ -11,7 +12,7 @@ function showItem(session: MediaSession, item: MediaItem): void {
     title: item.title,
     artist: item.artist ?? '',
     album: item.album ?? '',
-    artwork: item.artUri ? [{ src: item.artUri }] : [],
+    artwork: item.artUri ? [{ src: item.artUri, sizes: LOGO_SIZES, type: 'image/png' }] : [],
   });
 }
 
@@ -57,9 +58,12 @@ function attach(handler: AudioHandler): void {
   followUnrequestedChanges(handler);
   const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
   if (!session) return;
-  handler.mediaItem.subscribe((item) => {
+  let shown: MediaItem | undefined;
+  shownItem(handler).subscribe((item) => {
     // A new handler has no item until its stream loads: the notification keeps the last one meanwhile.
-    if (!item || borrower) return;
+    if (!item) return;
+    shown = item;
+    if (borrower) return;
     showItem(session, item);
     showState(session, handler.playbackState.value, item);
   });
@@ -80,7 +84,7 @@ function attach(handler: AudioHandler): void {
   lender = {
     show() {
       setActions();
-      const item = handler.mediaItem.value;
+      const item = shown;
       if (item) showItem(session, item);
       else session.metadata = null;
       showState(session, handler.playbackState.value, item);
@@ -116,6 +120,7 @@ function borrow(borrowed: BorrowedSession): BorrowedSessionHandle {
 }
 
 export const AudioService = {
+  showNowPlaying: (info) => nowPlayingInfo.next(info),
   async init({ builder }) {
     const handler = builder();
     attach(handler);

@@ -109,8 +109,19 @@ export interface BorrowedSessionHandle {
   release(): void;
 }
 
+/** What is on air, shown over the handler's item. */
+export interface NowPlayingInfo {
+  title: string;
+  artist: string;
+}
+
 /** The media-session service of one platform. */
 export interface AudioServiceModule {
+  /**
+   * Shows the title on air in place of the handler's item's title and
+   * artist, without touching the stream; undefined shows the item as it is.
+   */
+  showNowPlaying(info: NowPlayingInfo | undefined): void;
   /** Starts the service once with the app's handler; resolves with that handler. */
   init<H extends AudioHandler>(options: { builder: () => H; config: AudioServiceConfig }): Promise<H>;
   /**

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { currentLanguage, lookupText } from '../strings/i18n';
+import { languageNameOf } from '../strings/updateLocale';
+import { argb, Constants } from '../widgets/constants';
+import { Marquee } from './Marquee';
+import { titleDirection } from './nowPlaying';
+import { RadioPlayButton, RadioTroubleLine, sleepTexts, useRadioWatch } from './radioControlViews';
+
+/**
+ * The radio's slim bar above the bottom bar on the pages other than the
+ * radio's and the TV's: the channel, the title on air, the play control and
+ * the sleep timer's minutes. A tap beside the play control opens the radio page.
+ */
+export function MiniPlayer({ onOpen }: { onOpen: () => void }) {
+  const watch = useRadioWatch();
+  const channel = watch.channelKeys.map(lookupText).join(' · ');
+  const title = watch.songTitle;
+  const minutes = watch.sleepMinutesLeft;
+  const sleep = minutes === undefined ? undefined : sleepTexts(minutes);
+  const text = argb(Constants.lightwhite);
+  const name = [lookupText('openRadioPage'), channel, title, sleep?.label].filter(Boolean).join(', ');
+  return (
+    <View
+      role="region"
+      aria-label={lookupText('nowPlaying')}
+      testID="mini-player"
+      style={[styles.bar, { backgroundColor: argb(Constants.mainColor1) }]}
+    >
+      <RadioPlayButton model={watch} size={44} testIdPrefix="mini" />
+      <View style={styles.middle}>
+        <Pressable accessibilityRole="button" accessibilityLabel={name} testID="mini-open" onPress={onOpen} style={styles.open}>
+          <View style={styles.line}>
+            <Text numberOfLines={1} style={[styles.channel, { color: text }]}>
+              {channel}
+            </Text>
+            {sleep ? (
+              <Text numberOfLines={1} testID="mini-sleep" style={[styles.sleep, { color: text }]}>
+                {sleep.short}
+              </Text>
+            ) : null}
+          </View>
+          {title !== '' ? (
+            <Marquee
+              text={title}
+              direction={titleDirection(title, languageNameOf(currentLanguage()))}
+              style={{ color: text, fontSize: 16 }}
+            />
+          ) : null}
+        </Pressable>
+        <RadioTroubleLine model={watch} testIdPrefix="mini" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(128,128,128,0.3)',
+  },
+  middle: { flex: 1, minWidth: 0 },
+  open: { minHeight: 44, justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  channel: { fontSize: 13, fontWeight: '500', flexShrink: 1 },
+  sleep: { fontSize: 13, marginStart: 'auto' },
+});

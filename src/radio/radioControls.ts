@@ -1,0 +1,47 @@
+import type { AudioPlayer, PlayerState } from '../platform/audioPlayer';
+import { radioStore } from './radioStore';
+
+/** What the play control shows. */
+export type PlayControl = 'progress' | 'replay' | 'pause' | 'play';
+
+export function playControlFor(state: PlayerState | undefined): PlayControl {
+  if (!state) return 'play';
+  if (state.processingState === 'loading' || state.processingState === 'buffering') return 'progress';
+  if (state.playing && state.processingState === 'completed') return 'replay';
+  return state.playing ? 'pause' : 'play';
+}
+
+/** A pause as the listener's own: no retry, `radioPlaying` false. */
+export async function pauseRadio(player: AudioPlayer | null = radioStore.player): Promise<void> {
+  radioStore.radioPlaying = false;
+  await player?.pause().catch((error: unknown) => console.log(`Radio pause: ${String(error)}`));
+}
+
+/**
+ * A tap on a play control (the radio page's or the mini player's). While it
+ * shows progress a tap still asks again at once: a listener waiting on a
+ * stream that cannot be reached must not be left without a control.
+ */
+export function tapPlayControl(control: PlayControl): void {
+  const player = radioStore.player;
+  if (!player) return;
+  switch (control) {
+    case 'replay':
+      void player.seek(0, { index: player.effectiveIndices[0] }).catch(() => undefined);
+      break;
+    case 'pause':
+      void player.pause().catch(() => undefined);
+      break;
+    case 'play':
+    case 'progress':
+      void player.play().catch(() => undefined);
+      break;
+  }
+}
+
+/** `radioPlaying` follows the play control while a radio control shows. */
+export function followPlayerState(state: PlayerState): void {
+  const busy = state.processingState === 'loading' || state.processingState === 'buffering';
+  if (busy || state.processingState === 'completed') return;
+  radioStore.radioPlaying = state.playing;
+}
