@@ -74,7 +74,7 @@ test.describe('Radio', () => {
   test('plays the live stream under the media session; a media-session pause shows play and the exit question', async ({ page }) => {
     await openRadio(page);
     await expectAudioAdvancing(page, 'velmoralive');
-    await expect(playControl(page)).toHaveAccessibleName('pause');
+    await expect(playControl(page)).toHaveAccessibleName('Pause');
 
     const metadata = await page.evaluate(() => {
       const m = navigator.mediaSession.metadata;
@@ -86,7 +86,7 @@ test.describe('Radio', () => {
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 
     await page.evaluate(() => (window as unknown as Recorded).__mediaHandlers.pause?.({ action: 'pause' }));
-    await expect(playControl(page)).toHaveAccessibleName('play');
+    await expect(playControl(page)).toHaveAccessibleName('Play');
     await expect.poll(async () => (await audioNow(page)).paused).toBe(true);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
 
@@ -96,7 +96,7 @@ test.describe('Radio', () => {
     await expect(page.getByTestId('radiotv')).toBeVisible();
 
     await playControl(page).click();
-    await expect(playControl(page)).toHaveAccessibleName('pause');
+    await expect(playControl(page)).toHaveAccessibleName('Pause');
     await expectAudioAdvancing(page, 'velmoralive');
   });
 
@@ -148,7 +148,7 @@ test.describe('Radio', () => {
     await expect(page.getByTestId('livetv')).toBeVisible();
     await expect.poll(async () => (await audioNow(page)).paused).toBe(true);
     await openTab(page, 'Live Radio');
-    await expect(playControl(page)).toHaveAccessibleName('pause');
+    await expect(playControl(page)).toHaveAccessibleName('Pause');
     await expectAudioAdvancing(page, 'velmoralive');
     expect(await liveAudios(page)).toBe(1);
   });

@@ -74,7 +74,7 @@ test.describe('Radio recovery', () => {
     await expect(page.getByTestId('radio-progress')).toBeVisible();
     expect(await sessionState(page)).not.toBe('playing');
     await expectRadioSounding(page, back + 5_000 - Date.now());
-    await expect(playControl(page)).toHaveAccessibleName('pause');
+    await expect(playControl(page)).toHaveAccessibleName('Pause');
     expect(await liveAudios(page)).toBe(1);
   });
 
@@ -99,7 +99,7 @@ test.describe('Radio recovery', () => {
     // A pause from the media session stops the retries: the control offers play.
     await expect.poll(() => page.evaluate(() => Boolean((window as unknown as Recorded).__mediaHandlers.pause))).toBe(true);
     await mediaAction(page, 'pause');
-    await expect(playControl(page)).toHaveAccessibleName('play');
+    await expect(playControl(page)).toHaveAccessibleName('Play');
     expect(await sessionState(page)).not.toBe('playing');
     const before = (await sim.requests()).filter((r) => r.path === LIVE_STREAM).length;
     await playControl(page).click();
@@ -108,7 +108,7 @@ test.describe('Radio recovery', () => {
     await expect.poll(async () => (await sim.requests()).filter((r) => r.path === LIVE_STREAM).length).toBeGreaterThan(before);
     for (let i = 0; i < 10; i++) {
       await page.waitForTimeout(300);
-      expect(await page.getByRole('button', { name: 'pause', exact: true }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Pause', exact: true }).count()).toBe(0);
       expect(await sessionState(page)).not.toBe('playing');
     }
   });
@@ -123,7 +123,7 @@ test.describe('Radio recovery', () => {
     // Well past the load's end: nothing sounds.
     await expect.poll(async () => (await sim.requests()).some((r) => r.path === LIVE_STREAM)).toBe(true);
     await page.waitForTimeout(5_000);
-    await expect(playControl(page)).toHaveAccessibleName('play');
+    await expect(playControl(page)).toHaveAccessibleName('Play');
     const now = await radioNow(page);
     expect(now.paused).toBe(true);
     await page.waitForTimeout(1_000);

@@ -116,7 +116,7 @@ test.describe('leaving the app on web', () => {
       await expect(page.getByTestId('homepage')).toBeVisible({ timeout: 20_000 });
       await openTab(page, tab);
       if (tab === 'Live TV') await expectPlaying(page, 'video');
-      else await expect(page.getByTestId('radio-play-control')).toHaveAccessibleName('pause', { timeout: 20_000 });
+      else await expect(page.getByTestId('radio-play-control')).toHaveAccessibleName('Pause', { timeout: 20_000 });
       await page.getByTestId(tab === 'Live TV' ? 'livetv' : 'radiotv').click({ position: { x: 5, y: 5 } });
       await page.goBack();
       const question = page.getByText(
@@ -131,7 +131,7 @@ test.describe('leaving the app on web', () => {
       expect(page.url()).toBe(APP_URL);
       // Nothing else changed: what played plays on.
       if (tab === 'Live TV') await expectPlaying(page, 'video');
-      else await expect(page.getByTestId('radio-play-control')).toHaveAccessibleName('pause');
+      else await expect(page.getByTestId('radio-play-control')).toHaveAccessibleName('Pause');
       // The Back button still asks.
       await page.goBack();
       await expect(question).toBeVisible();

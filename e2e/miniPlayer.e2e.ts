@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+
+import { expect, sim, test } from './fixtures';
+import { type Lang, openTab, startApp } from './nav';
+import { recordAudioElements, recordMediaHandlers } from './recorders';
+
+/**
+ * The radio beyond its page: the mini player above the bottom bar, the line
+ * that says why the radio is silent, the sleep timer, and the title on air
+ * in the browser's media session.
+ */
+type Recorded = { __audios: HTMLAudioElement[]; __mediaHandlers: Record<string, MediaSessionActionHandler | null> };
+
+const LIVE_STREAM = '/proxy/velmoralive/stream';
+const BROKEN_RESOURCE = /Failed to load resource|net::ERR_/;
+
+/** The newest audio element that holds a stream. */
+const radioNow = (page: Page) =>
+  page.evaluate(() => {
+    const live = (window as unknown as Recorded).__audios.filter((a) => a.hasAttribute('src'));
+    const a = live[live.length - 1];
+    return a ? { time: a.currentTime, paused: a.paused, volume: a.volume } : { time: -1, paused: true, volume: 1 };
+  });
+
+/** The radio's clock moves on within `withinMs`. */
+async function expectSounding(page: Page, withinMs = 20_000): Promise<void> {
+  let first: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await radioNow(page);
+        if (now.paused || now.time <= 0) return false;
+        first ??= now.time;
+        return now.time > first + 0.2;
+      },
+      { timeout: withinMs, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
+const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
+
+const TABS = {
+  en_US: { radio: 'Live Radio', news: 'News', live: 'Live TV', more: 'More' },
+  ar_AR: { radio: 'راديو', news: 'الأخبار', live: 'تلفزيون', more: 'المزيد' },
+} as const;
+
+async function radioThenNews(page: Page, lang: Lang = 'en_US'): Promise<void> {
+  await recordAudioElements(page);
+  await recordMediaHandlers(page);
+  await startApp(page, { lang });
+  await expect(page.getByTestId('mini-player')).toHaveCount(0);
+  await openTab(page, TABS[lang].radio);
+  await expectSounding(page);
+  await openTab(page, TABS[lang].news);
+  await expect(page.getByTestId('mini-player')).toBeVisible();
+}
+
+test.describe('Mini player', () => {
+  test('shows the channel and the title on air; pauses and resumes the stream and the media session; opens the radio page; stays off Live TV', async ({ page }) => {
+    await radioThenNews(page);
+    const mini = page.getByRole('region', { name: 'Now playing' });
+    await expect(mini).toContainText('Live Streaming');
+    await expect(mini.getByTestId('now-playing')).toBeVisible();
+    const title = (await mini.getByTestId('now-playing').getAttribute('aria-label')) ?? '';
+    expect(title).not.toBe('');
+    // The lock screen and the browser's controls show the song, with the channel as its artist.
+    await expect.poll(() => sessionTitle(page), { timeout: 5_000 }).not.toBe('Voice Of Velmora');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Live Streaming');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.sizes)).toBe('256x256');
+
+    await mini.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(async () => (await radioNow(page)).paused).toBe(true);
+    expect(await sessionState(page)).toBe('paused');
+    await expect(mini.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await mini.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectSounding(page);
+    await expect.poll(() => sessionState(page)).toBe('playing');
+
+    // The news page's content ends above the mini player.
+    const bar = await mini.boundingBox();
+    const body = await page.getByTestId('events').boundingBox();
+    expect(body!.y + body!.height).toBeLessThanOrEqual(bar!.y + 1);
+
+    await openTab(page, TABS.en_US.live);
+    await expect(page.getByTestId('mini-player')).toHaveCount(0);
+    await openTab(page, TABS.en_US.more);
+    await expect(page.getByTestId('mini-player')).toBeVisible();
+    await page.getByTestId('mini-open').click();
+    await expect(page.getByTestId('radiotv')).toBeVisible();
+    await expect(page.getByTestId('mini-player')).toHaveCount(0);
+    await expectSounding(page);
+  });
+
+  test('Arabic: mirrored and named in Arabic', async ({ page }) => {
+    await radioThenNews(page, 'ar_AR');
+    const mini = page.getByRole('region', { name: 'يُذاع الآن' });
+    await expect(mini).toContainText('بث مباشر');
+    const play = await mini.getByRole('button', { name: 'إيقاف مؤقت', exact: true }).boundingBox();
+    const open = await page.getByTestId('mini-open').boundingBox();
+    // Right to left: the play control stands at the start, on the right.
+    expect(play!.x).toBeGreaterThan(open!.x);
+  });
+
+  test('fits a 320 px screen at twice the text size without hiding the page', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await radioThenNews(page);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    const bar = (await page.getByTestId('mini-player').boundingBox())!;
+    expect(bar.x).toBeGreaterThanOrEqual(0);
+    expect(bar.x + bar.width).toBeLessThanOrEqual(320);
+    const tabs = (await page.getByRole('tablist', { name: 'Main menu' }).boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y + 1);
+  });
+});
+
+test.describe('Radio trouble line', () => {
+  test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(BROKEN_RESOURCE));
+
+  test('host refused: the line within 10 s and no title; host back: sound and the line gone without a tap', async ({ page }) => {
+    await recordAudioElements(page);
+    await startApp(page, { lang: 'en_US' });
+    await sim.fault({ route: LIVE_STREAM, refuse: true });
+    await openTab(page, 'Live Radio');
+    const line = page.getByTestId('radio-trouble');
+    await expect(line).toHaveText("Can't reach the radio. Trying again…", { timeout: 10_000 });
+    await expect(page.getByTestId('now-playing')).toHaveCount(0);
+    expect(await sessionState(page)).not.toBe('playing');
+    // The same line on the mini player, and its control still tries again.
+    await openTab(page, 'News');
+    await expect(page.getByTestId('mini-trouble')).toHaveText("Can't reach the radio. Trying again…");
+    await expect(page.getByTestId('mini-progress')).toHaveAccessibleName('Try again now');
+    await sim.fault({ route: LIVE_STREAM });
+    await expectSounding(page, 20_000);
+    await expect(page.getByTestId('mini-trouble')).toHaveCount(0);
+    await expect(page.getByTestId('mini-player').getByTestId('now-playing')).toBeVisible();
+  });
+
+  test('offline: the offline line; back online: sound', async ({ page, context }) => {
+    await radioThenNews(page);
+    await context.setOffline(true);
+    await sim.dropStreams();
+    await expect(page.getByTestId('mini-trouble')).toHaveText("You're offline. The radio will resume when you're back online.", {
+      timeout: 15_000,
+    });
+    await context.setOffline(false);
+    await expectSounding(page, 15_000);
+    await expect(page.getByTestId('mini-trouble')).toHaveCount(0);
+  });
+});
+
+test.describe('Sleep timer', () => {
+  test('15 minutes: the countdown, the fade, the pause with the media session; the volume back for the next play', async ({ page }) => {
+    await radioThenNews(page);
+    await openTab(page, 'Live Radio');
+    await page.getByTestId('radio-sleep').click();
+    await page.getByTestId('sleep-15').click();
+    await expect(page.getByTestId('radio-sleep')).toHaveAccessibleName('Sleep timer: the radio pauses in 15 minutes');
+    await openTab(page, 'News');
+    await expect(page.getByTestId('mini-sleep')).toHaveText('Sleep in 15 min');
+    await page.clock.fastForward('10:00');
+    await expect(page.getByTestId('mini-sleep')).toHaveText('Sleep in 5 min');
+    expect((await radioNow(page)).volume).toBe(1);
+    // Into the last half minute: the volume falls while the radio plays on.
+    await page.clock.fastForward(5 * 60_000 - 15_000);
+    await expect.poll(async () => (await radioNow(page)).volume).toBeLessThan(0.6);
+    expect((await radioNow(page)).paused).toBe(false);
+    await page.clock.fastForward(16_000);
+    await expect.poll(async () => (await radioNow(page)).paused).toBe(true);
+    expect(await sessionState(page)).toBe('paused');
+    await expect(page.getByTestId('mini-sleep')).toHaveCount(0);
+    await expect(page.getByTestId('mini-play-control')).toHaveAccessibleName('Play');
+    await page.getByTestId('mini-play-control').click();
+    await expectSounding(page);
+    expect((await radioNow(page)).volume).toBe(1);
+  });
+
+  test('cancelled: the radio plays on past the time', async ({ page }) => {
+    await radioThenNews(page);
+    await openTab(page, 'Live Radio');
+    await page.getByTestId('radio-sleep').click();
+    await page.getByTestId('sleep-15').click();
+    await page.getByTestId('radio-sleep').click();
+    await page.getByTestId('sleep-off').click();
+    await expect(page.getByTestId('radio-sleep')).toHaveAccessibleName('Sleep timer');
+    await page.clock.fastForward('16:00');
+    await expectSounding(page, 10_000);
+    expect((await radioNow(page)).volume).toBe(1);
+  });
+});
