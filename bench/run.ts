@@ -10,6 +10,7 @@ const BENCHMARKS = [
   'size.ts',
   'coldstart.ts',
   'radio.ts',
+  'miniPlayer.ts',
   'livetv.ts',
   'feeds.ts',
   'grid.ts',

@@ -80,7 +80,8 @@ test.describe('Radio', () => {
       const m = navigator.mediaSession.metadata;
       return m ? { title: m.title, album: m.album, artwork: m.artwork.map((a) => a.src) } : null;
     });
-    expect(metadata?.title).toBe('Voice Of Velmora');
+    // The title on air, once known, stands in the station's name.
+    expect([await page.getByTestId('now-playing').getAttribute('aria-label'), 'Voice Of Velmora']).toContain(metadata?.title);
     expect(metadata?.album).toBe('Velmora Radio TV');
     expect(metadata?.artwork[0]).toMatch(/\/Images\/GENERAL\/MainLogo\.png$/);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');

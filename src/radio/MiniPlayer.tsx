@@ -19,7 +19,6 @@ export function MiniPlayer({ onOpen }: { onOpen: () => void }) {
   const minutes = watch.sleepMinutesLeft;
   const sleep = minutes === undefined ? undefined : sleepTexts(minutes);
   const text = argb(Constants.lightwhite);
-  const name = [lookupText('openRadioPage'), channel, title, sleep?.label].filter(Boolean).join(', ');
   return (
     <View
       role="region"
@@ -29,25 +28,29 @@ export function MiniPlayer({ onOpen }: { onOpen: () => void }) {
     >
       <RadioPlayButton model={watch} size={44} testIdPrefix="mini" />
       <View style={styles.middle}>
-        <Pressable accessibilityRole="button" accessibilityLabel={name} testID="mini-open" onPress={onOpen} style={styles.open}>
+        {/* The button's name is its visible text: the channel and the sleep timer. */}
+        <Pressable accessibilityRole="button" testID="mini-open" onPress={onOpen} style={styles.open}>
           <View style={styles.line}>
             <Text numberOfLines={1} style={[styles.channel, { color: text }]}>
               {channel}
             </Text>
             {sleep ? (
-              <Text numberOfLines={1} testID="mini-sleep" style={[styles.sleep, { color: text }]}>
+              <Text numberOfLines={1} testID="mini-sleep" aria-label={sleep.label} style={[styles.sleep, { color: text }]}>
                 {sleep.short}
               </Text>
             ) : null}
           </View>
-          {title !== '' ? (
+        </Pressable>
+        {title !== '' ? (
+          // The title is read as text, not as part of a control; a tap on it opens the radio page too.
+          <Pressable accessible={false} focusable={false} onPress={onOpen}>
             <Marquee
               text={title}
               direction={titleDirection(title, languageNameOf(currentLanguage()))}
               style={{ color: text, fontSize: 16 }}
             />
-          ) : null}
-        </Pressable>
+          </Pressable>
+        ) : null}
         <RadioTroubleLine model={watch} testIdPrefix="mini" />
       </View>
     </View>
@@ -65,7 +68,7 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgba(128,128,128,0.3)',
   },
   middle: { flex: 1, minWidth: 0 },
-  open: { minHeight: 44, justifyContent: 'center' },
+  open: { minHeight: 36, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   channel: { fontSize: 13, fontWeight: '500', flexShrink: 1 },
   sleep: { fontSize: 13, marginStart: 'auto' },

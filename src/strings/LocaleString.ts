@@ -96,7 +96,6 @@ const english: TranslationTable = {
   noreadings: 'No daily readings to show.',
   // The radio's controls beyond its page.
   nowPlaying: 'Now playing',
-  openRadioPage: 'Open the radio page',
   playRadio: 'Play',
   pauseRadio: 'Pause',
   radioRetryNow: 'Try again now',
@@ -205,7 +204,6 @@ const arabic: TranslationTable = {
   noprayers: 'لا صلوات لعرضها.',
   noreadings: 'لا قراءات يومية لعرضها.',
   nowPlaying: 'يُذاع الآن',
-  openRadioPage: 'افتح صفحة الراديو',
   playRadio: 'تشغيل',
   pauseRadio: 'إيقاف مؤقت',
   radioRetryNow: 'أعد المحاولة الآن',
