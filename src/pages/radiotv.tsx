@@ -63,7 +63,7 @@ function openHymnDialog(state: radioTVState): void {
 function SleepTimerDialog({ state, close }: { state: radioTVState; close: (result?: boolean) => void }) {
   const choices: (SleepMinutes | undefined)[] = [...SLEEP_CHOICES, undefined];
   return (
-    <View style={[styles.dialog, styles.sleepDialog, { backgroundColor: argb(Constants.mainColor1) }]}>
+    <View style={[styles.sleepDialog, { backgroundColor: argb(Constants.mainColor1) }]}>
       <Text accessibilityRole="header" style={[styles.dialogTitle, { color: argb(Constants.lightwhite) }]}>
         {lookupText('sleepTimer')}
       </Text>
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   noTitle: { flex: 1 },
   sleepButton: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 4 },
   sleepText: { fontSize: 13 },
-  sleepDialog: { height: undefined, gap: 8 },
+  sleepDialog: { borderRadius: 10, padding: 16, alignSelf: 'stretch', gap: 8 },
   sleepRow: { borderRadius: 10, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   dialog: { borderRadius: 10, padding: 16, height: 240, alignSelf: 'stretch', justifyContent: 'space-between' },
   dialogTitle: { fontSize: 24, textAlign: 'center' },
