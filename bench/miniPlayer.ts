@@ -21,23 +21,22 @@ const SWITCHES = Number(process.env.BENCH_RUNS ?? 15);
 const TARGET_RATIO = 1.1;
 const QUERY_WINDOW_MS = 12_000;
 
-/** Taps a bar item from inside the page and resolves with the time to the first frame after `drawn` shows. */
+/**
+ * Taps a bar item from inside the page and resolves with the time to the
+ * first frame after `drawn` shows. Source text, so the TypeScript runner's
+ * helpers stay out of the page.
+ */
 function tapToFrame(page: Page, tab: string, drawn: string): Promise<number> {
-  return page.evaluate(
-    ({ tab, drawn }) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(`[data-testid="${drawn}"]`)) return;
-          observer.disconnect();
-          done();
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        (document.querySelector(`[data-testid="tab-${tab}"]`) as HTMLElement).click();
-      }),
-    { tab, drawn },
-  );
+  return page.evaluate(`new Promise(function (resolve) {
+    var start = performance.now();
+    var observer = new MutationObserver(function () {
+      if (!document.querySelector('[data-testid="${drawn}"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(function () { resolve(performance.now() - start); });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    document.querySelector('[data-testid="tab-${tab}"]').click();
+  })`) as Promise<number>;
 }
 
 async function switchTimes(page: Page): Promise<number[]> {

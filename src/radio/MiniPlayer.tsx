@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentLanguage, lookupText } from '../strings/i18n';
@@ -11,8 +12,9 @@ import { RadioPlayButton, RadioTroubleLine, sleepTexts, useRadioWatch } from './
  * The radio's slim bar above the bottom bar on the pages other than the
  * radio's and the TV's: the channel, the title on air, the play control and
  * the sleep timer's minutes. A tap beside the play control opens the radio page.
+ * A tab switch leaves it alone: it redraws on the radio's changes only.
  */
-export function MiniPlayer({ onOpen }: { onOpen: () => void }) {
+export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen: () => void }) {
   const watch = useRadioWatch();
   const channel = watch.channelKeys.map(lookupText).join(' · ');
   const title = watch.songTitle;
@@ -55,7 +57,7 @@ export function MiniPlayer({ onOpen }: { onOpen: () => void }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
