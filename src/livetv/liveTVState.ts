@@ -3,6 +3,7 @@ import type { ScreenOrientation } from '../platform/orientation/types';
 import { ScreenState } from '../screen/screenState';
 import { getStore, type SettingsStore } from '../settingsStore';
 import { updateLocaleName } from '../strings/updateLocale';
+import { pauseRadio } from '../radio/radioControls';
 import { radioStore } from '../radio/radioStore';
 import { soundFocus } from '../widgets/soundFocus';
 import {
@@ -87,11 +88,7 @@ export class liveTVState extends ScreenState {
   async loadSettings(): Promise<void> {
     await this.store.open();
     if (!this.mounted || !radioStore.radioStarted) return;
-    // Whatever the shared player's pause returns or throws, the page starts.
-    Promise.resolve()
-      .then(() => radioStore.player?.pause())
-      .catch((error: unknown) => console.log(`Radio pause: ${String(error)}`));
-    radioStore.radioPlaying = false;
+    void pauseRadio();
   }
 
   updateLocale(): void {

@@ -6,25 +6,19 @@ import { loadScreenSettings, ScreenState } from '../screen/screenState';
 import { getStore } from '../settingsStore';
 import { updateLocaleHome } from '../strings/updateLocale';
 import { Constants } from '../widgets/constants';
-import { ICONS } from '../widgets/icons';
 import { landingPage } from './landingpage';
 import { languageOptions, showHomeLanguageChooser } from './languageChooser';
-import { events, liveTV, pryrs, radioTV, settings } from './tabPages';
+import { type Tab, tabs } from './tabPages';
 
-/** Index of the landing page in `pages`; it has no bar item of its own. */
-export const LANDING_INDEX = 5;
+/** The bottom bar's items, the tabs in order; the position is the page index. */
+export const barItems = tabs;
 
-/** Bottom bar items in order; the position is the page index. */
-export const barItems = [
-  { key: 'prayers', icon: ICONS.news },
-  { key: 'live', icon: ICONS.tv },
-  { key: 'radio', icon: ICONS.radio },
-  { key: 'news', icon: ICONS.calendarEvent },
-  { key: 'more', icon: ICONS.gear },
-] as const;
+/** The landing page comes after the tabs in `pages`; it has no bar item of its own. */
+export const LANDING_INDEX = tabs.length;
 
-const RADIO_INDEX = barItems.findIndex((item) => item.key === 'radio');
-const LIVE_INDEX = barItems.findIndex((item) => item.key === 'live');
+const indexOf = (key: Tab['key']) => tabs.findIndex((tab) => tab.key === key);
+const RADIO_INDEX = indexOf('radio');
+const LIVE_INDEX = indexOf('live');
 
 export interface HomeServices {
   keepAwake: () => Promise<void>;
@@ -38,7 +32,7 @@ const defaultServices: HomeServices = {
 
 /** The home shell: one page at a time under a top bar, above the bottom bar. */
 export class homepageState extends ScreenState {
-  readonly pages: readonly ComponentType[] = [pryrs, liveTV, radioTV, events, settings, landingPage];
+  readonly pages: readonly ComponentType[] = [...tabs.map((tab) => tab.page), landingPage];
   currentIndex = LANDING_INDEX;
   /** Counts page changes; each visit draws its page under a new key, so it starts afresh. */
   visit = 0;
