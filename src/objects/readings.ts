@@ -1,3 +1,4 @@
+import { LocaleString, type TextKey } from '../strings/LocaleString';
 import { decodeFeed, feedError, textMember } from './feedValue';
 
 /** One entry of the daily readings feed, kept as decoded; its date is checked. */
@@ -8,19 +9,9 @@ export type ReadingsFeed = Readonly<Record<string, unknown>> & { readonly dailyr
 
 export const ReadingsFeedError = feedError('ReadingsFeedError');
 
-const ARABIC_WEEKDAYS: Readonly<Record<string, string>> = {
-  Monday: 'الاثنين',
-  Tuesday: 'الثلاثاء',
-  Wednesday: 'الأربعاء',
-  Thursday: 'الخميس',
-  Friday: 'الجمعة',
-  Saturday: 'السبت',
-  Sunday: 'الأحد',
-};
-
 /** The Arabic name of an English weekday name; "غير معروف" for any other text. */
 export function arabicWeekday(englishName: string): string {
-  return Object.hasOwn(ARABIC_WEEKDAYS, englishName) ? ARABIC_WEEKDAYS[englishName]! : 'غير معروف';
+  return (ENGLISH_WEEKDAYS as readonly string[]).includes(englishName) ? LocaleString.ar_AR[englishName as Weekday] : 'غير معروف';
 }
 
 /** The English weekday of an ISO 8601 date (with or without a time), or undefined when it does not parse. */
@@ -29,7 +20,8 @@ export function englishWeekday(dateText: string): string | undefined {
   return date && ENGLISH_WEEKDAYS[date.getDay()];
 }
 
-const ENGLISH_WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const ENGLISH_WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const satisfies readonly TextKey[];
+type Weekday = (typeof ENGLISH_WEEKDAYS)[number];
 
 // Extended ISO 8601: a date, optionally a time (seconds and fraction optional) and an offset.
 const ISO_DATE =

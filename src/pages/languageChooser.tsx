@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-nativ
 import { globals } from '../globals';
 import type { SettingsStore } from '../settingsStore';
 import { applyLanguage, type LocaleTag, lookupText } from '../strings/i18n';
+import { LANGUAGES } from '../strings/LocaleString';
 import { argb, Constants, toggleTheme } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
 
@@ -14,10 +15,10 @@ export interface LanguageOption {
 }
 
 /** The two languages offered, in this order. No chooser offers French. */
-export const languageOptions: readonly LanguageOption[] = [
-  { name: 'English', locale: 'en_US' },
-  { name: 'العربية', locale: 'ar_AR' },
-];
+export const languageOptions: readonly LanguageOption[] = (['en_US', 'ar_AR'] as const).map((locale) => ({
+  name: LANGUAGES[locale].ownName,
+  locale,
+}));
 
 /** Applies the chosen language, stores it and closes the chooser. */
 export function updatelanguage(store: SettingsStore, locale: LocaleTag, close: () => void): void {

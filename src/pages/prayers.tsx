@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { type Route, type SceneRendererProps, TabBar, type TabBarItemProps, TabView } from 'react-native-tab-view';
 
 import { isRightToLeft, lookupText } from '../strings/i18n';
+import type { TextKey } from '../strings/LocaleString';
 import { argb, Constants } from '../widgets/constants';
 import { Icon, type IconName } from '../widgets/icons';
 import { useHandleBack } from '../screen/backDialogs';
@@ -14,7 +15,7 @@ import { pryrsState } from './prayersState';
 
 interface HubRoute extends Route {
   key: 'daily' | 'prayers';
-  labelKey: string;
+  labelKey: TextKey;
   iconName: IconName;
 }
 

@@ -1,5 +1,6 @@
 import { logoAddress, mountAddresses } from '../addresses';
 import type { MediaItem } from '../platform/audioPlayer';
+import type { TextKey } from '../strings/LocaleString';
 import { radioStreamServer, stationWebSite } from '../config';
 
 export type Mount = 'velmoralive' | 'velmora1' | 'velmora2' | 'velmora3';
@@ -38,7 +39,7 @@ export function newMediaItem(): MediaItem {
 }
 
 /** A channel's name as the listener reads it, by translation keys: "Live Streaming", or "Hymns" and its language. */
-export function channelLabelKey(channel: Channel): readonly string[] {
+export function channelLabelKey(channel: Channel): readonly TextKey[] {
   const hymn = hymnChannels.find((h) => h.mount === channel.mount);
   return hymn ? ['Taratil', hymn.key] : ['LiveStreaming'];
 }

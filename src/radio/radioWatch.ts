@@ -1,4 +1,5 @@
 import type { PlayerState } from '../platform/audioPlayer/playerState';
+import type { TextKey } from '../strings/LocaleString';
 import { channelLabelKey } from './channels';
 import { followPlayerState, type PlayControl, playControlFor, tapPlayControl } from './radioControls';
 import { radioHealth, type RadioHealthView, titleToShow } from './radioHealth';
@@ -91,7 +92,7 @@ export class RadioWatch {
   }
 
   /** The selected channel's name, by its translation keys. */
-  get channelKeys(): readonly string[] {
+  get channelKeys(): readonly TextKey[] {
     return channelLabelKey(radioStore.selection);
   }
 }

@@ -1,7 +1,18 @@
-import type { TranslationTable } from './i18n';
+/**
+ * The languages the app knows, with the name the pages compare
+ * (`languageName`) and the name each is shown by in its own writing; the
+ * same in every language.
+ */
+export const LANGUAGES = {
+  en_US: { name: 'English', ownName: 'English' },
+  fr_FR: { name: 'French', ownName: 'Français' },
+  ar_AR: { name: 'Arabic', ownName: 'العربية' },
+} as const;
+
+export type LanguageTag = keyof typeof LANGUAGES;
 
 /** English texts of the application, by key. */
-const english: TranslationTable = {
+const english = {
   select: 'OK',
   Close: 'Close',
   // Names read by screen readers for controls with no text of their own.
@@ -107,10 +118,21 @@ const english: TranslationTable = {
   sleepMinutes: '{n} min',
   sleepIn: 'Sleep in {n} min',
   sleepInLabel: 'Sleep timer: the radio pauses in {n} minutes',
-};
+  // Weekdays, by their English names as the readings' dates give them.
+  Monday: 'Monday',
+  Tuesday: 'Tuesday',
+  Wednesday: 'Wednesday',
+  Thursday: 'Thursday',
+  Friday: 'Friday',
+  Saturday: 'Saturday',
+  Sunday: 'Sunday',
+} as const;
 
-/** Arabic texts of the application, by key (the same keys as the English table). */
-const arabic: TranslationTable = {
+/** A key of the texts: every key the English table has, and no other. */
+export type TextKey = keyof typeof english;
+
+/** Arabic texts of the application, by key: the compiler holds it to the English table's keys. */
+const arabic: Readonly<Record<TextKey, string>> = {
   select: 'اختار',
   Close: 'أغلق',
   // Names read by screen readers for controls with no text of their own.
@@ -215,10 +237,17 @@ const arabic: TranslationTable = {
   sleepMinutes: '{n} دقيقة',
   sleepIn: 'إيقاف بعد {n} دقيقة',
   sleepInLabel: 'مؤقّت الإيقاف: يتوقف الراديو بعد {n} دقيقة',
+  Monday: 'الاثنين',
+  Tuesday: 'الثلاثاء',
+  Wednesday: 'الأربعاء',
+  Thursday: 'الخميس',
+  Friday: 'الجمعة',
+  Saturday: 'السبت',
+  Sunday: 'الأحد',
 };
 
 /** The translation tables by locale tag. There is no French table: French lookups answer their keys. */
-export const LocaleString: Readonly<Record<string, TranslationTable>> = {
+export const LocaleString: Readonly<Record<'en_US' | 'ar_AR', Readonly<Record<TextKey, string>>>> = {
   en_US: english,
   ar_AR: arabic,
 };

@@ -1,4 +1,4 @@
-import { LocaleString } from './LocaleString';
+import { LocaleString, type TextKey } from './LocaleString';
 import {
   applyLanguage,
   currentLanguage,
@@ -26,6 +26,9 @@ describe('translation tables', () => {
     expect(Object.keys(LocaleString).sort()).toEqual(['ar_AR', 'en_US']);
   });
 });
+
+/** A key the compiler would refuse: what a key from outside the code would read at run time. */
+const lookUntyped = (key: string) => lookupText(key as TextKey);
 
 describe('lookupText', () => {
   beforeEach(() => {
@@ -55,19 +58,19 @@ describe('lookupText', () => {
     ['ar_AR', 'nosuchkey', 'nosuchkey'],
   ])('under %s, %s reads %s', (tag, key, text) => {
     applyLanguage(tag);
-    expect(lookupText(key)).toBe(text);
+    expect(lookUntyped(key)).toBe(text);
   });
 
   it('falls back to a same-language table only for keys the exact table lacks', () => {
     registerTranslations({ en_US: { a: 'US a', b: 'US b' }, en_GB: { a: 'GB a' } });
     applyLanguage('en_GB');
-    expect([lookupText('a'), lookupText('b'), lookupText('c')]).toEqual(['GB a', 'US b', 'c']);
+    expect([lookUntyped('a'), lookUntyped('b'), lookUntyped('c')]).toEqual(['GB a', 'US b', 'c']);
   });
 
   it('does not read inherited object properties as texts', () => {
     applyLanguage('en_US');
-    expect(lookupText('toString')).toBe('toString');
-    expect(lookupText('constructor')).toBe('constructor');
+    expect(lookUntyped('toString')).toBe('toString');
+    expect(lookUntyped('constructor')).toBe('constructor');
   });
 });
 

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import type { TextKey } from './LocaleString';
+
 /** A locale tag: language code, "_", country code ("en_US"). */
 export type LocaleTag = string;
 export type TranslationTable = Readonly<Record<string, string>>;
@@ -19,7 +21,7 @@ export function registerTranslations(map: Readonly<Record<LocaleTag, Translation
 }
 
 /** The text of `key` in the current language, or the key itself when there is none. */
-export function lookupText(key: string): string {
+export function lookupText(key: TextKey): string {
   if (current === undefined) return key;
   const exact = tables[current];
   if (exact && Object.hasOwn(exact, key)) return exact[key]!;

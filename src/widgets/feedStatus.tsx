@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookupText } from '../strings/i18n';
+import type { TextKey } from '../strings/LocaleString';
 import { argb, Constants } from './constants';
 
 /**
@@ -27,7 +28,7 @@ export function FeedFailed({ onRetry, testIDPrefix = 'feed' }: { onRetry: () => 
 }
 
 /** A feed that answered with nothing to show, said in the page language. */
-export function FeedEmpty({ textKey }: { textKey: string }) {
+export function FeedEmpty({ textKey }: { textKey: TextKey }) {
   return (
     <View style={styles.box} testID="feed-empty">
       <Text style={[styles.message, { color: argb(Constants.lightwhite) }]}>{lookupText(textKey)}</Text>
@@ -36,7 +37,7 @@ export function FeedEmpty({ textKey }: { textKey: string }) {
 }
 
 /** What a feed list shows when it holds nothing: the failure, or the feed's empty text. */
-export function FeedListEmpty({ failed, emptyKey, onRetry }: { failed: boolean; emptyKey: string; onRetry: () => void }) {
+export function FeedListEmpty({ failed, emptyKey, onRetry }: { failed: boolean; emptyKey: TextKey; onRetry: () => void }) {
   return failed ? <FeedFailed onRetry={onRetry} /> : <FeedEmpty textKey={emptyKey} />;
 }
 

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../strings/LocaleString';
 import {
   developerCredit,
   facebookPageUrl,
@@ -20,7 +21,7 @@ import { aboutPageAddress, chatAddress, dialAddress, donationAddress, mailAddres
 
 /** One link row: title key, icon, what it shows under the title and where a tap goes. */
 export interface LinkRow {
-  key: string;
+  key: TextKey;
   /** An icon of the set; "threads" draws the theme's Threads picture instead. */
   icon: string;
   description?: string;
@@ -33,11 +34,11 @@ export interface LinkRow {
 
 export interface LinkSection {
   /** Translation key of the section's title. */
-  title: string;
+  title: TextKey;
   rows: readonly LinkRow[];
 }
 
-const mailRow = (key: string, email: string): LinkRow => ({
+const mailRow = (key: TextKey, email: string): LinkRow => ({
   key,
   icon: 'email',
   description: email,
