@@ -13,11 +13,22 @@ const base = [
   './src/widgets',
   './src/screen',
   './src/config.ts',
+  './src/addresses.ts',
   './src/globals.ts',
   './src/navigation.ts',
   './src/settingsStore.ts',
 ];
 const features = ['./src/radio', './src/livetv'];
+
+/**
+ * Which build's import graph the layer and cycle rules follow: the web's
+ * (`index.web.ts` before `index.ts`, the default) or, with
+ * `LINT_GRAPH=native`, Android's and iOS's, which never see a `.web` file.
+ */
+const platforms = process.env.LINT_GRAPH === 'native' ? ['.android', '.ios', '.native', ''] : ['.web', ''];
+const extensions = platforms.flatMap((platform) =>
+  ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.cjs', '.mjs'].map((base) => `${platform}${base}`),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -33,6 +44,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
+    settings: { 'import/resolver': { node: { extensions } } },
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
