@@ -80,8 +80,7 @@ function ReadingDialog({ page, image, text, title, titleForm, close }: ReadingDi
   const bodyHeight = Math.max(200, Math.min(500, window.height - 220));
 
   const enlarge = () => {
-    enlargeText(page);
-    redraw((n) => n + 1);
+    if (enlargeText(page)) redraw((n) => n + 1);
   };
   const reduce = () => {
     if (reduceText(page)) redraw((n) => n + 1);
