@@ -229,10 +229,12 @@ function collectBlocks(nodes: readonly HtmlNode[], inherited: TextStyle, key: st
     }
     flush();
     const element = node as HtmlElement;
-    const weight = weightOf([element]);
     if (hoist && isBoxless(element, ctx)) {
       collectBlocks(element.children, { ...inherited, ...styleOf(element.tag, ctx) }, `${key}.${i}`, ctx, out, true);
-    } else if (hoist && weight > CHUNK_WEIGHT && canSpread(element, ctx)) {
+      return;
+    }
+    const weight = weightOf([element]);
+    if (hoist && weight > CHUNK_WEIGHT && canSpread(element, ctx)) {
       // Too heavy for one task: its blocks are drawn a part at a time, each in a share of its box.
       const inner: Unit[] = [];
       const own = { ...inherited, ...styleOf(element.tag, ctx) };
