@@ -10,8 +10,8 @@ export const PIECE_CHARS = 2_000;
 /**
  * The longest stretch without a place to break a line that one piece may
  * hold. Chromium lays out such a stretch in time that grows with the square
- * of its length in the joining scripts (Arabic, Syriac, Indic): every line it
- * takes from the stretch is shaped again from there to the stretch's end.
+ * of its length when its letters join (Arabic), where Latin stays linear:
+ * a long Arabic text without spaces held the page for seconds in one layout.
  */
 export const UNBROKEN_CHARS = 500;
 
