@@ -25,7 +25,8 @@ function time(fn: () => void): number {
   return performance.now() - start;
 }
 
-const bodies = readingBodies();
+// A long title is not parsed: it is plain text.
+const bodies = readingBodies().filter((body) => body.title === undefined);
 const nameWidth = Math.max(...bodies.map((body) => body.name.length));
 for (const body of bodies) {
   // One warm-up of each, then the measured runs.
