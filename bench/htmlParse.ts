@@ -25,7 +25,10 @@ function time(fn: () => void): number {
   return performance.now() - start;
 }
 
-for (const body of readingBodies()) {
+// A long title is not parsed: it is plain text.
+const bodies = readingBodies().filter((body) => body.title === undefined);
+const nameWidth = Math.max(...bodies.map((body) => body.name.length));
+for (const body of bodies) {
   // One warm-up of each, then the measured runs.
   parseHtml(body.html);
   bare(body.html);
@@ -37,7 +40,7 @@ for (const body of readingBodies()) {
   }
   const ratio = median(ours) / Math.max(median(theirs), 0.01);
   console.log(
-    `${body.name.padEnd(14)} parseHtml ${median(ours).toFixed(1).padStart(7)} ms, htmlparser2 alone ` +
+    `${body.name.padEnd(nameWidth)} parseHtml ${median(ours).toFixed(1).padStart(7)} ms, htmlparser2 alone ` +
       `${median(theirs).toFixed(1).padStart(7)} ms: ${ratio.toFixed(2)} × ${verdict(`≤ ${TARGET_RATIO} ×`, ratio <= TARGET_RATIO)}`,
   );
 }

@@ -1,7 +1,8 @@
 /**
- * The reading dialog with bodies from 1 KB to 5 MB: from the tap on a prayer
- * tile to the first frame that shows body text, and the longest task while
- * it opens (the tap, then the next 3 s). Prints figures; asserts nothing.
+ * The reading dialog with bodies from 1 KB to 5 MB, long Latin and Arabic
+ * text among them: from the tap on a prayer tile to the first frame that
+ * shows body text, and the longest task while it opens (the tap, then the
+ * next 3 s). Prints figures; asserts nothing.
  *
  *   PORT_BASE=9500 npx tsx bench/readingDialog.ts
  *
@@ -88,26 +89,30 @@ runBench(async (bench) => {
   const context = await bench.freshContext(PROBE);
   const page = await context.newPage();
   let body = '';
+  let title = '';
   await page.route('**/PrayersJson.aspx', (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json; charset=utf-8',
       headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' },
       body: JSON.stringify({
-        Prayers: [{ PRYR_CTGRY_DESC_AR: 'صلاة', PRYR_IMAGE: '', PRYR_TITLE_AR: 'صلاة', PRYR_TEXT_AR: body }],
+        Prayers: [{ PRYR_CTGRY_DESC_AR: 'صلاة', PRYR_IMAGE: '', PRYR_TITLE_AR: title, PRYR_TEXT_AR: body }],
       }),
     }),
   );
   await bench.openHome(page);
-  for (const [index, reading] of readingBodies().entries()) {
+  const bodies = readingBodies();
+  const nameWidth = Math.max(...bodies.map((reading) => reading.name.length));
+  for (const [index, reading] of bodies.entries()) {
     body = reading.html;
+    title = reading.title ?? 'صلاة';
     const runs: Figures[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await openOnce(page));
     const open = median(runs.map((r) => r.openMs));
     const task = Math.max(...runs.map((r) => r.longestTaskMs));
     const large = index > 0;
     console.log(
-      `${reading.name.padEnd(14)} tap to first text: median ${open.toFixed(0).padStart(5)} ms` +
+      `${reading.name.padEnd(nameWidth)} tap to first text: median ${open.toFixed(0).padStart(5)} ms` +
         (large ? ` ${verdict(`≤ ${TARGET_OPEN_MS} ms`, open <= TARGET_OPEN_MS)}` : ' (the floor)') +
         `; longest task ${task.toFixed(0).padStart(5)} ms ${verdict(`≤ ${TARGET_TASK_MS} ms`, task <= TARGET_TASK_MS)}` +
         ` (runs: ${runs.map((r) => `${r.openMs.toFixed(0)}/${r.longestTaskMs.toFixed(0)}`).join(', ')})`,

@@ -1,3 +1,5 @@
+import { enlargeText, reduceText } from './pages/readingSize';
+import { sizeFromPosition, SLIDER_STEPS } from './pages/settings/textSize';
 import { type KeyValueBackend, SettingsStore } from './settingsStore';
 
 function memoryBackend(initial: Record<string, string> = {}) {
@@ -60,12 +62,47 @@ describe('SettingsStore', () => {
     ['a wrong type', { darkmode: '"yes"' }, 'darkmode'],
     ['unparsable text', { fontsize: '{oops' }, 'fontsize'],
     ['a non-finite number', { fontsize: '1e999' }, 'fontsize'],
+    ['a text size of 0', { fontsize: '0' }, 'fontsize'],
+    ['a text size too small to see', { fontsize: '1e-300' }, 'fontsize'],
+    ['a negative text size', { fontsize: '-18' }, 'fontsize'],
+    ['a text size just under the smallest', { fontsize: '7.99' }, 'fontsize'],
+    ['a text size just over the largest', { fontsize: '100.5' }, 'fontsize'],
+    ['a text size too large to lay out', { fontsize: '100000' }, 'fontsize'],
   ] as const)('reads %s as absent', async (_label, initial, key) => {
     const { backend, release } = memoryBackend(initial);
     release();
     const store = new SettingsStore(backend);
     await store.open();
     expect(store.read(key)).toBeUndefined();
+  });
+
+  it('reads back after a restart every text size the app itself can store', async () => {
+    const { backend, release } = memoryBackend();
+    release();
+    const store = new SettingsStore(backend);
+    await store.open();
+    const written: number[] = [];
+    const record = () => written.push(store.read('fontsize')!);
+    for (let k = 0; k <= SLIDER_STEPS; k++) {
+      store.write('fontsize', sizeFromPosition(k));
+      record();
+    }
+    // The reading buttons from the slider's ends and from an odd size, as far as they go.
+    for (const start of [16, 17, 45]) {
+      const page = { fontSize: start, store };
+      while (enlargeText(page)) record();
+      page.fontSize = start;
+      while (reduceText(page)) record();
+    }
+    await store.flush();
+    for (const size of written) {
+      backend.data.set('fontsize', JSON.stringify(size));
+      const restarted = new SettingsStore(backend);
+      await restarted.open();
+      expect(restarted.read('fontsize')).toBe(size);
+    }
+    expect(Math.max(...written)).toBe(100);
+    expect(Math.min(...written)).toBe(15);
   });
 
   it('opens with defaults when the storage cannot be read, and survives failed writes', async () => {

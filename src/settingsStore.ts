@@ -19,6 +19,18 @@ const EXPECTED_TYPE: Record<SettingKey, 'string' | 'boolean' | 'number'> = {
   radioplaying: 'boolean',
 };
 
+/**
+ * The reading sizes a stored "fontsize" may hold. Outside them the text would
+ * be too small to see or too large to lay out, so such a value reads as never
+ * written; the app itself never stores one (the reading buttons stop at the top).
+ */
+export const FONT_SIZE_LIMITS = { smallest: 8, largest: 100 } as const;
+
+/** Per key, whether a decoded value of the right type is one the app can use. */
+const USABLE: { [K in SettingKey]?: (value: SettingValues[K]) => boolean } = {
+  fontsize: (size) => Number.isFinite(size) && size >= FONT_SIZE_LIMITS.smallest && size <= FONT_SIZE_LIMITS.largest,
+};
+
 /** The storage the settings persist to; AsyncStorage unless a test hands in another. */
 export interface KeyValueBackend {
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
@@ -31,6 +43,8 @@ function decode<K extends SettingKey>(key: K, raw: string | null): SettingValues
     const value: unknown = JSON.parse(raw);
     if (typeof value !== EXPECTED_TYPE[key]) return undefined;
     if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
+    const usable = USABLE[key] as ((v: SettingValues[K]) => boolean) | undefined;
+    if (usable && !usable(value as SettingValues[K])) return undefined;
     return value as SettingValues[K];
   } catch {
     // A value this app did not write is treated as never written.

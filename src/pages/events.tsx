@@ -18,6 +18,7 @@ import { ChipRow } from '../widgets/chipRow';
 import { argb, Constants } from '../widgets/constants';
 import { FeedListEmpty } from '../widgets/feedStatus';
 import { safeImageSource } from '../widgets/html/safeUrl';
+import { shortText } from '../widgets/html/textPieces';
 import { Icon } from '../widgets/icons';
 import { preloadWhenIdle } from '../widgets/lazyScreen';
 import { PullToRefresh } from '../widgets/pullToRefresh';
@@ -44,7 +45,8 @@ interface NewsCardProps {
 /** A picture card with the item's title at its bottom centre. */
 const NewsCard = memo(function NewsCard({ entry, width, onOpen }: NewsCardProps) {
   const picture = safeImageSource(newsImage(entry));
-  const title = newsTitle(entry);
+  // The card shows a few lines at most; a feed's megabyte title must not be laid out whole.
+  const title = shortText(newsTitle(entry));
   return (
     <Pressable
       onPress={() => onOpen(entry)}

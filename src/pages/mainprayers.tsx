@@ -8,6 +8,7 @@ import { FeedListEmpty } from '../widgets/feedStatus';
 import { FixedRowGrid } from '../widgets/fixedRowGrid';
 import { PictureTile } from '../widgets/pictureTile';
 import { safeImageSource } from '../widgets/html/safeUrl';
+import { shortText } from '../widgets/html/textPieces';
 import { PullToRefresh } from '../widgets/pullToRefresh';
 import { HoldsHubSwipe } from './hubSwipe';
 import { columnCount, main_prayersState } from './mainprayersState';
@@ -29,7 +30,7 @@ interface TileProps {
 const PrayerTile = memo(function PrayerTile({ prayer, width, background, onOpen }: TileProps) {
   return (
     <PictureTile
-      label={prayerTitle(prayer)}
+      label={shortText(prayerTitle(prayer))}
       // Cover equals "scaled to the width" for any picture no wider than the tile's 1.8 : 1.
       picture={safeImageSource(prayerImage(prayer))}
       width={width}

@@ -7,6 +7,7 @@ import { dialogInset, showDialog } from '../widgets/dialogHost';
 import { FittedImage } from '../widgets/html/FittedImage';
 import { HtmlView } from '../widgets/html/LazyHtmlView';
 import { safeImageSource } from '../widgets/html/safeUrl';
+import { shortText } from '../widgets/html/textPieces';
 import { readingStyles, SizeButtons } from './readingParts';
 import { enlargeText, type ReadingPageState, reduceText } from './readingSize';
 
@@ -43,7 +44,7 @@ export function showPopupWithImage(
   titleForm: TitleForm = 'prayer',
 ): void {
   void showDialog((close) => buildAnimatedDialog(page, image, text, title, titleForm, () => close()), {
-    label: title,
+    label: shortText(title),
   });
 }
 
@@ -75,13 +76,14 @@ function ReadingDialog({ page, image, text, title, titleForm, close }: ReadingDi
   const window = useWindowDimensions();
   const colour = argb(Constants.lightwhite);
   const picture = safeImageSource(image);
+  // A title is a line or two; a feed's megabyte one would hold the page while it is laid out.
+  const shortTitle = shortText(title);
   // As in a standard dialog: the host's inset on each side, 24 of padding inside.
   const width = Math.min(560, window.width - 2 * dialogInset(window.width));
   const bodyHeight = Math.max(200, Math.min(500, window.height - 220));
 
   const enlarge = () => {
-    enlargeText(page);
-    redraw((n) => n + 1);
+    if (enlargeText(page)) redraw((n) => n + 1);
   };
   const reduce = () => {
     if (reduceText(page)) redraw((n) => n + 1);
@@ -95,12 +97,12 @@ function ReadingDialog({ page, image, text, title, titleForm, close }: ReadingDi
           role="heading"
           testID="reading-dialog-title"
         >
-          {title}
+          {shortTitle}
         </Text>
       </View>
       {/* Both scrolling areas take focus, so the arrow keys scroll them. */}
       <ScrollView style={{ height: bodyHeight }} contentContainerStyle={styles.body} focusable>
-        {picture ? <FittedImage uri={picture} accessibilityLabel={title} /> : null}
+        {picture ? <FittedImage uri={picture} accessibilityLabel={shortTitle} /> : null}
         <SizeButtons onEnlarge={enlarge} onReduce={reduce} style={styles.sizeRow} />
         <ScrollView style={styles.htmlBox} nestedScrollEnabled focusable testID="reading-dialog-body">
           <HtmlView html={text} tagStyles={readingStyles(page.fontSize, 'rtl')} lineClamp={H5_CLAMP} />

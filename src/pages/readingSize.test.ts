@@ -22,16 +22,23 @@ describe('reading size buttons', () => {
     expect(writes).toEqual(written);
   });
 
-  it('enlarges by 2 with no upper limit and writes each value', () => {
-    const { state, writes } = page(44);
-    enlargeText(state);
-    enlargeText(state);
-    expect(state.fontSize).toBe(48);
-    expect(writes).toEqual([46, 48]);
+  it.each([
+    // start, enlarge presses, size after, values written
+    [44, 2, 48, [46, 48]],
+    [96, 3, 100, [98, 100]],
+    [99, 1, 99, []],
+    [100, 1, 100, []],
+  ])('from %d, %d enlarge(s) give %d and write %j', (start, presses, after, written) => {
+    const { state, writes } = page(start);
+    for (let i = 0; i < presses; i++) enlargeText(state);
+    expect(state.fontSize).toBe(after);
+    expect(writes).toEqual(written);
   });
 
-  it('reports whether a reduce changed anything', () => {
+  it('reports whether a press changed anything', () => {
     expect(reduceText(page(18).state)).toBe(true);
     expect(reduceText(page(16).state)).toBe(false);
+    expect(enlargeText(page(98).state)).toBe(true);
+    expect(enlargeText(page(99).state)).toBe(false);
   });
 });

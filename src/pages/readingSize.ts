@@ -1,4 +1,4 @@
-import type { SettingsStore } from '../settingsStore';
+import { FONT_SIZE_LIMITS, type SettingsStore } from '../settingsStore';
 
 /** What a reading view needs from the page that opened it. */
 export interface ReadingPageState {
@@ -15,15 +15,22 @@ export function reducedSize(size: number): number | undefined {
   return size > SMALLEST_REDUCIBLE_SIZE ? size - 2 : undefined;
 }
 
-/** The reading size after one enlarge: there is no upper limit. */
-export function enlargedSize(size: number): number {
-  return size + 2;
+/**
+ * The reading size after one enlarge, or undefined when it stays: a size
+ * past the store's largest would read back as the default after a restart.
+ */
+export function enlargedSize(size: number): number | undefined {
+  const next = size + 2;
+  return next <= FONT_SIZE_LIMITS.largest ? next : undefined;
 }
 
-/** Enlarge button: grows the page's size by 2 and stores it without waiting. */
-export function enlargeText(page: ReadingPageState): void {
-  page.fontSize = enlargedSize(page.fontSize);
-  page.store.write('fontsize', page.fontSize);
+/** Enlarge button: grows the page's size by 2 and stores it without waiting; false when nothing changed. */
+export function enlargeText(page: ReadingPageState): boolean {
+  const next = enlargedSize(page.fontSize);
+  if (next === undefined) return false;
+  page.fontSize = next;
+  page.store.write('fontsize', next);
+  return true;
 }
 
 /** Reduce button: shrinks by 2 above 16 and stores it; returns false when nothing changed. */

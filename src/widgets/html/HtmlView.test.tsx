@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { urlLauncher } from '../../platform/urlLauncher';
 import { fitToWidth } from './FittedImage';
@@ -96,6 +96,74 @@ describe('HtmlView', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('long runs in any script and any block', () => {
+    /** Every top-level run of text drawn under `id`, as the screen reads it. */
+    const runs = (id: string): string[] =>
+      screen
+        .getByTestId(id)
+        .findAll((node: { type: unknown; parent: { type: unknown } | null }) => node.type === Text && node.parent?.type !== Text)
+        .map((node: { props: { children: unknown } }) => flatText(node.props.children));
+    const flatText = (children: unknown): string =>
+      Array.isArray(children) ? children.map(flatText).join('') : typeof children === 'string' ? children : flatText((children as { props: { children: unknown } }).props.children);
+
+    it.each([
+      ['spaced Arabic in a paragraph', `<p>${'نص القراءة اليومية مع بعض '.repeat(1000)}</p>`],
+      ['Arabic without a space', 'بسم'.repeat(7000)],
+      ['Arabic without a space in a paragraph', `<p>${'بسم'.repeat(7000)}</p>`],
+      ['a long list item', `<ul><li>${'كلمة '.repeat(5000)}</li></ul>`],
+    ])('%s: drawn a part at a time as pieces of bounded length, every character kept', (_name, html) => {
+      jest.useFakeTimers();
+      try {
+        render(<HtmlView html={html} testID="long" />);
+        const first = runs('long').length;
+        drawAllParts();
+        const drawn = runs('long');
+        expect(first).toBeLessThan(drawn.length);
+        for (const piece of drawn) expect(Math.max(...piece.split(' ').map((w) => w.length))).toBeLessThanOrEqual(500);
+        // Pieces drop the spaces they would begin or end with; every other character stays, in order.
+        const source = html.replace(/<[^>]+>/g, '').replace(/ /g, '');
+        expect(drawn.join('').replace(/ /g, '').replace(/^•/, '') === source).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('keeps the styles and links of a long run in every piece', () => {
+      const word = 'كلمة '.repeat(300);
+      render(<HtmlView html={`<p>${word}<b>${word}</b><a href="https://velmora.example/a">${word}</a></p>`} tagStyles={styles} testID="long" />);
+      const bold = screen.getByTestId('long').findAll((node: { props: { style?: { fontWeight?: string } } }) => node.props.style?.fontWeight === '700');
+      const links = screen.getAllByRole('link');
+      expect(bold.length).toBeGreaterThan(1);
+      expect(links.length).toBeGreaterThan(1);
+      fireEvent.press(links[links.length - 1]!);
+      expect(urlLauncher.openExternal).toHaveBeenCalledWith('https://velmora.example/a');
+    });
+
+    it('draws a heavy paragraph as views that share its box: its top on the first, its bottom on the last', () => {
+      jest.useFakeTimers();
+      try {
+        render(<HtmlView html={`<p>${'كلمة '.repeat(6000)}</p><p>بعد</p>`} testID="long" />);
+        drawAllParts();
+        const shares = screen.getByTestId('long').findAll((node: { type: unknown; props: { style?: { marginTop?: number } } }) => node.type === View && node.props.style?.marginTop !== undefined);
+        const margins = shares.map((node: { props: { style: { marginTop: number; marginBottom: number } } }) => [node.props.style.marginTop, node.props.style.marginBottom]);
+        expect(margins.length).toBeGreaterThan(2);
+        expect(margins[0]).toEqual([6, 0]);
+        expect(margins[1]).toEqual([0, 0]);
+        expect(margins[margins.length - 1]).toEqual([0, 6]);
+        expect(screen.getByText('بعد')).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('shows only the start of an endless clamped heading', () => {
+      render(<HtmlView html={`<h5>${'عنوان '.repeat(100_000)}</h5>`} lineClamp={{ h5: 2 }} testID="long" />);
+      const [heading] = runs('long');
+      expect(heading!.length).toBeLessThanOrEqual(301);
+      expect(heading).toMatch(/…$/);
+    });
   });
 
   it('an empty body draws nothing', () => {

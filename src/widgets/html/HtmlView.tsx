@@ -4,7 +4,8 @@ import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-na
 import { urlLauncher } from '../../platform/urlLauncher';
 import { FittedImage } from './FittedImage';
 import { BLOCK_TAGS, collapseWhitespace, type HtmlElement, type HtmlNode, textContent } from './parse';
-import { chunkByWeight, splitLongText, useParsedHtml, useProgressiveCount } from './progressive';
+import { CHUNK_WEIGHT, chunkByWeight, useParsedHtml, useProgressiveCount } from './progressive';
+import { needsPieces, pieceEnds, shortText, UNBROKEN_CHARS } from './textPieces';
 
 /** Text styles per element selector: "*" applies to every element, then the tag's own. */
 export type HtmlTagStyles = Partial<Record<string, TextStyle>>;
@@ -74,7 +75,11 @@ function hasBlock(node: HtmlNode): boolean {
 function renderInline(node: HtmlNode, key: string, ctx: Ctx): ReactNode {
   if (node.kind === 'text') return collapseWhitespace(node.text);
   if (node.tag === 'br') return '\n';
-  const children = node.children.map((child, i) => renderInline(child, `${key}.${i}`, ctx));
+  return wrapInline(node, node.children.map((child, i) => renderInline(child, `${key}.${i}`, ctx)), key, ctx);
+}
+
+/** `children` drawn inside the inline element `node`: its style, and for a safe link its press. */
+function wrapInline(node: HtmlElement, children: ReactNode, key: string, ctx: Ctx): ReactNode {
   if (node.tag === 'a') {
     const target = node.href;
     // A refused link is plain text: nothing that looks like a link may do nothing.
@@ -88,6 +93,70 @@ function renderInline(node: HtmlNode, key: string, ctx: Ctx): ReactNode {
   return (
     <Text key={key} style={styleOf(node.tag, ctx)}>
       {children}
+    </Text>
+  );
+}
+
+/** A stretch of a run's text and the inline elements it sits in, outermost first. */
+interface Leaf {
+  text: string;
+  chain: readonly HtmlElement[];
+}
+
+function flattenInline(nodes: readonly HtmlNode[], chain: readonly HtmlElement[], out: Leaf[]): void {
+  for (const node of nodes) {
+    if (node.kind === 'text') out.push({ text: collapseWhitespace(node.text), chain });
+    else if (node.tag === 'br') out.push({ text: '\n', chain });
+    else flattenInline(node.children, [...chain, node], out);
+  }
+}
+
+function textLength(nodes: readonly HtmlNode[]): number {
+  let length = 0;
+  for (const node of nodes) length += node.kind === 'text' ? node.text.length : node.tag === 'br' ? 1 : textLength(node.children);
+  return length;
+}
+
+/**
+ * A run too long to lay out in one go as pieces (see `pieceEnds`), each
+ * keeping the styles and links of the text in it; undefined for a run that
+ * is drawn whole.
+ */
+function runPieces(run: readonly HtmlNode[]): Leaf[][] | undefined {
+  if (textLength(run) <= UNBROKEN_CHARS) return undefined;
+  const leaves: Leaf[] = [];
+  flattenInline(run, [], leaves);
+  const text = leaves.map((leaf) => leaf.text).join('');
+  if (!needsPieces(text)) return undefined;
+  const pieces: Leaf[][] = [];
+  let leafIndex = 0;
+  let leafOffset = 0;
+  let position = 0;
+  for (const end of pieceEnds(text)) {
+    const piece: Leaf[] = [];
+    while (position < end) {
+      const leaf = leaves[leafIndex]!;
+      const take = Math.min(leaf.text.length - leafOffset, end - position);
+      if (take > 0) piece.push({ text: leaf.text.slice(leafOffset, leafOffset + take), chain: leaf.chain });
+      position += take;
+      leafOffset += take;
+      if (leafOffset >= leaf.text.length) {
+        leafIndex += 1;
+        leafOffset = 0;
+      }
+    }
+    pieces.push(piece);
+  }
+  return pieces;
+}
+
+function renderPiece(piece: readonly Leaf[], inherited: TextStyle, key: string, ctx: Ctx): ReactNode {
+  const parts = piece.map((leaf, i) =>
+    leaf.chain.reduceRight<ReactNode>((inner, element, depth) => wrapInline(element, inner, `${key}.${i}.${depth}`, ctx), leaf.text),
+  );
+  return (
+    <Text key={key} style={inherited} selectable={ctx.selectable}>
+      {trimRun(parts)}
     </Text>
   );
 }
@@ -128,19 +197,14 @@ function collectBlocks(nodes: readonly HtmlNode[], inherited: TextStyle, key: st
 
   const flush = () => {
     if (run.length > 0 && !isBlank(run)) {
-      const only = run.length === 1 ? run[0] : undefined;
-      // A long plain text is drawn as pieces, each cheap to lay out.
-      const pieces = hoist && only?.kind === 'text' ? splitLongText(collapseWhitespace(only.text)) : undefined;
-      if (pieces && pieces.length > 1) {
+      // A long run is drawn as pieces, each cheap to lay out.
+      const pieces = runPieces(run);
+      if (pieces) {
+        const first = out.length;
         pieces.forEach((piece, i) => {
-          const parts = trimRun([piece]);
           out.push({
-            node: (
-              <Text key={`${key}r${out.length}p${i}`} style={inherited} selectable={ctx.selectable}>
-                {parts}
-              </Text>
-            ),
-            weight: 1 + piece.length / 50,
+            node: renderPiece(piece, inherited, `${key}r${first}p${i}`, ctx),
+            weight: 1 + piece.reduce((length, leaf) => length + leaf.text.length, 0) / 50,
           });
         });
       } else {
@@ -167,8 +231,26 @@ function collectBlocks(nodes: readonly HtmlNode[], inherited: TextStyle, key: st
     const element = node as HtmlElement;
     if (hoist && isBoxless(element, ctx)) {
       collectBlocks(element.children, { ...inherited, ...styleOf(element.tag, ctx) }, `${key}.${i}`, ctx, out, true);
+      return;
+    }
+    const weight = weightOf([element]);
+    if (hoist && weight > CHUNK_WEIGHT && canSpread(element, ctx)) {
+      // Too heavy for one task: its blocks are drawn a part at a time, each in a share of its box.
+      const inner: Unit[] = [];
+      const own = { ...inherited, ...styleOf(element.tag, ctx) };
+      collectBlocks(childrenOf(element), own, `${key}.${i}`, ctx, inner, true);
+      inner.forEach((unit, n) => {
+        out.push({
+          node: (
+            <View key={`${key}.${i}s${n}`} style={boxShare(BLOCK_BOX[element.tag], n === 0, n === inner.length - 1)}>
+              {unit.node}
+            </View>
+          ),
+          weight: unit.weight,
+        });
+      });
     } else {
-      out.push({ node: renderBlock(element, inherited, `${key}.${i}`, ctx), weight: weightOf([element]) });
+      out.push({ node: renderBlock(element, inherited, `${key}.${i}`, ctx), weight });
     }
   });
   flush();
@@ -177,6 +259,23 @@ function collectBlocks(nodes: readonly HtmlNode[], inherited: TextStyle, key: st
 /** A block whose view would add nothing but its children. */
 function isBoxless(node: HtmlElement, ctx: Ctx): boolean {
   return BLOCK_BOX[node.tag] === undefined && ctx.lineClamp[node.tag] === undefined && !['img', 'hr', 'li'].includes(node.tag);
+}
+
+/** A block that can be drawn as several views, each with a share of its box. */
+function canSpread(node: HtmlElement, ctx: Ctx): boolean {
+  return ctx.lineClamp[node.tag] === undefined && !['img', 'hr'].includes(node.tag);
+}
+
+/** One of the views a spread block is drawn as: the box's sides on each, its top on the first, its bottom on the last. */
+function boxShare(box: ViewStyle | undefined, first: boolean, last: boolean): ViewStyle | undefined {
+  if (!box) return undefined;
+  const { marginVertical, marginTop, marginBottom, ...sides } = box;
+  return { ...sides, marginTop: first ? (marginTop ?? marginVertical) : 0, marginBottom: last ? (marginBottom ?? marginVertical) : 0 };
+}
+
+/** What a block draws: a list item's text follows its bullet. */
+function childrenOf(node: HtmlElement): readonly HtmlNode[] {
+  return node.tag === 'li' ? [{ kind: 'text', text: '• ' }, ...node.children] : node.children;
 }
 
 function renderBlocks(nodes: readonly HtmlNode[], inherited: TextStyle, key: string, ctx: Ctx): ReactNode[] {
@@ -199,15 +298,14 @@ function renderBlock(node: HtmlElement, inherited: TextStyle, key: string, ctx: 
     return (
       <View key={key} style={BLOCK_BOX[node.tag]}>
         <Text style={own} numberOfLines={clamp} ellipsizeMode="tail" selectable={ctx.selectable}>
-          {textContent(node.children)}
+          {shortText(textContent(node.children))}
         </Text>
       </View>
     );
   }
-  const children: HtmlNode[] = node.tag === 'li' ? [{ kind: 'text', text: '• ' }, ...node.children] : node.children;
   return (
     <View key={key} style={BLOCK_BOX[node.tag]}>
-      {renderBlocks(children, own, key, ctx)}
+      {renderBlocks(childrenOf(node), own, key, ctx)}
     </View>
   );
 }

@@ -8,9 +8,6 @@ export const PARSE_TASK_MS = 40;
 /** What one part of a long body may cost to draw (about 300 short paragraphs, or 15,000 characters). */
 export const CHUNK_WEIGHT = 300;
 
-/** A plain text longer than this is drawn as pieces of about this length. */
-export const PIECE_CHARS = 2_000;
-
 /**
  * Consecutive items into parts of at most `budget` weight each (an item
  * heavier than that makes a part of its own). Never returns an empty part.
@@ -31,25 +28,6 @@ export function chunkByWeight<T>(items: readonly T[], weightOf: (item: T) => num
   }
   if (current.length > 0) chunks.push(current);
   return chunks;
-}
-
-/**
- * A text cut into pieces of about `size` characters, each cut made after a
- * space so that no word is split (a word longer than a piece is cut where it
- * must be). The pieces joined give the text back.
- */
-export function splitLongText(text: string, size = PIECE_CHARS): string[] {
-  if (text.length <= size) return [text];
-  const pieces: string[] = [];
-  let start = 0;
-  while (text.length - start > size) {
-    const space = text.lastIndexOf(' ', start + size);
-    const end = space > start ? space + 1 : start + size;
-    pieces.push(text.slice(start, end));
-    start = end;
-  }
-  pieces.push(text.slice(start));
-  return pieces;
 }
 
 /**
