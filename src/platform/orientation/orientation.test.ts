@@ -1,4 +1,4 @@
-import { StatusBar } from 'react-native';
+import type * as ReactNative from 'react-native';
 
 import type { DeviceOrientation, ScreenOrientation } from './types';
 
@@ -19,13 +19,10 @@ const nameOf = (value: number) => (Object.keys(LOCK) as LockName[]).find((k) => 
 const mockLockAsync = jest.fn<Promise<void>, [number]>();
 jest.mock('expo-screen-orientation', () => ({ OrientationLock: LOCK, lockAsync: (lock: number) => mockLockAsync(lock) }));
 
-/** The module afresh: it counts its requests. */
+/** The module afresh (it counts its requests), in a registry that stays current: its imports resolve on first use. */
 function load(): ScreenOrientation {
-  let loaded!: ScreenOrientation;
-  jest.isolateModules(() => {
-    loaded = (require('./index') as { screenOrientation: ScreenOrientation }).screenOrientation;
-  });
-  return loaded;
+  jest.resetModules();
+  return (require('./index') as { screenOrientation: ScreenOrientation }).screenOrientation;
 }
 
 const locksAsked = () => mockLockAsync.mock.calls.map(([lock]) => nameOf(lock));
@@ -115,8 +112,10 @@ describe('native screen orientation', () => {
     [['bottom'], false],
     [[], false],
   ])('system overlays %j show the status bar again: %s', (overlays, shown) => {
+    const orientation = load();
+    const { StatusBar } = require('react-native') as typeof ReactNative;
     const setHidden = jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => {});
-    load().setSystemOverlays(overlays);
+    orientation.setSystemOverlays(overlays);
     expect(setHidden.mock.calls).toEqual(shown ? [[false]] : []);
   });
 });
