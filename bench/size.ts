@@ -2,8 +2,9 @@
  * The web export's size: gzip and brotli of the JavaScript the first load
  * fetches (the scripts index.html names: all that the splash and the landing
  * page need) and of every chunk fetched later, beside a bare Expo app with
- * expo-audio and expo-video built the same way (the floor). Prints figures;
- * asserts nothing.
+ * expo-audio and expo-video built the same way (the floor); then the Android
+ * and iOS bundles (Hermes bytecode, as the app packages carry them, and
+ * gzipped as a store download compresses them). Prints figures; asserts nothing.
  *
  *   PORT_BASE=9500 npx tsx bench/size.ts            (BENCH_PACKAGES=1 adds each chunk's largest packages)
  *
@@ -20,6 +21,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map';
 
+import { ensureNativeBuild, NativeExportError } from '../scripts/buildNative';
 import { EXPORT_ENV, ensureWebBuild } from '../scripts/buildWeb';
 import { verdict } from './harness';
 
@@ -161,7 +163,16 @@ function table(rows: Sized[], packages: boolean, files: string[]): void {
   });
 }
 
-function main(): void {
+async function nativeSizes(): Promise<void> {
+  const bundles = await ensureNativeBuild();
+  console.log('Native bundles (Hermes bytecode):');
+  for (const bundle of bundles) {
+    const gzip = gzipSync(readFileSync(bundle.path), { level: 9 }).length;
+    console.log(`  ${bundle.platform.padEnd(8)} ${kb(bundle.bytes).padStart(7)} kB  ${kb(gzip).padStart(6)} kB gzip`);
+  }
+}
+
+async function main(): Promise<void> {
   const dir = ensureWebBuild();
   const packages = process.env.BENCH_PACKAGES === '1';
   const { first, later } = scriptsOf(dir);
@@ -187,6 +198,11 @@ function main(): void {
   console.log(
     `  bare Expo floor (expo-audio, expo-video): ${kb(floorGzip)} kB gzip; the app's first load is ${kb(firstGzip - floorGzip)} kB above it`,
   );
+  await nativeSizes();
 }
 
-main();
+main().catch((error: unknown) => {
+  if (error instanceof NativeExportError) process.stderr.write(error.output);
+  console.error(error);
+  process.exitCode = 1;
+});

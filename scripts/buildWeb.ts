@@ -7,7 +7,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { HOST, localPorts } from './ports';
 
 const ROOT = resolve(__dirname, '..');
-const INPUTS = [
+export const INPUTS = [
   'src',
   'assets',
   'public',
@@ -44,7 +44,7 @@ export function buildEnv(): Record<string, string> {
   return env;
 }
 
-function newestMtime(path: string): number {
+export function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;

@@ -1,0 +1,71 @@
+/**
+ * `npm test`: type check, lint, unit and end-to-end tests, and the Android and
+ * iOS bundles. The export and the two checks each keep one core busy, so they
+ * run side by side; the unit and end-to-end tests use every core and run
+ * after them, one at a time.
+ */
+import { spawn } from 'node:child_process';
+
+import { ensureNativeBuild, NativeExportError } from './buildNative';
+
+interface Outcome {
+  name: string;
+  ok: boolean;
+  output: string;
+}
+
+/** Runs an npm script; `quiet` keeps its output until it ends, so steps side by side do not mix lines. */
+function npmRun(script: string, quiet: boolean): Promise<Outcome> {
+  return new Promise((done) => {
+    const child = spawn('npm', ['run', '--silent', script], { stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'] });
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', (error) => done({ name: script, ok: false, output: error.message }));
+    child.on('close', (code) => done({ name: script, ok: code === 0, output: Buffer.concat(output).toString('utf8') }));
+  });
+}
+
+async function nativeBundles(): Promise<Outcome> {
+  try {
+    const bundles = await ensureNativeBuild();
+    const sizes = bundles.map((b) => `${b.platform} ${(b.bytes / 1e6).toFixed(2)} MB`).join(', ');
+    return { name: 'native bundles', ok: true, output: `Hermes bytecode: ${sizes}\n` };
+  } catch (error) {
+    const output = error instanceof NativeExportError ? error.output : '';
+    return { name: 'native bundles', ok: false, output: `${output}\n${error instanceof Error ? error.message : String(error)}\n` };
+  }
+}
+
+function report(outcome: Outcome): void {
+  console.log(`\n── ${outcome.name}: ${outcome.ok ? 'passed' : 'FAILED'}`);
+  if (outcome.output.trim()) process.stdout.write(outcome.output.endsWith('\n') ? outcome.output : `${outcome.output}\n`);
+}
+
+async function main(): Promise<void> {
+  const native = nativeBundles();
+  const checks = await Promise.all([npmRun('typecheck', true), npmRun('lint', true)]);
+  checks.forEach(report);
+  const failed = checks.filter((o) => !o.ok).map((o) => o.name);
+
+  if (!failed.length) {
+    const unit = await npmRun('unit', false);
+    if (!unit.ok) failed.push(unit.name);
+  }
+  // The web export shares the native export's transform cache: one writer at a time.
+  const bundles = await native;
+  report(bundles);
+  if (!bundles.ok) failed.push(bundles.name);
+  if (!failed.length) {
+    const e2e = await npmRun('e2e', false);
+    if (!e2e.ok) failed.push(e2e.name);
+  }
+
+  console.log(failed.length ? `\nnpm test FAILED: ${failed.join(', ')}` : '\nnpm test passed');
+  process.exitCode = failed.length ? 1 : 0;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
