@@ -25,12 +25,13 @@ function attach(handler: AudioHandler): void {
     if (!player || !item) return;
     try {
       if (shown !== player) {
-        shown = player;
         player.setActiveForLockScreen(true, metadataOf(item), {
           showSeekForward: false,
           showSeekBackward: false,
           isLiveStream: item.duration === undefined,
         });
+        // Only once it took: a refused activation is asked again with the next item.
+        shown = player;
       } else {
         player.updateLockScreenMetadata(metadataOf(item));
       }

@@ -112,6 +112,32 @@ describe('native media session', () => {
     expect(calls.at(-1)).toEqual(['radio', 'updateLockScreenMetadata', { ...LIVE_METADATA, title: 'News' }]);
   });
 
+  it('an activation the player refused is asked again with the next item, not skipped for an update', async () => {
+    const { handler, show, calls } = await start();
+    const player = fakePlayer('radio', calls);
+    player.setActiveForLockScreen.mockImplementationOnce(() => {
+      throw new Error('not ready');
+    });
+    handler.mediaItem.next(LIVE);
+    show(player);
+    handler.mediaItem.next({ ...LIVE, title: 'Hymns' });
+    expect(calls.map((c) => c.slice(0, 2))).toEqual([['radio', 'setActiveForLockScreen']]);
+  });
+
+  it('the title on air stands over the item on the lock screen, the channel as its artist, and goes back without it', async () => {
+    const { AudioService, handler, show, calls } = await start();
+    handler.mediaItem.next(LIVE);
+    show(fakePlayer('radio', calls));
+    AudioService.showNowPlaying({ title: 'Evening Hymn', artist: 'Live Streaming' });
+    // A reconnect republishes the same item: nothing new reaches the lock screen.
+    handler.mediaItem.next({ ...LIVE });
+    AudioService.showNowPlaying(undefined);
+    expect(calls.slice(1)).toEqual([
+      ['radio', 'updateLockScreenMetadata', { ...LIVE_METADATA, title: 'Evening Hymn', artist: 'Live Streaming' }],
+      ['radio', 'updateLockScreenMetadata', LIVE_METADATA],
+    ]);
+  });
+
   it("a refused command after the system's pause leaves no rejection behind", async () => {
     const { subjects, handler } = await start();
     handler.pause = jest.fn(() => Promise.reject(new Error('not ready')));
