@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chatAddress } from '../addresses';
@@ -23,7 +23,10 @@ import { useScreenState } from '../screen/screenState';
  * left by it. Either answer closes the question (where "no" cannot end the
  * app, on iOS or on a web tab with nothing before the app, the page stays).
  */
-function askKeepTvPlaying(state: liveTVState): void {
+async function askKeepTvPlaying(state: liveTVState): Promise<void> {
+  // A question asked behind the full-screen player would stay unseen until full screen ends.
+  if (state.hasPlayer) await state.tvPlayerController.leaveFullScreen();
+  if (!state.mounted) return;
   void showDialog<void>(
     (close) => (
       <KeepTvPlayingDialog
@@ -99,42 +102,32 @@ function LiveTVPage() {
   useEffect(
     () =>
       backKey.addBackListener(() => {
-        askKeepTvPlaying(state);
+        void askKeepTvPlaying(state);
         return true;
       }),
     [state],
   );
 
   const english = state.languageName === 'English';
-  // The tap's own draw holds the player alone, so its stream starts loading at
-  // once; the controls, when due, are built in the background, in slices.
-  const controls = useDeferredValue(state.controlsShown);
   const contactTab = [styles.contactTab, { backgroundColor: argb(Constants.mainred) }];
   const contactLabel = <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>;
   return (
     <View testID="livetv" style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}>
       <View style={[styles.tabRow, { justifyContent: english ? 'flex-end' : 'flex-start' }]}>
-        {controls ? (
-          <Pressable
-            testID="livetv-contact"
-            accessibilityRole="link"
-            accessibilityLabel={lookupText('contactusonair')}
-            onPress={() => urlLauncher.openExternal(chatAddress(chatLinkBase, tvOnAirChatNumber))}
-            style={contactTab}
-          >
-            {contactLabel}
-          </Pressable>
-        ) : (
-          // Its look alone until then, so the player below never moves.
-          <View aria-hidden style={contactTab}>
-            {contactLabel}
-          </View>
-        )}
+        <Pressable
+          testID="livetv-contact"
+          accessibilityRole="link"
+          accessibilityLabel={lookupText('contactusonair')}
+          onPress={() => urlLauncher.openExternal(chatAddress(chatLinkBase, tvOnAirChatNumber))}
+          style={contactTab}
+        >
+          {contactLabel}
+        </Pressable>
       </View>
       {state.hasPlayer ? (
-        <TvPlayerView controller={state.tvPlayerController} playerKey={state.playerKey} overlays={controls} />
+        <TvPlayerView controller={state.tvPlayerController} playerKey={state.playerKey} />
       ) : null}
-      {controls ? <PictureInPictureButton onPress={() => void state.requestPictureInPicture()} /> : null}
+      <PictureInPictureButton onPress={() => void state.requestPictureInPicture()} />
     </View>
   );
 }
