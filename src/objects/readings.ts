@@ -23,10 +23,16 @@ export function arabicWeekday(englishName: string): string {
   return Object.hasOwn(ARABIC_WEEKDAYS, englishName) ? ARABIC_WEEKDAYS[englishName]! : 'غير معروف';
 }
 
-/** The English weekday of an ISO 8601 date (with or without a time), or undefined when it does not parse. */
+/**
+ * The English weekday of an ISO 8601 date (with or without a time), or
+ * undefined when it does not parse. It is the weekday of the calendar date as
+ * written: a time or an offset never moves it to the day before or after in
+ * the device's own zone.
+ */
 export function englishWeekday(dateText: string): string | undefined {
-  const date = parseIsoDate(dateText);
-  return date && ENGLISH_WEEKDAYS[date.getDay()];
+  if (!parseIsoDate(dateText)) return undefined;
+  const [year, month, day] = dateText.trim().slice(0, 10).split('-').map(Number);
+  return ENGLISH_WEEKDAYS[new Date(Date.UTC(year!, month! - 1, day!)).getUTCDay()];
 }
 
 const ENGLISH_WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
