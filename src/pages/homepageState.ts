@@ -78,6 +78,6 @@ export class homepageState extends ScreenState {
 
   /** Only a tab actually shown has its label in the accent colour. */
   labelColour(position: number): number {
-    return position === this.currentIndex ? Constants.mainred : Constants.lightwhite;
+    return position === this.currentIndex ? Constants.redText : Constants.lightwhite;
   }
 }

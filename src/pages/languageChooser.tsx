@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-nativ
 import { globals } from '../globals';
 import type { SettingsStore } from '../settingsStore';
 import { applyLanguage, type LocaleTag, lookupText } from '../strings/i18n';
-import { argb, Constants, toggleTheme } from '../widgets/constants';
+import { argb, Constants, textOn, toggleTheme } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
 
 export interface LanguageOption {
@@ -52,7 +52,7 @@ function ChooserBody({ height, radius, onChoose, children }: ChooserBodyProps) {
           onPress={() => onChoose(option)}
           style={[styles.plate, { backgroundColor: argb(Constants.maingrey) }]}
         >
-          <Text style={[styles.optionText, { fontSize: index === 0 ? 18 : 20 }]}>{option.name}</Text>
+          <Text style={[styles.optionText, { fontSize: index === 0 ? 18 : 20, color: argb(textOn(Constants.maingrey)) }]}>{option.name}</Text>
         </Pressable>
       ))}
       {children}
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 24, textAlign: 'center' },
   plate: { borderRadius: 15, paddingVertical: 8, alignItems: 'center' },
-  optionText: { color: '#ffffff', textAlign: 'center' },
+  optionText: { textAlign: 'center' },
   themeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   themeText: { fontSize: 18, fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { Marquee } from '../radio/Marquee';
 import { radioTVState } from '../radio/radioTVState';
 import { lookupText } from '../strings/i18n';
 import { showDialog } from '../widgets/dialogHost';
-import { argb, Constants, unselectedGrey } from '../widgets/constants';
+import { argb, Constants, textOn, unselectedGrey } from '../widgets/constants';
 import { Icon } from '../widgets/icons';
 import { useHandleBack } from '../screen/backDialogs';
 import { useScreenState } from '../screen/screenState';
@@ -44,7 +44,9 @@ function HymnLanguageDialog({ state, close }: { state: radioTVState; close: (res
             }}
             style={[styles.row, { backgroundColor: argb(selected ? Constants.mainred : Constants.maingrey) }]}
           >
-            <Text style={styles.rowText}>{lookupText(channel.key)}</Text>
+            <Text style={[styles.rowText, { color: argb(textOn(selected ? Constants.mainred : Constants.maingrey)) }]}>
+              {lookupText(channel.key)}
+            </Text>
           </Pressable>
         );
       })}
@@ -99,7 +101,7 @@ function RadioTV() {
             onPress={() => void state.selectLive()}
             style={[styles.channel, { backgroundColor: argb(state.liveSelected ? Constants.mainred : LIVE_GREY) }]}
           >
-            <Text style={label}>{lookupText('LiveStreaming')}</Text>
+            <Text style={[label, { color: argb(textOn(state.liveSelected ? Constants.mainred : LIVE_GREY)) }]}>{lookupText('LiveStreaming')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -111,7 +113,7 @@ function RadioTV() {
             onPress={() => openHymnDialog(state)}
             style={[styles.channel, { backgroundColor: argb(state.hymnsSelected ? Constants.mainred : unselectedGrey) }]}
           >
-            <Text style={label}>{lookupText('Taratil')}</Text>
+            <Text style={[label, { color: argb(textOn(state.hymnsSelected ? Constants.mainred : unselectedGrey)) }]}>{lookupText('Taratil')}</Text>
           </Pressable>
         </View>
         <Pressable

@@ -35,7 +35,7 @@ export function SettingsSection({ title, band, testID, children }: SectionProps)
   return (
     <View testID={testID} style={[styles.section, { backgroundColor: argb(Constants.mainColor1) }]}>
       {title !== undefined ? (
-        <Text accessibilityRole="header" {...pageDirection()} style={[styles.plainTitle, { color: argb(Constants.mainred) }]}>
+        <Text accessibilityRole="header" {...pageDirection()} style={[styles.plainTitle, { color: argb(Constants.redText) }]}>
           {title}
         </Text>
       ) : null}
@@ -84,7 +84,7 @@ export interface RowProps {
 export function SettingsRow(props: RowProps) {
   const { title, icon, leading, description, descriptionLtr, descriptionLines, onPress, disabled } = props;
   const fore = disabled ? Constants.mainblue : Constants.lightwhite;
-  const descColour = disabled ? Constants.mainblue : Constants.mainred;
+  const descColour = disabled ? Constants.mainblue : Constants.redText;
   return (
     <Pressable
       testID={props.testID}
