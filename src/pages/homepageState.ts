@@ -76,6 +76,11 @@ export class homepageState extends ScreenState {
     return this.currentIndex === LANDING_INDEX ? barItems.length - 1 : this.currentIndex;
   }
 
+  /** The translation key that names the page shown (its bar label; the landing page is home). */
+  get pageNameKey(): string {
+    return this.currentIndex === LANDING_INDEX ? 'home' : barItems[this.currentIndex]!.key;
+  }
+
   /** Only a tab actually shown has its label in the accent colour. */
   labelColour(position: number): number {
     return position === this.currentIndex ? Constants.redText : Constants.lightwhite;

@@ -7,6 +7,8 @@ const english: TranslationTable = {
   // Names read by screen readers for controls with no text of their own.
   mainmenu: 'Main menu',
   appbanner: 'Velmora TV & Radio',
+  apptitle: 'Velmora TV',
+  home: 'Home',
   radiologo: 'Voice Of Velmora',
   loading: 'Loading',
   play: 'play',
@@ -103,6 +105,8 @@ const arabic: TranslationTable = {
   // Names read by screen readers for controls with no text of their own.
   mainmenu: 'القائمة الرئيسية',
   appbanner: 'تلفزيون وراديو فيلمورا',
+  apptitle: 'تلفزيون فيلمورا',
+  home: 'الرئيسية',
   radiologo: 'صوت فيلمورا',
   loading: 'جار التحميل',
   play: 'تشغيل',
