@@ -39,6 +39,7 @@ function LinkRows({ state, rows }: { state: settingsState; rows: readonly LinkRo
       descriptionLtr={row.ltr}
       descriptionLines={row.lines}
       last={index === rows.length - 1}
+      link
       onPress={() => state.openLink(row)}
     />
   ));

@@ -68,6 +68,8 @@ export interface RowProps {
   descriptionLtr?: boolean;
   descriptionLines?: number;
   onPress?: () => void;
+  /** The row opens an address (a page, the dialler, mail): a link, not a button. */
+  link?: boolean;
   disabled?: boolean;
   /** Colour and size of the title where the row brings its own. */
   titleColor?: number;
@@ -89,7 +91,7 @@ export function SettingsRow(props: RowProps) {
     <Pressable
       testID={props.testID}
       // A disabled row (the version footer) is only text: it does nothing.
-      accessibilityRole={disabled ? 'text' : 'button'}
+      accessibilityRole={disabled ? 'text' : props.link ? 'link' : 'button'}
       // The web names it from its texts as shown, as a visible label must be read.
       accessibilityLabel={Platform.OS === 'web' ? undefined : description ? `${title}, ${description}` : title}
       accessibilityState={{ disabled: !!disabled }}
