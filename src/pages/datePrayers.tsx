@@ -15,12 +15,13 @@ const LTR_RUN = (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as TextProps;
 const isolate = (date: string) => (Platform.OS === 'web' ? date : `\u2066${date}\u2069`);
 
 /**
- * The date as received, as one left-to-right run that never breaks inside
- * (one line on web), so that an Arabic heading cannot reorder or split it.
+ * The date as received, as one left-to-right run, so that an Arabic heading
+ * cannot reorder it. It breaks only where the screen is too narrow for it
+ * whole (a large zoom): cut, or pushing the arrow off screen, it could not be read.
  */
 function DateRun({ date }: { date: string }) {
   return (
-    <Text {...LTR_RUN} numberOfLines={1} testID="date-tile-date">
+    <Text {...LTR_RUN} testID="date-tile-date">
       {isolate(date)}
     </Text>
   );
