@@ -13,8 +13,6 @@ import { settingsState } from './settingsState';
 const threadsLight = require('../../assets/threads.png') as number;
 const threadsDark = require('../../assets/threadsblack.png') as number;
 
-const FOOTER_COLOUR = 0xff7b7b7b;
-
 function ThreadsPicture() {
   // Chosen at each drawing, so it follows the theme row at once.
   return (
@@ -94,7 +92,7 @@ function SettingsPage() {
           <SettingsRow
             testID="row-version"
             title={state.footerText()}
-            titleColor={FOOTER_COLOUR}
+            titleColor={Constants.greyText}
             titleSize={12}
             disabled
             last

@@ -85,13 +85,16 @@ describe('readable pairs', () => {
     expect(contrastRatio(textOn(fill), fill)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('red text reads at 4.5:1 on the background of either theme, and is the brand red where that reads', async () => {
+  it('red and grey text read at 4.5:1 on the background of either theme; red is the brand red where that reads', async () => {
     const store = await storeWith(true);
     applyStoredTheme(store);
-    expect(contrastRatio(Constants.redText, Constants.mainColor1)).toBeGreaterThanOrEqual(4.5);
-    expect(Constants.mainred).toBe(0xffb42026);
-    toggleTheme(store);
+    for (const dark of [true, false]) {
+      expect([dark, contrastRatio(Constants.redText, Constants.mainColor1) >= 4.5]).toEqual([dark, true]);
+      expect([dark, contrastRatio(Constants.greyText, Constants.mainColor1) >= 4.5]).toEqual([dark, true]);
+      expect([dark, contrastRatio(Constants.lightwhite, Constants.mainColor1) >= 4.5]).toEqual([dark, true]);
+      if (dark) toggleTheme(store);
+    }
     expect(Constants.redText).toBe(Constants.mainred);
-    expect(contrastRatio(Constants.redText, Constants.mainColor1)).toBeGreaterThanOrEqual(4.5);
+    expect(Constants.mainred).toBe(0xffb42026);
   });
 });

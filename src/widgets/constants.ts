@@ -5,14 +5,16 @@ import type { SettingsStore } from '../settingsStore';
 // `redText` is `mainred` where red is text on the page's background: on the dark
 // background the brand red reads too faintly, so text takes a lighter tint of it
 // while every red fill stays `mainred`.
-const DARK = { mainColor1: 0xff171716, mainColor2: 0xff666562, lightwhite: 0xffb8b8b8, redText: 0xffe04e54 } as const;
+// `greyText` is the quiet grey of small print (the version line), the nearest to
+// 0xFF7B7B7B that reads on each background.
+const DARK = { mainColor1: 0xff171716, mainColor2: 0xff666562, lightwhite: 0xffb8b8b8, redText: 0xffe04e54, greyText: 0xff808080 } as const;
 
 /**
  * Text on the snack bar's fixed dark grey: `lightwhite` as the dark theme has
  * it, in either theme (the light theme's near-black would not be read there).
  */
 export const SNACK_TEXT = DARK.lightwhite;
-const LIGHT = { mainColor1: 0xffffffff, mainColor2: 0xff171716, lightwhite: 0xff171716, redText: 0xffb42026 } as const;
+const LIGHT = { mainColor1: 0xffffffff, mainColor2: 0xff171716, lightwhite: 0xff171716, redText: 0xffb42026, greyText: 0xff767676 } as const;
 
 /** Unselected chips and channel buttons, in either theme. */
 export const unselectedGrey = 0xffa8a8a8;
@@ -57,6 +59,8 @@ export const Constants = {
   lightwhite: DARK.lightwhite as number,
   /** Red text on the theme's background (the brand red on light, a lighter tint on dark). */
   redText: DARK.redText as number,
+  /** Small grey print on the theme's background. */
+  greyText: DARK.greyText as number,
   get maingrey(): number {
     fixedGrey ??= globals.isDarkMode ? 0xff555555 : 0xffa8a8a8;
     return fixedGrey;
