@@ -94,7 +94,7 @@ for (const { lang, darkmode } of VARIANTS) {
     await scan(page, 'news', found);
     await page.getByTestId('news-date').click();
     await expect(page.getByTestId('news-date-picker')).toBeVisible();
-    await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+    await expect(page.getByTestId('picker-save')).toBeVisible();
     await scan(page, 'date picker', found);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('news-date-picker')).toHaveCount(0);

@@ -222,4 +222,37 @@ test.describe('Live TV', () => {
       'https://wa.me/15550100201',
     ]);
   });
+  test('the control bar is drawn with the player, before its picture starts', async ({ page }) => {
+    await startApp(page, { lang: 'en_US' });
+    // Checked in the page on every frame from the tap on: the first frame with the video already has the bar.
+    const seen = page.evaluate(
+      () =>
+        new Promise<{ bar: boolean; played: boolean }>((resolve) => {
+          const look = () => {
+            const video = document.querySelector<HTMLVideoElement>('[data-testid="livetv"] video');
+            if (video) resolve({ bar: !!document.querySelector('[data-testid="tv-controls"]'), played: video.currentTime > 0 });
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    await openTab(page, 'Live TV');
+    expect(await seen).toEqual({ bar: true, played: false });
+    await expect(page.getByRole('button', { name: 'Full screen', exact: true })).toBeVisible();
+  });
+
+  test('the back key in full screen leaves full screen first, then asks about keeping the TV playing', async ({ page }) => {
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live TV');
+    await expectPlaying(page);
+    await page.getByRole('button', { name: 'Full screen', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null)).toBe('tv-player');
+    await expect(page.getByRole('button', { name: 'Exit full screen', exact: true })).toBeVisible();
+
+    await page.goBack();
+    const question = page.getByText('Do you want to keep Live TV playing in the background?');
+    await expect(question).toBeVisible();
+    // Asked where it can be seen: not behind the full-screen player.
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  });
 });

@@ -143,6 +143,27 @@ test.describe('update check', () => {
 });
 
 test.describe('home shell', () => {
+  for (const [lang, names, app] of [
+    ['en_US', ['Home', 'Prayers', 'Live TV', 'Live Radio', 'News', 'More'], 'Velmora TV'],
+    ['ar_AR', ['الرئيسية', 'صلوات', 'تلفزيون', 'راديو', 'الأخبار', 'المزيد'], 'تلفزيون فيلمورا'],
+  ] as const) {
+    test(`each screen has its own title, its content in the main landmark under its heading, the bar a navigation landmark (${lang})`, async ({ page }) => {
+      await startApp(page, { lang });
+      const [home, ...tabs] = names;
+      const landmarks = async (name: string) => {
+        await expect(page).toHaveTitle(`${name} · ${app}`);
+        await expect(page.getByRole('main')).toHaveCount(1);
+        await expect(page.getByRole('main').getByRole('heading', { level: 1, name, exact: true })).toHaveCount(1);
+        await expect(page.getByRole('navigation', { name: lang === 'ar_AR' ? 'القائمة الرئيسية' : 'Main menu' }).getByRole('tab')).toHaveCount(5);
+      };
+      await landmarks(home);
+      for (const name of tabs) {
+        await openTab(page, name);
+        await landmarks(name);
+      }
+    });
+  }
+
   test('the bottom bar switches pages, and each visit starts its page afresh', async ({ page }) => {
     await startApp(page, { lang: 'en_US' });
     await expect(page.getByTestId('landingpage')).toBeVisible();
@@ -151,7 +172,8 @@ test.describe('home shell', () => {
     await expect(page.getByTestId('landingpage')).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
     const moreLabel = page.getByTestId('tab-more').getByText('More');
-    await expect.poll(() => moreLabel.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(180, 32, 38)');
+    // The dark theme's red for text: the brand red itself is too faint on the dark background.
+    await expect.poll(() => moreLabel.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(224, 78, 84)');
 
     const newsRequests = async () => (await sim.posts('/MobApp/NewsEventsJson.aspx')).length;
     await openTab(page, 'News');
