@@ -156,6 +156,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 8,
     paddingHorizontal: 16,
+    minHeight: 44,
   },
   dateText: { fontSize: 20, fontWeight: '700' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -42,7 +42,7 @@ export function ChipRow({ names, selectedIndex, onChoose, testID, chipTestID, de
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0, flexShrink: 0 },
-  chip: { borderRadius: 150 },
+  chip: { borderRadius: 150, minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   label: { fontSize: 16, fontWeight: '600' },
 });
 
