@@ -222,22 +222,23 @@ test.describe('Live TV', () => {
       'https://wa.me/15550100201',
     ]);
   });
-  test('the control bar is drawn with the player, before its picture starts', async ({ page }) => {
+  test('the control bar is shown when the player starts: on the first frame of the picture', async ({ page }) => {
     await startApp(page, { lang: 'en_US' });
-    // Checked in the page on every frame from the tap on: the first frame with the video already has the bar.
+    // Checked in the page on every frame from the tap on, until the picture moves.
     const seen = page.evaluate(
       () =>
-        new Promise<{ bar: boolean; played: boolean }>((resolve) => {
+        new Promise<{ bar: string | null }>((resolve) => {
           const look = () => {
             const video = document.querySelector<HTMLVideoElement>('[data-testid="livetv"] video');
-            if (video) resolve({ bar: !!document.querySelector('[data-testid="tv-controls"]'), played: video.currentTime > 0 });
+            const bar = document.querySelector('[data-testid="tv-controls"]');
+            if (video && video.currentTime > 0) resolve({ bar: bar && getComputedStyle(bar).opacity });
             else requestAnimationFrame(look);
           };
           look();
         }),
     );
     await openTab(page, 'Live TV');
-    expect(await seen).toEqual({ bar: true, played: false });
+    expect(await seen).toEqual({ bar: '1' });
     await expect(page.getByRole('button', { name: 'Full screen', exact: true })).toBeVisible();
   });
 

@@ -19,9 +19,12 @@ import type { PlayerKey } from './tvPlayerTypes';
 export function TvPlayerView({
   controller,
   playerKey,
+  overlays,
 }: {
   controller: TvPlayerController;
   playerKey: PlayerKey;
+  /** False for the page's first draw only: the video alone is drawn in it. */
+  overlays: boolean;
 }) {
   // Redrawn for a new player only: the stream's status events, several while
   // the picture starts, redraw the overlays alone.
@@ -55,7 +58,7 @@ export function TvPlayerView({
         player={controller.player}
         playerKey={playerKey}
       />
-      <PlayerOverlays controller={controller} />
+      {overlays ? <PlayerOverlays controller={controller} /> : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chatAddress } from '../addresses';
@@ -109,25 +109,35 @@ function LiveTVPage() {
   );
 
   const english = state.languageName === 'English';
+  // The tap's own draw holds the player alone, so its stream starts loading at
+  // once; the controls come in the draw right after it, long before a picture can.
+  const controls = useDeferredValue(true, false);
   const contactTab = [styles.contactTab, { backgroundColor: argb(Constants.mainred) }];
   const contactLabel = <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>;
   return (
     <View testID="livetv" style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}>
       <View style={[styles.tabRow, { justifyContent: english ? 'flex-end' : 'flex-start' }]}>
-        <Pressable
-          testID="livetv-contact"
-          accessibilityRole="link"
-          accessibilityLabel={lookupText('contactusonair')}
-          onPress={() => urlLauncher.openExternal(chatAddress(chatLinkBase, tvOnAirChatNumber))}
-          style={contactTab}
-        >
-          {contactLabel}
-        </Pressable>
+        {controls ? (
+          <Pressable
+            testID="livetv-contact"
+            accessibilityRole="link"
+            accessibilityLabel={lookupText('contactusonair')}
+            onPress={() => urlLauncher.openExternal(chatAddress(chatLinkBase, tvOnAirChatNumber))}
+            style={contactTab}
+          >
+            {contactLabel}
+          </Pressable>
+        ) : (
+          // Its look alone until then, so the player below never moves.
+          <View aria-hidden style={contactTab}>
+            {contactLabel}
+          </View>
+        )}
       </View>
       {state.hasPlayer ? (
-        <TvPlayerView controller={state.tvPlayerController} playerKey={state.playerKey} />
+        <TvPlayerView controller={state.tvPlayerController} playerKey={state.playerKey} overlays={controls} />
       ) : null}
-      <PictureInPictureButton onPress={() => void state.requestPictureInPicture()} />
+      {controls ? <PictureInPictureButton onPress={() => void state.requestPictureInPicture()} /> : null}
     </View>
   );
 }
@@ -146,6 +156,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
