@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { axeViolations } from './axe';
+import { axeViolations, smallTargets } from './axe';
 import { expect, sim, test } from './fixtures';
 import { type Lang, openTab, seedSettings, startApp } from './nav';
 
@@ -18,17 +18,22 @@ const TEXTS: Record<Lang, Texts> = {
   ar_AR: { prayers: 'صلوات', live: 'تلفزيون', radio: 'راديو', news: 'الأخبار', more: 'المزيد', moreOptions: 'خيارات إضافية' },
 };
 
-/** Runs axe on what is shown now and collects what it finds under `where`. */
-async function scan(page: Page, where: string, found: string[]): Promise<void> {
-  for (const line of await axeViolations(page)) {
-    found.push(`${where}: ${line}`);
-    console.log(`${where}: ${line}`);
-  }
+/**
+ * Runs axe on what is shown now, and the 44 × 44 check of its targets unless
+ * `sizes` is false, and collects what they find under `where`.
+ */
+async function scan(page: Page, where: string, found: string[], sizes = true): Promise<void> {
+  for (const line of await axeViolations(page)) found.push(`${where}: ${line}`);
+  if (!sizes) return;
+  for (const line of await smallTargets(page)) found.push(`${where}: a target under 44 × 44: ${line}`);
 }
 
 async function backKey(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());
 }
+
+/** Whether the radio page and its hymn dialog are held to 44 × 44 too: not yet, their layout is being redone. */
+const RADIO_SIZES = false;
 
 const VARIANTS = (['en_US', 'ar_AR'] as const).flatMap((lang) => [true, false].map((darkmode) => ({ lang, darkmode })));
 
@@ -75,14 +80,14 @@ for (const { lang, darkmode } of VARIANTS) {
 
     await openTab(page, t.radio);
     await expect(page.getByTestId('radio-play-control')).toBeVisible({ timeout: 20_000 });
-    await scan(page, 'radio', found);
+    await scan(page, 'radio', found, RADIO_SIZES);
     await page.getByTestId('radio-hymns').click();
     await expect(page.getByTestId('hymn-velmora1')).toBeVisible();
-    await scan(page, 'hymn dialog', found);
+    await scan(page, 'hymn dialog', found, RADIO_SIZES);
     await page.getByTestId('hymn-velmora1').click();
     await expect(page.getByTestId('hymn-velmora1')).toHaveCount(0);
     await expect(page.getByTestId('radio-hymns')).toHaveAttribute('aria-pressed', 'true');
-    await scan(page, 'radio on a hymn channel', found);
+    await scan(page, 'radio on a hymn channel', found, RADIO_SIZES);
     await backKey(page);
     await expect(page.getByTestId('dialog-yes')).toBeVisible();
     await scan(page, 'keep radio question', found);

@@ -34,3 +34,25 @@ export async function axeViolations(page: Page): Promise<string[]> {
         .join(' | ')}`,
   );
 }
+
+/**
+ * Controls on screen smaller than 44 × 44 CSS pixels, one line each. A link
+ * inside a run of text is left out, as WCAG leaves it out.
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const roles = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="switch"], [role="checkbox"], [role="radio"], [role="slider"]';
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(roles))) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (el.closest('p, li') && el.matches('a, [role="link"]')) continue;
+      if (box.width < 43.5 || box.height < 43.5) {
+        const name = el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? (el.textContent ?? '').slice(0, 30);
+        found.push(`"${name}" ${Math.round(box.width)} × ${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  });
+}
