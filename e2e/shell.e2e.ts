@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, sim, storedSetting, test } from './fixtures';
-import { openTab, passSplash, startApp } from './nav';
+import { openTab, passSplash, seedSettings, startApp } from './nav';
 
 const ENGLISH_BAR = ['Prayers', 'Live TV', 'Live Radio', 'News', 'More'];
 const ARABIC_BAR = ['صلوات', 'تلفزيون', 'راديو', 'الأخبار', 'المزيد'];
@@ -86,6 +86,30 @@ test.describe('first start', () => {
     // Choosing a language redraws the shell behind in the new colours.
     await expect.poll(() => backgroundOf(page, 'homepage')).toBe('rgb(255, 255, 255)');
   });
+});
+
+test.describe('the splash logo and the system\'s motion setting', () => {
+  for (const [motion, still] of [
+    ['reduce', true],
+    ['no-preference', false],
+  ] as const) {
+    test(`with reduced motion "${motion}" the logo ${still ? 'stays still' : 'pulses'}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await seedSettings(page, { lang: 'en_US' });
+      await page.clock.install();
+      await page.goto('/');
+      const logo = page.getByTestId('splash-logo');
+      await expect(logo).toBeVisible();
+      await expect(page).toHaveTitle('Velmora TV');
+      const opacities = new Set<string>();
+      for (let i = 0; i < 6; i++) {
+        opacities.add(await logo.evaluate((el) => getComputedStyle(el).opacity));
+        await page.clock.runFor(400);
+      }
+      if (still) expect([...opacities]).toEqual(['1']);
+      else expect(opacities.size).toBeGreaterThan(1);
+    });
+  }
 });
 
 test.describe('update check', () => {
