@@ -276,3 +276,35 @@ test.describe('the Live TV controls from the keyboard', () => {
     });
   }
 });
+
+test('the news calendar: one day in the Tab order, the arrows and Page Up move it, never past today; Enter picks it', async ({ page }) => {
+  await startApp(page, { lang: 'en_US' });
+  await openTab(page, 'News');
+  await page.getByTestId('news-date').click();
+  const picker = page.getByTestId('news-date-picker');
+  await expect(picker).toBeVisible();
+  const [y, m, d] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  const cell = (day: Date) => picker.getByTestId(`picker-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
+  const today = new Date(y!, m!, d!);
+  await expect(picker.locator('[data-testid^="picker-day-"][tabindex="0"]')).toHaveCount(1);
+  await cell(today).focus();
+  // Today is the last day offered: a step on stays there.
+  await page.keyboard.press('ArrowRight');
+  await expect(cell(today)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  const weekBefore = new Date(y!, m!, d! - 7);
+  await expect(cell(weekBefore)).toBeFocused();
+  await page.keyboard.press('PageUp');
+  const lastOfMonth = new Date(weekBefore.getFullYear(), weekBefore.getMonth(), 0).getDate();
+  const monthBefore = new Date(weekBefore.getFullYear(), weekBefore.getMonth() - 1, Math.min(weekBefore.getDate(), lastOfMonth));
+  await expect(cell(monthBefore)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(cell(monthBefore)).toHaveAttribute('aria-pressed', 'true');
+  await picker.getByTestId('picker-save').click();
+  await expect(picker).toHaveCount(0);
+  const two = (n: number) => String(n).padStart(2, '0');
+  await expect(page.getByTestId('news-date')).toHaveText(`${monthBefore.getFullYear()}-${two(monthBefore.getMonth() + 1)}-${two(monthBefore.getDate())}`);
+});
