@@ -11,7 +11,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/plugins/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-tab-view|react-native-pager-view|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities|rxjs|color|color-string|color-convert|color-name))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-svg|react-native-tab-view|react-native-pager-view|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities|rxjs|color|color-string|color-convert|color-name))',
       ],
     },
     {

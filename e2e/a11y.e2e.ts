@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { axeViolations } from './axe';
+import { axeViolations, smallTargets } from './axe';
 import { expect, sim, test } from './fixtures';
 import { type Lang, openTab, seedSettings, startApp } from './nav';
 
@@ -10,28 +10,32 @@ interface Texts {
   radio: string;
   news: string;
   more: string;
+  moreOptions: string;
 }
 
 const TEXTS: Record<Lang, Texts> = {
-  en_US: { prayers: 'Prayers', live: 'Live TV', radio: 'Live Radio', news: 'News', more: 'More' },
-  ar_AR: { prayers: 'صلوات', live: 'تلفزيون', radio: 'راديو', news: 'الأخبار', more: 'المزيد' },
+  en_US: { prayers: 'Prayers', live: 'Live TV', radio: 'Live Radio', news: 'News', more: 'More', moreOptions: 'More options' },
+  ar_AR: { prayers: 'صلوات', live: 'تلفزيون', radio: 'راديو', news: 'الأخبار', more: 'المزيد', moreOptions: 'خيارات إضافية' },
 };
 
-/** Runs axe on what is shown now and collects what it finds under `where`. */
+/** Runs axe on what is shown now and the 44 × 44 check of its targets, and collects what they find under `where`. */
 async function scan(page: Page, where: string, found: string[]): Promise<void> {
   for (const line of await axeViolations(page)) found.push(`${where}: ${line}`);
+  for (const line of await smallTargets(page)) found.push(`${where}: a target under 44 × 44: ${line}`);
 }
 
 async function backKey(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());
 }
 
-for (const lang of ['en_US', 'ar_AR'] as const) {
+const VARIANTS = (['en_US', 'ar_AR'] as const).flatMap((lang) => [true, false].map((darkmode) => ({ lang, darkmode })));
+
+for (const { lang, darkmode } of VARIANTS) {
   const t = TEXTS[lang];
-  test(`axe finds nothing critical or serious on the screens and dialogs (${lang})`, async ({ page }) => {
+  test(`axe finds nothing on any screen or dialog (${lang}, ${darkmode ? 'dark' : 'light'})`, async ({ page }) => {
     test.setTimeout(180_000);
     const found: string[] = [];
-    await startApp(page, { lang });
+    await startApp(page, { lang, darkmode });
     await scan(page, 'landing', found);
     await page.getByTestId('landingpage').click();
     await backKey(page);
@@ -55,6 +59,12 @@ for (const lang of ['en_US', 'ar_AR'] as const) {
     await openTab(page, t.live);
     await expect(page.getByTestId('tv-player')).toBeVisible();
     await scan(page, 'live TV', found);
+    await page.getByRole('button', { name: t.moreOptions, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menu')).toBeVisible();
+    await scan(page, 'TV menu', found);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
     await backKey(page);
     await expect(page.getByRole('dialog')).toBeVisible();
     await scan(page, 'keep TV question', found);
@@ -67,8 +77,10 @@ for (const lang of ['en_US', 'ar_AR'] as const) {
     await page.getByTestId('radio-hymns').click();
     await expect(page.getByTestId('hymn-velmora1')).toBeVisible();
     await scan(page, 'hymn dialog', found);
-    await page.keyboard.press('Escape');
+    await page.getByTestId('hymn-velmora1').click();
     await expect(page.getByTestId('hymn-velmora1')).toHaveCount(0);
+    await expect(page.getByTestId('radio-hymns')).toHaveAttribute('aria-pressed', 'true');
+    await scan(page, 'radio on a hymn channel', found);
     await backKey(page);
     await expect(page.getByTestId('dialog-yes')).toBeVisible();
     await scan(page, 'keep radio question', found);
@@ -80,7 +92,7 @@ for (const lang of ['en_US', 'ar_AR'] as const) {
     await scan(page, 'news', found);
     await page.getByTestId('news-date').click();
     await expect(page.getByTestId('news-date-picker')).toBeVisible();
-    await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+    await expect(page.getByTestId('picker-save')).toBeVisible();
     await scan(page, 'date picker', found);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('news-date-picker')).toHaveCount(0);
@@ -97,6 +109,23 @@ for (const lang of ['en_US', 'ar_AR'] as const) {
     await scan(page, 'language chooser', found);
     await page.keyboard.press('Escape');
 
+    expect(found).toEqual([]);
+  });
+}
+
+for (const darkmode of [true, false]) {
+  const theme = darkmode ? 'dark' : 'light';
+  test(`axe finds nothing on the start-up dialogs (${theme})`, async ({ page }) => {
+    const found: string[] = [];
+    await sim.setLatestBuild(' 58 ');
+    await seedSettings(page, { darkmode });
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+    await scan(page, 'update question', found);
+    await page.getByTestId('update-no').click();
+    await expect(page.getByTestId('language-chooser')).toBeVisible();
+    await scan(page, 'first language choice', found);
     expect(found).toEqual([]);
   });
 }

@@ -109,6 +109,33 @@ export async function serveFeed(page: Page, path: string, body: string): Promise
   );
 }
 
+/**
+ * Serves, at `path` on the simulated web host, a flat picture four times as
+ * wide as high, and returns its address.
+ */
+export async function serveWidePicture(page: Page, path: string): Promise<string> {
+  await page.route(`**${path}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="100"><rect width="400" height="100" fill="#888"/></svg>',
+    }),
+  );
+  return `${simWebUrl}${path}`;
+}
+
+/**
+ * A picture scaled to its box's width: as wide as the box (within a pixel),
+ * as high as its proportions give, centred on the box's middle.
+ */
+export async function expectScaledToWidth(box: Locator, picture: Locator, aspect: number): Promise<void> {
+  await expect.poll(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  const [outer, shown] = [(await box.boundingBox())!, (await picture.boundingBox())!];
+  expect(Math.abs(shown.width - outer.width), 'as wide as its box').toBeLessThanOrEqual(1);
+  expect(Math.abs(shown.height - outer.width / aspect), 'in its own proportions').toBeLessThanOrEqual(1);
+  expect(Math.abs(shown.y + shown.height / 2 - (outer.y + outer.height / 2)), 'centred').toBeLessThanOrEqual(1);
+}
+
 /** Drags an element down with a touch from near its top, far enough to trigger a pull-to-refresh. */
 export async function touchPullDown(page: Page, locator: Locator): Promise<void> {
   const box = await settledBox(locator);

@@ -181,7 +181,7 @@ test('under Arabic no control has an English name, and the page says it is in Ar
   await openTab(page, 'الأخبار');
   await page.getByTestId('news-date').click();
   await expect(page.getByTestId('news-date-picker')).toBeVisible();
-  await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+  await expect(page.getByTestId('picker-save')).toBeVisible();
   await scanNames(page, 'date picker', found);
   await page.keyboard.press('Escape');
   await scanNames(page, 'news', found);
@@ -202,4 +202,109 @@ test('under Arabic no control has an English name, and the page says it is in Ar
   await page.getByTestId('row-language').click();
   await page.getByRole('button', { name: 'English' }).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
+});
+
+const TV: Record<Lang, { tab: string; showControls: string; pause: string; more: string; items: [string, string, string] }> = {
+  en_US: { tab: 'Live TV', showControls: 'Show controls', pause: 'Pause', more: 'More options', items: ['Subtitles', 'Quality', 'Audio'] },
+  ar_AR: { tab: 'تلفزيون', showControls: 'إظهار أدوات التحكم', pause: 'إيقاف مؤقت', more: 'خيارات إضافية', items: ['الترجمة', 'الجودة', 'الصوت'] },
+};
+
+/** The accessible name of the focused element. */
+const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+test.describe('the Live TV controls from the keyboard', () => {
+  for (const lang of ['en_US', 'ar_AR'] as const) {
+    const t = TV[lang];
+    test(`the faded bar shows when it takes focus and stays while it holds it; the menu button's menu (${lang})`, async ({ page }) => {
+      await startApp(page, { lang });
+      await openTab(page, t.tab);
+      const bar = page.getByTestId('tv-controls');
+      const opacity = () => bar.evaluate((el) => getComputedStyle(el).opacity);
+      await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
+      await page.clock.fastForward(4_000);
+      await expect.poll(opacity).toBe('0');
+
+      // From the layer over the picture, Tab goes on into the bar: it shows.
+      await page.getByRole('button', { name: t.showControls, exact: true }).focus();
+      await expect.poll(opacity).toBe('0');
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe(t.pause);
+      await expect.poll(opacity).toBe('1');
+      await page.clock.fastForward(6_000);
+      expect(await opacity()).toBe('1');
+
+      // The menu button: Enter opens it on its first item, the arrows move and wrap, Escape closes it onto the button.
+      const more = page.getByRole('button', { name: t.more, exact: true });
+      await more.focus();
+      await expect(more).toHaveAttribute('aria-haspopup', 'menu');
+      await expect(more).toHaveAttribute('aria-expanded', 'false');
+      await page.keyboard.press('Enter');
+      const menu = page.getByRole('menu');
+      await expect(menu).toBeVisible();
+      await expect(more).toHaveAttribute('aria-expanded', 'true');
+      await expect.poll(() => focusedName(page)).toBe(t.items[0]);
+      const walk: [string, string][] = [
+        ['ArrowDown', t.items[1]],
+        ['ArrowDown', t.items[2]],
+        ['ArrowDown', t.items[0]],
+        ['ArrowUp', t.items[2]],
+        ['Home', t.items[0]],
+        ['End', t.items[2]],
+      ];
+      for (const [key, name] of walk) {
+        await page.keyboard.press(key);
+        expect([key, await focusedName(page)]).toEqual([key, name]);
+      }
+      await page.keyboard.press('Escape');
+      await expect(menu).toHaveCount(0);
+      await expect(more).toBeFocused();
+      await expect(more).toHaveAttribute('aria-expanded', 'false');
+      // Escape answered the menu, not the page: no question came up.
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      // Tab closes it too, and focus goes back to its button.
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusedName(page)).toBe(t.items[0]);
+      await page.keyboard.press('Tab');
+      await expect(menu).toHaveCount(0);
+      await expect(more).toBeFocused();
+
+      // Focus leaving the bar lets it fade again.
+      await page.getByRole('button', { name: t.showControls, exact: true }).focus();
+      await page.clock.fastForward(4_000);
+      await expect.poll(opacity).toBe('0');
+    });
+  }
+});
+
+test('the news calendar: one day in the Tab order, the arrows and Page Up move it, never past today; Enter picks it', async ({ page }) => {
+  await startApp(page, { lang: 'en_US' });
+  await openTab(page, 'News');
+  await page.getByTestId('news-date').click();
+  const picker = page.getByTestId('news-date-picker');
+  await expect(picker).toBeVisible();
+  const [y, m, d] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  const cell = (day: Date) => picker.getByTestId(`picker-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
+  const today = new Date(y!, m!, d!);
+  await expect(picker.locator('[data-testid^="picker-day-"][tabindex="0"]')).toHaveCount(1);
+  await cell(today).focus();
+  // Today is the last day offered: a step on stays there.
+  await page.keyboard.press('ArrowRight');
+  await expect(cell(today)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  const weekBefore = new Date(y!, m!, d! - 7);
+  await expect(cell(weekBefore)).toBeFocused();
+  await page.keyboard.press('PageUp');
+  const lastOfMonth = new Date(weekBefore.getFullYear(), weekBefore.getMonth(), 0).getDate();
+  const monthBefore = new Date(weekBefore.getFullYear(), weekBefore.getMonth() - 1, Math.min(weekBefore.getDate(), lastOfMonth));
+  await expect(cell(monthBefore)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(cell(monthBefore)).toHaveAttribute('aria-pressed', 'true');
+  await picker.getByTestId('picker-save').click();
+  await expect(picker).toHaveCount(0);
+  const two = (n: number) => String(n).padStart(2, '0');
+  await expect(page.getByTestId('news-date')).toHaveText(`${monthBefore.getFullYear()}-${two(monthBefore.getMonth() + 1)}-${two(monthBefore.getDate())}`);
 });

@@ -222,4 +222,38 @@ test.describe('Live TV', () => {
       'https://wa.me/15550100201',
     ]);
   });
+  test('the control bar is shown when the player starts: on the first frame of the picture', async ({ page }) => {
+    await startApp(page, { lang: 'en_US' });
+    // Checked in the page on every frame from the tap on, until the picture moves.
+    const seen = page.evaluate(
+      () =>
+        new Promise<{ bar: string | null }>((resolve) => {
+          const look = () => {
+            const video = document.querySelector<HTMLVideoElement>('[data-testid="livetv"] video');
+            const bar = document.querySelector('[data-testid="tv-controls"]');
+            if (video && video.currentTime > 0) resolve({ bar: bar && getComputedStyle(bar).opacity });
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    await openTab(page, 'Live TV');
+    expect(await seen).toEqual({ bar: '1' });
+    await expect(page.getByRole('button', { name: 'Full screen', exact: true })).toBeVisible();
+  });
+
+  test('the back key in full screen leaves full screen first, then asks about keeping the TV playing', async ({ page }) => {
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live TV');
+    await expectPlaying(page);
+    await page.getByRole('button', { name: 'Full screen', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null)).toBe('tv-player');
+    await expect(page.getByRole('button', { name: 'Exit full screen', exact: true })).toBeVisible();
+
+    await page.goBack();
+    const question = page.getByText('Do you want to keep Live TV playing in the background?');
+    await expect(question).toBeVisible();
+    // Asked where it can be seen: not behind the full-screen player.
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, settledBox, sim, test } from './fixtures';
+import { expect, expectScaledToWidth, serveWidePicture, settledBox, sim, test } from './fixtures';
 import { openTab, startApp, type Lang } from './nav';
 
 const FEED_PATH = '/MobApp/NewsEventsJson.aspx';
@@ -39,11 +39,11 @@ async function pickDay(page: Page, dayOfMonth: number, monthsBack: number): Prom
     return { y: y!, m: m! - 1 };
   });
   const target = new Date(shown.y, shown.m - monthsBack, dayOfMonth);
-  for (let i = 0; i < monthsBack; i++) await picker.getByTestId('react-native-paper-dates-prev-month').click();
+  for (let i = 0; i < monthsBack; i++) await picker.getByTestId('picker-prev-month').click();
   await picker
-    .getByTestId(`react-native-paper-dates-day-${target.getFullYear()}-${target.getMonth()}-${target.getDate()}`)
+    .getByTestId(`picker-day-${target.getFullYear()}-${target.getMonth()}-${target.getDate()}`)
     .click();
-  await picker.getByTestId('react-native-paper-dates-save').click();
+  await picker.getByTestId('picker-save').click();
   await expect(picker).toBeHidden();
   const two = (n: number) => String(n).padStart(2, '0');
   const label = `${target.getFullYear()}-${two(target.getMonth() + 1)}-${two(target.getDate())}`;
@@ -117,10 +117,27 @@ test.describe('news and events', () => {
     await openNews(page);
     const today = await pageDay(page);
     await page.getByTestId('news-date').click();
-    await page.getByTestId('react-native-paper-dates-close').click();
+    await expect(page.getByTestId('picker-close')).toHaveText('Close');
+    await page.getByTestId('picker-close').click();
     await expect(page.getByTestId('news-date-picker')).toBeHidden();
     await expect(page.getByTestId('news-date')).toHaveText(today.label);
     expect(await newsQueries()).toEqual([today.compact]);
+  });
+
+  test('a picture wider than its card is scaled to the card\'s width and shown whole, centred', async ({ page }) => {
+    const wide = await serveWidePicture(page, '/Images/News/wide.svg');
+    const item = { NW_EVNT_TYPE_DESC_AR: 'أخبار', NW_EVNT_IMAGE: wide, NW_EVNT_TITLE_AR: 'خبر', NW_EVNT_TEXT_AR: '<p>خبر</p>' };
+    await page.route(`**${FEED_PATH}*`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' },
+        body: JSON.stringify({ NewsEvents: [item] }),
+      }),
+    );
+    await openNews(page);
+    const card = page.getByTestId('news-card').first();
+    await expectScaledToWidth(card, card.getByTestId('news-card-picture'), 4);
   });
 
   test('chips keep the feed order and a tap narrows the list and colours only that chip', async ({ page }) => {
@@ -238,7 +255,8 @@ test.describe('news and events', () => {
     const picker = page.getByTestId('news-date-picker');
     await expect(picker).toBeVisible();
     await expect(picker).toHaveCSS('direction', 'rtl');
-    await expect(picker.getByTestId('react-native-paper-dates-save')).toHaveText('اختار');
-    await expect(picker.getByTestId('react-native-paper-dates-close')).toHaveAccessibleName('أغلق');
+    await expect(picker.getByTestId('picker-save')).toHaveText('اختار');
+    // Its cancel is the text, as its confirm is.
+    await expect(picker.getByTestId('picker-close')).toHaveText('أغلق');
   });
 });

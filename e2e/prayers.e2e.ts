@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, postCount, serveFeed, settledBox, sim, simWebUrl, storedSetting, test, touchPullDown } from './fixtures';
+import { expect, expectScaledToWidth, postCount, serveFeed, serveWidePicture, settledBox, sim, simWebUrl, storedSetting, test, touchPullDown } from './fixtures';
 import { openPrayersHub } from './nav';
 import { captureLaunches, launched } from './recorders';
 
@@ -147,6 +147,16 @@ test.describe('prayer categories', () => {
     // Within a pixel: the browser may snap a half-pixel tile and its picture differently.
     expect(Math.abs(shown.width - a.width)).toBeLessThanOrEqual(1);
     expect(Math.abs(shown.height - a.height)).toBeLessThanOrEqual(1);
+  });
+
+  test('a picture wider than its tile is scaled to the tile\'s width and shown whole, centred', async ({ page }) => {
+    const wide = await serveWidePicture(page, '/Images/Prayers/wide.svg');
+    const prayer = { PRYR_CTGRY_DESC_AR: 'صلوات', PRYR_IMAGE: wide, PRYR_TITLE_AR: 'صلاة', PRYR_TEXT_AR: '<p>ن</p>' };
+    await serveFeed(page, PRAYERS_PATH, JSON.stringify({ Prayers: [prayer, prayer] }));
+    await openPrayersHub(page);
+    await openPrayersTab(page);
+    const tile = page.getByTestId('prayer-tile').first();
+    await expectScaledToWidth(tile, tile.locator('img'), 4);
   });
 
   test('a picture that fails leaves the tile its colour, and a category chosen after it shows its own pictures', async ({ page }) => {
@@ -377,6 +387,53 @@ test.describe('daily readings', () => {
     await expect(page.getByTestId('date-tile')).toHaveText('الجمعة 2026-12-18T00:00:00');
   });
 });
+
+test.describe('a date with a zone, on a device in Los Angeles', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('is headed by the weekday of the date as written', async ({ page }) => {
+    const body = JSON.stringify({
+      dailyr: [{ DATE_STR: '2026-12-18T00:00:00Z', DR_TYPE_DESC_EN: 'Psalm', DR_TYPE_DESC_AR: 'المزمور', DR_TEXT_EN: '<p>e</p>', DR_TEXT_AR: '<p>ع</p>' }],
+    });
+    await serveFeed(page, READINGS_PATH, body);
+    await openPrayersHub(page, 'en_US');
+    // That instant is still Thursday in Los Angeles; the date written is a Friday.
+    await expect(page.getByTestId('date-tile')).toHaveText('Friday 2026-12-18T00:00:00Z');
+  });
+});
+
+/** Where the hub's underline is drawn, across: the thin bar in the underline's colour under the tabs. */
+function underline(page: Page): Promise<{ left: number; right: number } | null> {
+  return page.getByTestId('prayers-hub').evaluate((hub) => {
+    const tabs = hub.querySelector('[data-testid="hub-tab-daily"]')!.getBoundingClientRect();
+    for (const el of Array.from(hub.querySelectorAll<HTMLElement>('div'))) {
+      const box = el.getBoundingClientRect();
+      const colour = getComputedStyle(el).backgroundColor;
+      if (box.height > 0 && box.height <= 4 && Math.abs(box.bottom - tabs.bottom) <= 4 && colour !== 'rgba(0, 0, 0, 0)') {
+        return { left: box.left, right: box.right };
+      }
+    }
+    return null;
+  });
+}
+
+for (const lang of ['ar_AR', 'en_US'] as const) {
+  test(`the underline lies under the chosen tab, on screen (${lang})`, async ({ page }) => {
+    await openPrayersHub(page, lang);
+    for (const key of ['daily', 'prayers', 'daily'] as const) {
+      const tab = page.getByTestId(`hub-tab-${key}`);
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      const box = (await tab.boundingBox())!;
+      await expect
+        .poll(async () => {
+          const line = await underline(page);
+          return line && Math.abs((line.left + line.right) / 2 - (box.x + box.width / 2)) <= 2 && line.left >= 0 && line.right <= 412;
+        }, { message: `under ${key}` })
+        .toBe(true);
+    }
+  });
+}
 
 test.describe('feed failures show the failure state', () => {
   const cases = [

@@ -222,7 +222,7 @@ test.describe('More page', () => {
     await openMore(page);
     const footer = row(page, 'version');
     await expect(footer).toHaveText(`v ${appVersion} - Developed By Velmora Media Team`);
-    await expect(footer.getByText(/^v /)).toHaveCSS('color', 'rgb(123, 123, 123)');
+    await expect(footer.getByText(/^v /)).toHaveCSS('color', 'rgb(128, 128, 128)');
     await expect(footer.getByText(/^v /)).toHaveCSS('font-size', '12px');
     await expect(footer).toHaveAttribute('aria-disabled', 'true');
     await footer.click({ force: true });

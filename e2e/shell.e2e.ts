@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, sim, storedSetting, test } from './fixtures';
-import { openTab, passSplash, startApp } from './nav';
+import { openTab, passSplash, seedSettings, startApp } from './nav';
 
 const ENGLISH_BAR = ['Prayers', 'Live TV', 'Live Radio', 'News', 'More'];
 const ARABIC_BAR = ['صلوات', 'تلفزيون', 'راديو', 'الأخبار', 'المزيد'];
@@ -88,6 +88,30 @@ test.describe('first start', () => {
   });
 });
 
+test.describe('the splash logo and the system\'s motion setting', () => {
+  for (const [motion, still] of [
+    ['reduce', true],
+    ['no-preference', false],
+  ] as const) {
+    test(`with reduced motion "${motion}" the logo ${still ? 'stays still' : 'pulses'}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await seedSettings(page, { lang: 'en_US' });
+      await page.clock.install();
+      await page.goto('/');
+      const logo = page.getByTestId('splash-logo');
+      await expect(logo).toBeVisible();
+      await expect(page).toHaveTitle('Velmora TV');
+      const opacities = new Set<string>();
+      for (let i = 0; i < 6; i++) {
+        opacities.add(await logo.evaluate((el) => getComputedStyle(el).opacity));
+        await page.clock.runFor(400);
+      }
+      if (still) expect([...opacities]).toEqual(['1']);
+      else expect(opacities.size).toBeGreaterThan(1);
+    });
+  }
+});
+
 test.describe('update check', () => {
   test('a newer build on the server offers the update; "No" opens the shell at once', async ({ page }) => {
     await sim.setLatestBuild(' 58 ');
@@ -143,6 +167,27 @@ test.describe('update check', () => {
 });
 
 test.describe('home shell', () => {
+  for (const [lang, names, app] of [
+    ['en_US', ['Home', 'Prayers', 'Live TV', 'Live Radio', 'News', 'More'], 'Velmora TV'],
+    ['ar_AR', ['الرئيسية', 'صلوات', 'تلفزيون', 'راديو', 'الأخبار', 'المزيد'], 'تلفزيون فيلمورا'],
+  ] as const) {
+    test(`each screen has its own title, its content in the main landmark under its heading, the bar a navigation landmark (${lang})`, async ({ page }) => {
+      await startApp(page, { lang });
+      const [home, ...tabs] = names;
+      const landmarks = async (name: string) => {
+        await expect(page).toHaveTitle(`${name} · ${app}`);
+        await expect(page.getByRole('main')).toHaveCount(1);
+        await expect(page.getByRole('main').getByRole('heading', { level: 1, name, exact: true })).toHaveCount(1);
+        await expect(page.getByRole('navigation', { name: lang === 'ar_AR' ? 'القائمة الرئيسية' : 'Main menu' }).getByRole('tab')).toHaveCount(5);
+      };
+      await landmarks(home);
+      for (const name of tabs) {
+        await openTab(page, name);
+        await landmarks(name);
+      }
+    });
+  }
+
   test('the bottom bar switches pages, and each visit starts its page afresh', async ({ page }) => {
     await startApp(page, { lang: 'en_US' });
     await expect(page.getByTestId('landingpage')).toBeVisible();
@@ -151,7 +196,8 @@ test.describe('home shell', () => {
     await expect(page.getByTestId('landingpage')).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
     const moreLabel = page.getByTestId('tab-more').getByText('More');
-    await expect.poll(() => moreLabel.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(180, 32, 38)');
+    // The dark theme's red for text: the brand red itself is too faint on the dark background.
+    await expect.poll(() => moreLabel.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(224, 78, 84)');
 
     const newsRequests = async () => (await sim.posts('/MobApp/NewsEventsJson.aspx')).length;
     await openTab(page, 'News');

@@ -10,9 +10,6 @@ import { LocaleString } from './strings/LocaleString';
 import { DialogHost } from './widgets/dialogHost';
 import { webDir } from './widgets/webDir';
 
-/** The task title the operating system shows. */
-export const appTitle = 'Velmora TV';
-
 // Registered when the root is first built, before any screen looks up a text.
 registerTranslations(LocaleString);
 
@@ -31,7 +28,6 @@ export function MyApp() {
       document.documentElement.dir = rtl ? 'rtl' : 'ltr';
       // Screen readers pick their voice from it.
       document.documentElement.lang = lang;
-      document.title = appTitle;
     }
   }, [rtl, lang]);
 

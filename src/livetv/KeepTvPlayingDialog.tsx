@@ -29,6 +29,6 @@ export function KeepTvPlayingDialog({ onYes, onNo }: { onYes: () => void; onNo: 
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
-  yes: { padding: 10 },
-  no: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  yes: { padding: 10, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  no: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,8 @@
 import { type VideoPlayer, VideoView } from 'expo-video';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { menuFocus } from '../platform/menuFocus';
 import { lookupText } from '../strings/i18n';
 import { argb } from '../widgets/constants';
 import { TvControlBar, useBarFade } from './tvControlBar';
@@ -22,7 +23,7 @@ export function TvPlayerView({
 }: {
   controller: TvPlayerController;
   playerKey: PlayerKey;
-  /** False until the page draws its controls: the video alone is drawn meanwhile. */
+  /** False for the page's first draw only: the video alone is drawn in it. */
   overlays: boolean;
 }) {
   // Redrawn for a new player only: the stream's status events, several while
@@ -62,6 +63,8 @@ export function TvPlayerView({
   );
 }
 
+const MENU_ID = 'tv-menu';
+
 /** What lies over the picture, redrawn on each change of the stream. */
 function PlayerOverlays({ controller }: { controller: TvPlayerController }) {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
@@ -69,6 +72,13 @@ function PlayerOverlays({ controller }: { controller: TvPlayerController }) {
   const [menu, setMenu] = useState<MenuPage | undefined>(undefined);
   const fade = useBarFade(controller, menu !== undefined);
   const openMenu = useCallback(() => setMenu('root'), []);
+  const menuButton = useRef<View>(null);
+  // Whatever closes the menu, focus goes back to the button that opened it.
+  const onMenuPage = useCallback((page: MenuPage | undefined) => {
+    setMenu(page);
+    if (page === undefined) menuFocus.focusButton(menuButton.current);
+  }, []);
+  const menuLink = useMemo(() => ({ open: menu !== undefined, id: MENU_ID, buttonRef: menuButton }), [menu]);
   const tracks = (controller.player ?? {}) as TrackLists;
   return (
     <>
@@ -83,9 +93,10 @@ function PlayerOverlays({ controller }: { controller: TvPlayerController }) {
           fullScreen={controller.fullScreen}
           fade={fade}
           onMenu={openMenu}
+          menu={menuLink}
         />
       ) : null}
-      {menu !== undefined ? <OverflowMenu controller={controller} tracks={tracks} page={menu} onPage={setMenu} /> : null}
+      {menu !== undefined ? <OverflowMenu id={MENU_ID} controller={controller} tracks={tracks} page={menu} onPage={onMenuPage} /> : null}
     </>
   );
 }

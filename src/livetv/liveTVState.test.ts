@@ -3,7 +3,7 @@ import { radioStore } from '../radio/radioStore';
 import { resetStoreForTests, type KeyValueBackend } from '../settingsStore';
 import { currentLanguage, resetLanguageForTests } from '../strings/i18n';
 import { Constants, resetPaletteForTests } from '../widgets/constants';
-import { CONTROLS_AFTER_MS, liveTVState } from './liveTVState';
+import { liveTVState } from './liveTVState';
 import { fakeServices } from './testDoubles';
 
 /** A backend whose load the test releases, to order the radio pause against start-up. */
@@ -192,53 +192,14 @@ describe('liveTVState player events', () => {
       ['pause', () => player.emit('playingChange', { isPlaying: false }), 1],
       ['buffering start', () => player.setStatus('loading'), 1],
       ['buffering end', () => player.setStatus('readyToPlay'), 0],
-      // A failure draws the page's controls, so the error view's retry is there at once.
-      ['error', () => player.setStatus('error', 'refused'), 1],
+      // The player's error view redraws itself; the page has nothing to change.
+      ['error', () => player.setStatus('error', 'refused'), 0],
     ];
     for (const [name, drive, expected] of cases) {
       t.redraws.mockClear();
       drive();
       expect([name, t.redraws.mock.calls.length]).toEqual([name, expected]);
     }
-  });
-});
-
-describe('liveTVState controls', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it.each<[string, (player: ReturnType<typeof setUp>['players'][number]) => void]>([
-    ['the wait is over, though the stream still loads', () => jest.advanceTimersByTime(1)],
-    ['the wait is over, the stream playing', (player) => {
-      player.setStatus('readyToPlay');
-      jest.advanceTimersByTime(1);
-    }],
-    // The error view and its retry must not wait.
-    ['the stream fails, before the wait is over', (player) => player.setStatus('error', 'refused')],
-  ])('are drawn once %s, and not before', (_, drive) => {
-    jest.useFakeTimers();
-    const t = setUp();
-    t.state.initState();
-    jest.advanceTimersByTime(CONTROLS_AFTER_MS - 1);
-    expect(t.state.controlsShown).toBe(false);
-    t.redraws.mockClear();
-    drive(t.players[0]!);
-    expect(t.state.controlsShown).toBe(true);
-    expect(t.redraws).toHaveBeenCalled();
-    // Later failures and the end of the wait leave them be.
-    t.redraws.mockClear();
-    t.players[0]!.setStatus('error', 'refused again');
-    jest.advanceTimersByTime(CONTROLS_AFTER_MS);
-    expect(t.redraws).not.toHaveBeenCalled();
-  });
-
-  it('leaves a discarded page alone when the deadline passes', () => {
-    jest.useFakeTimers();
-    const t = setUp();
-    t.state.initState();
-    t.state.dispose();
-    jest.advanceTimersByTime(CONTROLS_AFTER_MS);
-    expect(t.state.controlsShown).toBe(false);
-    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

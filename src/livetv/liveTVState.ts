@@ -18,9 +18,6 @@ import {
 import { TvPlayerController } from './tvPlayerController';
 import { createPlayerKey, type PlayerKey, type PlayerServices } from './tvPlayerTypes';
 
-/** How long after the page opens its controls are drawn (see `controlsShown`). */
-export const CONTROLS_AFTER_MS = 500;
-
 /** What the page state uses of the platform; the page wires the real ones in. */
 export interface LiveTVDeps {
   store?: SettingsStore;
@@ -40,17 +37,8 @@ export class liveTVState extends ScreenState {
   controlsConfiguration: ControlsConfiguration | undefined;
   dataSource: DataSource | undefined;
   languageName = '';
-  /**
-   * The page's controls (and the player's overlays) are drawn `CONTROLS_AFTER_MS`
-   * after it opens, or at once when the stream fails. Drawn with the picture's
-   * start, they took the main thread the start needs: on a slow phone the
-   * picture came a third later. On a real network the wait falls while the
-   * stream is still loading.
-   */
-  controlsShown = false;
 
   private stopObserving: (() => void) | undefined;
-  private controlsTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: LiveTVDeps) {
     super();
@@ -75,13 +63,6 @@ export class liveTVState extends ScreenState {
     this.updateLocale();
     this.stopObserving = this.deps.lifecycle.addListener((state) => this.didChangeAppLifecycleState(state));
     this.playstream();
-    this.controlsTimer = setTimeout(() => this.showControls(), CONTROLS_AFTER_MS);
-  }
-
-  private showControls(): void {
-    clearTimeout(this.controlsTimer);
-    if (this.controlsShown) return;
-    this.setState(() => (this.controlsShown = true));
   }
 
   /** Once the store is open: the TV takes over from a radio that was started. */
@@ -109,7 +90,6 @@ export class liveTVState extends ScreenState {
     this.dataSource = buildDataSource(headers, notification, buffering);
     controller.setupDataSource(this.dataSource);
     controller.addEventsListener((event) => {
-      if (event.type === 'exception') this.showControls();
       if (event.type === 'pause' || event.type === 'bufferingStart') this.setState();
     });
     // The page draws the player from the redraw asked for here, not from whichever came before.
@@ -127,7 +107,6 @@ export class liveTVState extends ScreenState {
   }
 
   override dispose(): void {
-    clearTimeout(this.controlsTimer);
     this.stopObserving?.();
     this.stopObserving = undefined;
     this.controller?.dispose();

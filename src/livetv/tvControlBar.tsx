@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type Ref, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookupText, useLanguage } from '../strings/i18n';
@@ -9,12 +9,18 @@ import type { TvPlayerController } from './tvPlayerController';
 /** How long the control bar stays after the last touch while the stream plays. */
 const HIDE_AFTER_MS = 3000;
 
-/** The bar's fade: it fades away while the stream plays untouched, and stays while paused or a menu is open. */
+/**
+ * The bar's fade: it fades away while the stream plays untouched, and stays
+ * while paused, while a menu is open, and while focus or the pointer is on it
+ * (a control that takes focus must be seen).
+ */
 export function useBarFade(controller: TvPlayerController, menuOpen: boolean) {
   const config = controller.controlsConfiguration;
   const [opacity] = useState(() => new Animated.Value(config.showControlsOnInitialize ? 1 : 0));
   const [shown, setShown] = useState(config.showControlsOnInitialize);
   const [touch, setTouch] = useState(0);
+  const [focused, setFocused] = useState(false);
+  const [pointed, setPointed] = useState(false);
   // The opacity starts where `shown` starts: nothing to animate while the picture starts.
   const faded = useRef(shown);
 
@@ -28,7 +34,7 @@ export function useBarFade(controller: TvPlayerController, menuOpen: boolean) {
     }).start();
   }, [shown, opacity, config.controlsHideTime]);
 
-  const stays = !controller.playing || menuOpen || controller.status !== 'ready';
+  const stays = !controller.playing || menuOpen || focused || pointed || controller.status !== 'ready';
   useEffect(() => {
     if (stays || !shown) return;
     const timer = setTimeout(() => setShown(false), HIDE_AFTER_MS);
@@ -39,8 +45,25 @@ export function useBarFade(controller: TvPlayerController, menuOpen: boolean) {
     setShown(true);
     setTouch((n) => n + 1);
   }, []);
+  // Leaving starts the wait afresh, so the bar stays its full time after the last use.
+  const onFocus = useCallback(() => {
+    setFocused(true);
+    reveal();
+  }, [reveal]);
+  const onBlur = useCallback(() => {
+    setFocused(false);
+    setTouch((n) => n + 1);
+  }, []);
+  const onPointerEnter = useCallback(() => setPointed(true), []);
+  const onPointerLeave = useCallback(() => {
+    setPointed(false);
+    setTouch((n) => n + 1);
+  }, []);
   // The same object until the bar shows or hides, so the memoised bar skips other redraws.
-  return useMemo(() => ({ opacity, shown, reveal }), [opacity, shown, reveal]);
+  return useMemo(
+    () => ({ opacity, shown, reveal, onFocus, onBlur, onPointerEnter, onPointerLeave }),
+    [opacity, shown, reveal, onFocus, onBlur, onPointerEnter, onPointerLeave],
+  );
 }
 
 /** Redrawn only when its own props change: a play/pause redraws the bar, not its other buttons. */
@@ -49,14 +72,26 @@ const BarButton = memo(function BarButton({
   label,
   color,
   onPress,
+  menu,
 }: {
   icon: TvIconName;
   label: string;
   color: string;
   onPress: () => void;
+  /** The menu this button opens: whether it is open, its id and the handle focus returns to. */
+  menu?: { open: boolean; id: string; buttonRef: Ref<View> };
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barButton}>
+    <Pressable
+      ref={menu?.buttonRef}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-haspopup={menu ? 'menu' : undefined}
+      aria-expanded={menu?.open}
+      aria-controls={menu?.open ? menu.id : undefined}
+      onPress={onPress}
+      style={styles.barButton}
+    >
       <TvIcon name={icon} color={color} />
     </Pressable>
   );
@@ -77,15 +112,17 @@ export const TvControlBar = memo(function TvControlBar({
   fullScreen,
   fade,
   onMenu,
+  menu,
 }: BarState & {
   controller: TvPlayerController;
   fade: ReturnType<typeof useBarFade>;
   onMenu: () => void;
+  menu: { open: boolean; id: string; buttonRef: Ref<View> };
 }) {
   // Its labels follow a change of language, which its props do not show.
   useLanguage();
   const config = controller.controlsConfiguration;
-  const { opacity, shown, reveal } = fade;
+  const { opacity, shown, reveal, onFocus, onBlur, onPointerEnter, onPointerLeave } = fade;
   const iconColor = argb(config.iconsColor);
   const togglePlay = useCallback(() => {
     reveal();
@@ -114,6 +151,10 @@ export const TvControlBar = memo(function TvControlBar({
       // a tap must not hit a button the user cannot see.
       style={barStyle}
       onTouchStart={reveal}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onPointerEnter={onPointerEnter}
+      onPointerLeave={onPointerLeave}
     >
       {config.enablePlayPause ? (
         <BarButton
@@ -137,7 +178,7 @@ export const TvControlBar = memo(function TvControlBar({
         <BarButton icon="pictureInPicture" label={lookupText('tvpip')} color={iconColor} onPress={pictureInPicture} />
       ) : null}
       {config.enableOverflowMenu ? (
-        <BarButton icon="moreVert" label={lookupText('tvmoreoptions')} color={iconColor} onPress={onMenu} />
+        <BarButton icon="moreVert" label={lookupText('tvmoreoptions')} color={iconColor} onPress={onMenu} menu={menu} />
       ) : null}
       {config.enableFullscreen ? (
         <BarButton
@@ -153,7 +194,7 @@ export const TvControlBar = memo(function TvControlBar({
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', start: 0, end: 0, bottom: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 4 },
-  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   live: { fontWeight: 'bold', marginHorizontal: 8, fontSize: 14 },
   spacer: { flex: 1 },
 });

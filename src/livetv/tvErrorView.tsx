@@ -26,5 +26,5 @@ export function TvErrorView({ controller }: { controller: TvPlayerController }) 
 const styles = StyleSheet.create({
   errorView: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000', gap: 12 },
   errorText: { fontSize: 16 },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8, minHeight: 44 },
 });

@@ -166,6 +166,20 @@ export class TvPlayerController extends TvPlayerSignals {
     request.catch((error: unknown) => console.log(`Full screen: ${String(error)}`));
   }
 
+  /**
+   * Leaves full screen when the player is in it, so that what comes next is
+   * drawn where the user can see it; settles (never rejects) once it is left.
+   */
+  async leaveFullScreen(): Promise<void> {
+    if (this.disposed || !this.fullScreen) return;
+    const target = { video: this.key?.view ?? null, container: this.key?.container };
+    try {
+      await this.platform.fullscreen.exit(target);
+    } catch (error: unknown) {
+      console.log(`Full screen: ${String(error)}`);
+    }
+  }
+
   /** The view reports entering and leaving full screen here. */
   onFullScreenChange(fullScreen: boolean): void {
     if (this.disposed || fullScreen === this.fullScreen) return;

@@ -22,6 +22,10 @@ describe('weekday names', () => {
     ['2026-12-22', 'Tuesday', 'الثلاثاء'],
     ['2026-12-23', 'Wednesday', 'الأربعاء'],
     ['2026-12-24', 'Thursday', 'الخميس'],
+    // A time and an offset that fall on another day in UTC, or in the device's zone, keep the date's own weekday.
+    ['2026-12-18T00:00:00Z', 'Friday', 'الجمعة'],
+    ['2026-12-18T23:30:00-08:00', 'Friday', 'الجمعة'],
+    ['2026-12-18T00:30:00+05:00', 'Friday', 'الجمعة'],
   ])('%s is %s, in Arabic %s', (date, english, arabic) => {
     expect(englishWeekday(date)).toBe(english);
     expect(arabicWeekday(english)).toBe(arabic);

@@ -14,10 +14,16 @@ export function arabicWeekday(englishName: string): string {
   return (ENGLISH_WEEKDAYS as readonly string[]).includes(englishName) ? LocaleString.ar_AR[englishName as Weekday] : 'غير معروف';
 }
 
-/** The English weekday of an ISO 8601 date (with or without a time), or undefined when it does not parse. */
+/**
+ * The English weekday of an ISO 8601 date (with or without a time), or
+ * undefined when it does not parse. It is the weekday of the calendar date as
+ * written: a time or an offset never moves it to the day before or after in
+ * the device's own zone.
+ */
 export function englishWeekday(dateText: string): string | undefined {
-  const date = parseIsoDate(dateText);
-  return date && ENGLISH_WEEKDAYS[date.getDay()];
+  if (!parseIsoDate(dateText)) return undefined;
+  const [year, month, day] = dateText.trim().slice(0, 10).split('-').map(Number);
+  return ENGLISH_WEEKDAYS[new Date(Date.UTC(year!, month! - 1, day!)).getUTCDay()];
 }
 
 const ENGLISH_WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const satisfies readonly TextKey[];

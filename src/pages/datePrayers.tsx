@@ -13,14 +13,18 @@ import { useScreenState } from '../screen/screenState';
 // The web isolates a run by its dir attribute; native text takes the Unicode isolate marks.
 const LTR_RUN = (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as TextProps;
 const isolate = (date: string) => (Platform.OS === 'web' ? date : `\u2066${date}\u2069`);
+// On web a box of its own: it moves whole to the next line, and breaks inside
+// (at its hyphens) only when a whole line is too narrow for it.
+const OWN_BOX = (Platform.OS === 'web' ? { display: 'inline-block', maxWidth: '100%' } : {}) as object;
 
 /**
- * The date as received, as one left-to-right run that never breaks inside
- * (one line on web), so that an Arabic heading cannot reorder or split it.
+ * The date as received, as one left-to-right run, so that an Arabic heading
+ * cannot reorder it. It breaks only where a line is too narrow for it whole
+ * (a large zoom): cut, or pushing the arrow off screen, it could not be read.
  */
 function DateRun({ date }: { date: string }) {
   return (
-    <Text {...LTR_RUN} numberOfLines={1} testID="date-tile-date">
+    <Text {...LTR_RUN} style={OWN_BOX} testID="date-tile-date">
       {isolate(date)}
     </Text>
   );

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   type LayoutChangeEvent,
   type ListRenderItem,
   Pressable,
@@ -19,6 +18,7 @@ import { argb, Constants } from '../widgets/constants';
 import { FeedListEmpty } from '../widgets/feedStatus';
 import { safeImageSource } from '../widgets/html/safeUrl';
 import { shortText } from '../widgets/html/textPieces';
+import { WidthPicture } from '../widgets/widthPicture';
 import { Icon } from '../widgets/icons';
 import { preloadWhenIdle } from '../widgets/lazyScreen';
 import { PullToRefresh } from '../widgets/pullToRefresh';
@@ -57,12 +57,9 @@ const NewsCard = memo(function NewsCard({ entry, width, onOpen }: NewsCardProps)
       style={styles.card}
     >
       {picture ? (
-        <Image
-          source={{ uri: picture }}
-          resizeMode="cover"
-          style={styles.cardPicture}
-          accessibilityIgnoresInvertColors
-        />
+        <View style={styles.cardPicture}>
+          <WidthPicture uri={picture} width="100%" opacity={0.5} testID="news-card-picture" />
+        </View>
       ) : null}
       <Text style={[styles.cardTitle, { width: width / 1.1 }]}>{title}</Text>
     </Pressable>
@@ -161,6 +158,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 8,
     paddingHorizontal: 16,
+    minHeight: 44,
   },
   dateText: { fontSize: 20, fontWeight: '700' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -173,7 +171,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  cardPicture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.5 },
+  cardPicture: { ...StyleSheet.absoluteFill, justifyContent: 'center', overflow: 'hidden' },
   cardTitle: {
     color: '#ffffff',
     fontSize: 18,

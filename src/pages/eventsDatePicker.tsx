@@ -1,133 +1,250 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import {
-  ar,
-  DatePickerModalContent,
-  en,
-  getTranslation,
-  registerTranslation,
-  type TranslationsType,
-} from 'react-native-paper-dates';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { isRightToLeft, lookupText } from '../strings/i18n';
+import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
-import { dialogInset, showDialog } from '../widgets/dialogHost';
-import { paperIcon } from '../widgets/icons';
+import { showDialog } from '../widgets/dialogHost';
+import { Icon } from '../widgets/icons';
+import {
+  addMonths,
+  canMove,
+  clampMonth,
+  dayAfterKey,
+  dayOf,
+  daysOf,
+  isOffered,
+  type Month,
+  monthOf,
+  sameDay,
+  weeksOf,
+} from './calendarMonth';
 import type { DayPickRequest } from './eventsState';
 
-// The picker takes its captions from registered translations only, so ours
-// are looked up each time it draws and follow the current language.
-const withOurCaptions =
-  (base: TranslationsType) => (): TranslationsType => ({
-    ...base,
-    save: lookupText('select'),
-    close: lookupText('Close'),
-  });
-registerTranslation('en', withOurCaptions(en));
-registerTranslation('ar', withOurCaptions(ar));
+/** The smallest side of a day's cell, as of any control. */
+const CELL = 44;
+/** The sheet's own padding on each side. */
+const PAD = 8;
+/** The room the sheet keeps from the screen's edges: less than other dialogs, so the seven days fit more phones. */
+const EDGE = 8;
 
-// The first date format made for a language loads that language's calendar
-// data, the longest single step of opening the calendar on a slow phone.
-// Made once while the page is idle, the calendar's own formats find it loaded.
-const CALENDAR_FORMATS: Intl.DateTimeFormatOptions[] = [
-  { month: 'long' },
-  { weekday: 'narrow' },
-  { month: 'short', day: 'numeric' },
-  { month: '2-digit', day: '2-digit', year: 'numeric' },
-];
-function loadCalendarFormats(): void {
-  if (typeof Intl === 'undefined') return;
-  const locale = isRightToLeft() ? 'ar' : 'en';
-  try {
-    for (const options of CALENDAR_FORMATS) new Intl.DateTimeFormat(locale, options).format(0);
-  } catch {
-    // Only a head start: the calendar makes its own formats either way.
-  }
+// The standard light scheme's surface and text; the station red as primary with white on it.
+const SURFACE = '#f3edf7';
+const ON_SURFACE = '#1d1b20';
+const OFF_DAY = 'rgba(29,27,32,0.38)';
+
+interface Formats {
+  month: Intl.DateTimeFormat;
+  year: Intl.DateTimeFormat;
+  day: Intl.DateTimeFormat;
+  weekday: Intl.DateTimeFormat;
+  narrowWeekday: Intl.DateTimeFormat;
+  whole: Intl.DateTimeFormat;
 }
-if (typeof requestIdleCallback === 'function') requestIdleCallback(loadCalendarFormats);
 
-/** The standard light scheme with the station red as primary and white on it. */
-const pickerTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: argb(Constants.mainred), onPrimary: '#ffffff' },
-};
+function formats(locale: string): Formats {
+  return {
+    month: new Intl.DateTimeFormat(locale, { month: 'long' }),
+    year: new Intl.DateTimeFormat(locale, { year: 'numeric' }),
+    day: new Intl.DateTimeFormat(locale, { day: 'numeric' }),
+    weekday: new Intl.DateTimeFormat(locale, { weekday: 'long' }),
+    narrowWeekday: new Intl.DateTimeFormat(locale, { weekday: 'narrow' }),
+    whole: new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }),
+  };
+}
 
-// The month arrows are drawn by name; right to left, "previous" sits on the
-// right and must point that way, so the two chevrons swap.
-const MIRRORED: Record<string, string> = { 'chevron-left': 'chevron-right', 'chevron-right': 'chevron-left' };
-const ltrSettings = { icon: paperIcon };
-const rtlSettings = {
-  icon: (props: Parameters<typeof paperIcon>[0]) => paperIcon({ ...props, name: MIRRORED[props.name] ?? props.name }),
-};
+const dayKey = (day: Date) => `${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
 
-function DayPicker({
-  request,
-  close,
-}: {
-  request: DayPickRequest;
-  close: (day?: Date) => void;
-}) {
+/** A text button of the sheet, in the primary colour. */
+function TextButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.textButton}>
+      <Text style={[styles.textButtonLabel, { color: argb(Constants.mainred) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** One of the arrows beside the month or the year; drawn pointing the way it moves on screen. */
+function Arrow({ back, rtl, label, enabled, onPress, testID }: { back: boolean; rtl: boolean; label: string; enabled: boolean; onPress: () => void; testID: string }) {
+  const pointsLeft = back !== rtl;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.arrow, !enabled && styles.off]}
+    >
+      <Icon name={pointsLeft ? 'chevronLeft' : 'chevronRight'} size={24} color={ON_SURFACE} />
+    </Pressable>
+  );
+}
+
+function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: Date) => void }) {
   const window = useWindowDimensions();
   const rtl = request.rightToLeft;
-  const sheet = useRef<View>(null);
-  // The sheet opens at once; the calendar (hundreds of elements) is built in a
-  // transition that yields to the browser, so no single task blocks the tap.
-  const [calendarShown, showCalendar] = useState(false);
-  useEffect(() => startTransition(() => showCalendar(true)), []);
-  // Calendar only: the picker still draws its typed-date field, unseen but
-  // reachable by Tab and read without a label. Take it out of reach, also when
-  // the picker redraws that field on its own, after our last render.
+  const { first, last } = request;
+  const f = useMemo(() => formats(rtl ? 'ar' : 'en'), [rtl]);
+  const [picked, setPicked] = useState(() => dayOf(request.initial));
+  const [shown, setShown] = useState<Month>(() => clampMonth(monthOf(request.initial), first, last));
+  // The one day Tab reaches; the arrows move it.
+  const [focusDay, setFocusDay] = useState(() => dayOf(request.initial));
+  const cells = useRef(new Map<string, View>());
+  const moved = useRef(false);
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const root = sheet.current as unknown as HTMLElement | null;
-    if (!root) return;
-    const hideFields = () =>
-      root.querySelectorAll('input:not([inert])').forEach((field) => {
-        field.setAttribute('inert', '');
-        field.setAttribute('aria-hidden', 'true');
-      });
-    hideFields();
-    const watch = new MutationObserver(hideFields);
-    watch.observe(root, { childList: true, subtree: true });
-    return () => watch.disconnect();
-  }, []);
-  // The calendar's seven day columns need NATURAL_WIDTH: on a narrower
-  // window (a small phone, a large zoom) the whole sheet is drawn smaller
-  // rather than cut at Sunday and Saturday.
-  const room = window.width - 2 * dialogInset(window.width);
-  const scale = Math.min(1, room / NATURAL_WIDTH);
-  const height = Math.min(560, (window.height - 48) / scale);
-  const frame = scale < 1 ? { width: NATURAL_WIDTH * scale, height: height * scale } : styles.whole;
-  const scaled = scale < 1 ? [styles.scaled, { width: NATURAL_WIDTH, transform: [{ scale }] }] : null;
-  return (
-    <PaperProvider theme={pickerTheme} settings={rtl ? rtlSettings : ltrSettings}>
-      <View style={frame}>
+    if (!moved.current) return;
+    moved.current = false;
+    (cells.current.get(dayKey(focusDay)) as unknown as { focus?: () => void } | undefined)?.focus?.();
+  }, [focusDay, shown]);
+
+  // The sheet takes nearly the whole width, past the room other dialogs keep
+  // (as the standard picker does on a phone); where seven cells of CELL do not fit (a small phone, a large
+  // zoom) the days stand one under another instead of shrinking.
+  const room = window.width - 2 * EDGE - 2 * PAD;
+  const grid = room >= 7 * CELL;
+  const sheetWidth = Math.min(window.width - 2 * EDGE, 400);
+
+  const moveMonth = (by: number) => {
+    const to = clampMonth(addMonths(shown, by), first, last);
+    setShown(to);
+    const days = daysOf(to).filter((d) => isOffered(d, first, last));
+    const keep = days.find((d) => d.getDate() === focusDay.getDate()) ?? days[days.length - 1]!;
+    setFocusDay(keep);
+  };
+
+  const onKey = (day: Date, key: string, preventDefault: () => void) => {
+    // In the list the days run downwards: up and down step a day.
+    const asKey = grid ? key : key === 'ArrowDown' ? (rtl ? 'ArrowLeft' : 'ArrowRight') : key === 'ArrowUp' ? (rtl ? 'ArrowRight' : 'ArrowLeft') : key;
+    if (!grid && (key === 'ArrowLeft' || key === 'ArrowRight')) return;
+    const to = dayAfterKey(day, asKey, first, last, rtl);
+    if (!to) return;
+    preventDefault();
+    moved.current = true;
+    setFocusDay(to);
+    setShown(monthOf(to));
+  };
+
+  const dayCell = (day: Date, wide: boolean) => {
+    const offered = isOffered(day, first, last);
+    const chosen = sameDay(day, picked);
+    const today = sameDay(day, last);
+    return (
+      <Pressable
+        key={dayKey(day)}
+        ref={(view) => {
+          if (view) cells.current.set(dayKey(day), view);
+          else cells.current.delete(dayKey(day));
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={f.whole.format(day)}
+        aria-pressed={chosen}
+        aria-current={today ? 'date' : undefined}
+        aria-disabled={!offered}
+        disabled={!offered}
+        tabIndex={sameDay(day, focusDay) ? 0 : -1}
+        testID={`picker-day-${dayKey(day)}`}
+        onPress={() => {
+          setPicked(day);
+          setFocusDay(day);
+        }}
+        style={[wide ? styles.listDay : styles.gridDay]}
+      >
         <View
-          ref={sheet}
-          testID="news-date-picker"
-          style={[styles.sheet, { height, direction: rtl ? 'rtl' : 'ltr' }, scaled]}
+          style={[
+            wide ? styles.listMark : styles.gridMark,
+            chosen && { backgroundColor: argb(Constants.mainred) },
+            today && !chosen && { borderColor: argb(Constants.mainred), borderWidth: 1 },
+          ]}
         >
-          {calendarShown ? (
-          <DatePickerModalContent
-            mode="single"
-            locale={rtl ? 'ar' : 'en'}
-            date={request.initial}
-            validRange={{ startDate: request.first, endDate: request.last }}
-            startYear={request.first.getFullYear()}
-            endYear={request.last.getFullYear()}
-            allowEditing={false}
-            saveLabel={lookupText('select')}
-            uppercase={false}
-            onDismiss={() => close(undefined)}
-            onConfirm={({ date }) => close(date)}
-          />
-          ) : (
-            <ActivityIndicator style={styles.wait} color={argb(Constants.mainred)} accessibilityLabel={lookupText('loading')} />
-          )}
+          <Text style={[styles.dayText, { color: chosen ? '#ffffff' : offered ? ON_SURFACE : OFF_DAY }]}>
+            {wide ? `${f.weekday.format(day)} ${f.day.format(day)}` : f.day.format(day)}
+          </Text>
         </View>
+      </Pressable>
+    );
+  };
+
+  const onKeyRef = useRef(onKey);
+  useEffect(() => {
+    onKeyRef.current = onKey;
+  });
+  const sheet = useRef<View>(null);
+  // The web's keys on a focused day; the phones' screen readers move by their own gestures.
+  useEffect(() => {
+    const root = sheet.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !root?.addEventListener) return;
+    const listener = (event: KeyboardEvent) => {
+      const id = (event.target as HTMLElement | null)?.getAttribute?.('data-testid') ?? '';
+      const match = /^picker-day-(\d+)-(\d+)-(\d+)$/.exec(id);
+      if (!match) return;
+      const day = new Date(Number(match[1]), Number(match[2]), Number(match[3]));
+      onKeyRef.current(day, event.key, () => event.preventDefault());
+    };
+    root.addEventListener('keydown', listener);
+    return () => root.removeEventListener('keydown', listener);
+  }, []);
+
+  const firstOfShown = new Date(shown.year, shown.month, 1);
+  const weeks = weeksOf(shown);
+  // The week's names, Sunday first, from a week that starts on a Sunday.
+  const weekdayNames = Array.from({ length: 7 }, (_, i) => f.narrowWeekday.format(new Date(2026, 10, 1 + i)));
+
+  return (
+    <View
+      ref={sheet}
+      testID="news-date-picker"
+      style={[
+        styles.sheet,
+        {
+          width: sheetWidth,
+          maxHeight: window.height - 2 * EDGE,
+          direction: rtl ? 'rtl' : 'ltr',
+        },
+      ]}
+    >
+      <Text role="heading" style={styles.title}>
+        {lookupText('selectdate')}
+      </Text>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <View style={styles.navRow}>
+          <Arrow back rtl={rtl} label={lookupText('previousyear')} enabled={canMove(shown, -1, first, last)} onPress={() => moveMonth(-12)} testID="picker-prev-year" />
+          <Text style={styles.navLabel} testID="picker-year">
+            {f.year.format(firstOfShown)}
+          </Text>
+          <Arrow back={false} rtl={rtl} label={lookupText('nextyear')} enabled={canMove(shown, 1, first, last)} onPress={() => moveMonth(12)} testID="picker-next-year" />
+        </View>
+        <View style={styles.navRow}>
+          <Arrow back rtl={rtl} label={lookupText('previousmonth')} enabled={canMove(shown, -1, first, last)} onPress={() => moveMonth(-1)} testID="picker-prev-month" />
+          <Text style={styles.navLabel} testID="picker-month" aria-live="polite">
+            {f.month.format(firstOfShown)}
+          </Text>
+          <Arrow back={false} rtl={rtl} label={lookupText('nextmonth')} enabled={canMove(shown, 1, first, last)} onPress={() => moveMonth(1)} testID="picker-next-month" />
+        </View>
+        {grid ? (
+          <View>
+            <View style={styles.week} aria-hidden>
+              {weekdayNames.map((name, i) => (
+                <Text key={i} style={styles.weekdayName}>
+                  {name}
+                </Text>
+              ))}
+            </View>
+            {weeks.map((week, w) => (
+              <View key={w} style={styles.week}>
+                {week.map((day, i) => (day ? dayCell(day, false) : <View key={`empty-${i}`} style={styles.gridDay} />))}
+              </View>
+            ))}
+          </View>
+        ) : (
+          <View>{daysOf(shown).map((day) => dayCell(day, true))}</View>
+        )}
+      </ScrollView>
+      <View style={styles.actions}>
+        <TextButton label={lookupText('Close')} onPress={() => close(undefined)} testID="picker-close" />
+        <TextButton label={lookupText('select')} onPress={() => close(picked)} testID="picker-save" />
       </View>
-    </PaperProvider>
+    </View>
   );
 }
 
@@ -137,24 +254,27 @@ function DayPicker({
  */
 export function pickNewsDay(request: DayPickRequest): Promise<Date | undefined> {
   return showDialog<Date>((close) => <DayPicker request={request} close={close} />, {
-    // Named as its own heading reads ("Select date").
-    label: getTranslation(request.rightToLeft ? 'ar' : 'en', 'selectSingle'),
+    label: lookupText('selectdate'),
   });
 }
 
-/** Seven day circles of the calendar and its side margins. */
-const NATURAL_WIDTH = 340;
-
 const styles = StyleSheet.create({
-  whole: { width: '100%', maxWidth: 400 },
-  // Drawn at its natural width, shrunk from its top-left corner into the box around it.
-  scaled: { position: 'absolute', left: 0, top: 0, transformOrigin: 'top left' },
-  wait: { flex: 1 },
-  sheet: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: 28,
-    overflow: 'hidden',
-    backgroundColor: MD3LightTheme.colors.elevation.level3,
-  },
+  sheet: { borderRadius: 28, overflow: 'hidden', backgroundColor: SURFACE, paddingHorizontal: PAD, paddingTop: 16 },
+  title: { fontSize: 14, color: ON_SURFACE, paddingHorizontal: 16, marginBottom: 8, textAlign: 'auto' },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingBottom: 8 },
+  navRow: { flexDirection: 'row', alignItems: 'center' },
+  navLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: ON_SURFACE, textAlign: 'center' },
+  arrow: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', borderRadius: CELL / 2 },
+  off: { opacity: 0.38 },
+  week: { flexDirection: 'row' },
+  weekdayName: { flex: 1, textAlign: 'center', fontSize: 14, color: ON_SURFACE, paddingVertical: 8 },
+  gridDay: { flex: 1, minWidth: CELL, minHeight: CELL, alignItems: 'center', justifyContent: 'center' },
+  gridMark: { minWidth: 40, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  listDay: { minHeight: CELL, justifyContent: 'center' },
+  listMark: { minHeight: 40, borderRadius: 20, justifyContent: 'center', paddingHorizontal: 16 },
+  dayText: { fontSize: 14, textAlign: 'auto' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', paddingVertical: 8 },
+  textButton: { minWidth: CELL, minHeight: CELL, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  textButtonLabel: { fontSize: 14, fontWeight: '600' },
 });

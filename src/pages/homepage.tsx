@@ -1,11 +1,13 @@
-import { createElement, memo, useCallback } from 'react';
+import { createElement, memo, useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MiniPlayer } from '../radio/MiniPlayer';
+import { documentTitle } from '../platform/documentTitle';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { PathIcon } from '../widgets/icons';
+import { ScreenHeading } from '../widgets/screenHeading';
 import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
 import { useScreenState } from '../screen/screenState';
 import { barItems, homepageState } from './homepageState';
@@ -21,12 +23,19 @@ function HomePage() {
   // Five labels share a narrow screen (a small phone, a large zoom): a little
   // smaller, so a word fits whole on its line.
   const labelSize = width < 260 ? 11 : 12;
+  const pageName = lookupText(state.pageNameKey);
+  const title = `${pageName} · ${lookupText('apptitle')}`;
+  useEffect(() => documentTitle.set(title), [title]);
   return (
     <SafeAreaView testID="homepage" style={[styles.shell, { backgroundColor: background }]}>
       <TopBar background={background} label={lookupText('appbanner')} />
-      <View style={styles.body}>{createElement(page, { key: `${state.currentIndex}-${state.visit}` })}</View>
+      <View role="main" style={styles.body}>
+        <ScreenHeading text={pageName} />
+        {createElement(page, { key: `${state.currentIndex}-${state.visit}` })}
+      </View>
       {state.showsMiniPlayer ? <MiniPlayer onOpen={openRadio} /> : null}
       {/* Named, with each item's place in it, so its "Prayers" is told from the prayers hub's own tab. */}
+      <View role="navigation" aria-label={lookupText('mainmenu')}>
       <View
         accessibilityRole="tablist"
         aria-label={lookupText('mainmenu')}
@@ -45,6 +54,7 @@ function HomePage() {
           />
         ))}
       </View>
+      </View>
     </SafeAreaView>
   );
 }
@@ -57,7 +67,7 @@ const TopBar = memo(function TopBar({ background, label }: { background: string;
   return (
     <>
       <ThemedStatusBar />
-      <View style={[styles.topBar, { backgroundColor: background }]}>
+      <View role="banner" style={[styles.topBar, { backgroundColor: background }]}>
         <Image
           source={require('../../assets/appbanner.png')}
           style={styles.banner}

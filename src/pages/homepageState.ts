@@ -6,6 +6,7 @@ import { loadScreenSettings, ScreenState } from '../screen/screenState';
 import { getStore } from '../settingsStore';
 import { updateLocaleHome } from '../strings/updateLocale';
 import { Constants } from '../widgets/constants';
+import type { TextKey } from '../strings/LocaleString';
 import { landingPage } from './landingpage';
 import { languageOptions, showHomeLanguageChooser } from './languageChooser';
 import { type Tab, tabs } from './tabPages';
@@ -100,8 +101,13 @@ export class homepageState extends ScreenState {
     return this.currentIndex === LANDING_INDEX ? barItems.length - 1 : this.currentIndex;
   }
 
+  /** The translation key that names the page shown (its bar label; the landing page is home). */
+  get pageNameKey(): TextKey {
+    return this.currentIndex === LANDING_INDEX ? 'home' : barItems[this.currentIndex]!.key;
+  }
+
   /** Only a tab actually shown has its label in the accent colour. */
   labelColour(position: number): number {
-    return position === this.currentIndex ? Constants.mainred : Constants.lightwhite;
+    return position === this.currentIndex ? Constants.redText : Constants.lightwhite;
   }
 }

@@ -5,7 +5,7 @@ import { globals } from '../globals';
 import type { SettingsStore } from '../settingsStore';
 import { applyLanguage, type LocaleTag, lookupText } from '../strings/i18n';
 import { LANGUAGES } from '../strings/LocaleString';
-import { argb, Constants, toggleTheme } from '../widgets/constants';
+import { argb, Constants, textOn, toggleTheme } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
 
 export interface LanguageOption {
@@ -53,7 +53,7 @@ function ChooserBody({ height, radius, onChoose, children }: ChooserBodyProps) {
           onPress={() => onChoose(option)}
           style={[styles.plate, { backgroundColor: argb(Constants.maingrey) }]}
         >
-          <Text style={[styles.optionText, { fontSize: index === 0 ? 18 : 20 }]}>{option.name}</Text>
+          <Text style={[styles.optionText, { fontSize: index === 0 ? 18 : 20, color: argb(textOn(Constants.maingrey)) }]}>{option.name}</Text>
         </Pressable>
       ))}
       {children}
@@ -70,22 +70,31 @@ function HomeChooser({ store, close }: { store: SettingsStore; close: (chosen?: 
   };
   return (
     <ChooserBody height={280} radius={15} onChoose={choose}>
-      <View style={styles.themeRow}>
+      {/* The whole row is the switch, a target of a good size; the drawn switch only shows its state. */}
+      <Pressable
+        testID="darkmode-switch"
+        role="switch"
+        aria-checked={globals.isDarkMode}
+        accessibilityLabel={lookupText('darkmode')}
+        onPress={() => {
+          toggleTheme(store);
+          redraw((n) => n + 1);
+        }}
+        style={styles.themeRow}
+      >
         <Text style={[styles.themeText, { color: argb(Constants.lightwhite) }]}>{lookupText('darkmode')}</Text>
-        <Switch
-          testID="darkmode-switch"
-          accessibilityLabel={lookupText('darkmode')}
-          value={globals.isDarkMode}
-          {...switchColours(globals.isDarkMode)}
-          onValueChange={() => {
-            toggleTheme(store);
-            redraw((n) => n + 1);
-          }}
-        />
-      </View>
+        <View pointerEvents="none" {...drawnOnly}>
+          <Switch value={globals.isDarkMode} {...switchColours(globals.isDarkMode)} />
+        </View>
+      </Pressable>
     </ChooserBody>
   );
 }
+
+// Out of reach of focus and screen readers: the row around it is the control.
+const drawnOnly = (
+  Platform.OS === 'web' ? { inert: true, 'aria-hidden': true } : { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true }
+) as object;
 
 const SWITCH_OFF_TRACK = 'rgb(178, 175, 177)';
 const SWITCH_OFF_THUMB = '#fafafa';
@@ -148,8 +157,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   title: { fontSize: 24, textAlign: 'center' },
-  plate: { borderRadius: 15, paddingVertical: 8, alignItems: 'center' },
-  optionText: { color: '#ffffff', textAlign: 'center' },
-  themeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  plate: { borderRadius: 15, paddingVertical: 8, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  optionText: { textAlign: 'center' },
+  themeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   themeText: { fontSize: 18, fontWeight: 'bold' },
 });

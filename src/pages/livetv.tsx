@@ -23,7 +23,10 @@ import { useScreenState } from '../screen/screenState';
  * left by it. Either answer closes the question (where "no" cannot end the
  * app, on iOS or on a web tab with nothing before the app, the page stays).
  */
-function askKeepTvPlaying(state: liveTVState): void {
+async function askKeepTvPlaying(state: liveTVState): Promise<void> {
+  // A question asked behind the full-screen player would stay unseen until full screen ends.
+  if (state.hasPlayer) await state.tvPlayerController.leaveFullScreen();
+  if (!state.mounted) return;
   void showDialog<void>(
     (close) => (
       <KeepTvPlayingDialog
@@ -99,7 +102,7 @@ function LiveTVPage() {
   useEffect(
     () =>
       backKey.addBackListener(() => {
-        askKeepTvPlaying(state);
+        void askKeepTvPlaying(state);
         return true;
       }),
     [state],
@@ -107,8 +110,8 @@ function LiveTVPage() {
 
   const english = state.languageName === 'English';
   // The tap's own draw holds the player alone, so its stream starts loading at
-  // once; the controls, when due, are built in the background, in slices.
-  const controls = useDeferredValue(state.controlsShown);
+  // once; the controls come in the draw right after it, long before a picture can.
+  const controls = useDeferredValue(true, false);
   const contactTab = [styles.contactTab, { backgroundColor: argb(Constants.mainred) }];
   const contactLabel = <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>;
   return (
@@ -153,6 +156,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -67,9 +67,11 @@ function PrayersHub() {
           renderTabBar={(props) => (
             <TabBar
               {...props}
+              // Its own default reads the native direction, which the web never sets: the underline then slides off screen.
+              direction={isRightToLeft() ? 'rtl' : 'ltr'}
               renderTabBarItem={({ key, ...item }) => <HubTab key={key} {...item} colour={colour} />}
               style={{ backgroundColor: background }}
-              indicatorStyle={{ backgroundColor: argb(Constants.mainred) }}
+              indicatorStyle={{ backgroundColor: argb(Constants.redText) }}
               activeColor={colour}
               inactiveColor={colour}
             />

@@ -7,7 +7,7 @@ import { radioTVState } from '../radio/radioTVState';
 import { SLEEP_CHOICES, type SleepMinutes } from '../radio/sleepTimer';
 import { lookupText } from '../strings/i18n';
 import { showDialog } from '../widgets/dialogHost';
-import { argb, Constants, unselectedGrey } from '../widgets/constants';
+import { argb, Constants, textOn, unselectedGrey } from '../widgets/constants';
 import { Icon } from '../widgets/icons';
 import { useHandleBack } from '../screen/backDialogs';
 import { useScreenState } from '../screen/screenState';
@@ -46,7 +46,9 @@ function HymnLanguageDialog({ state, close }: { state: radioTVState; close: (res
             }}
             style={[styles.row, { backgroundColor: argb(selected ? Constants.mainred : Constants.maingrey) }]}
           >
-            <Text style={styles.rowText}>{lookupText(channel.key)}</Text>
+            <Text style={[styles.rowText, { color: argb(textOn(selected ? Constants.mainred : Constants.maingrey)) }]}>
+              {lookupText(channel.key)}
+            </Text>
           </Pressable>
         );
       })}
@@ -136,7 +138,7 @@ function RadioTV() {
             onPress={() => void state.selectLive()}
             style={[styles.channel, { backgroundColor: argb(state.liveSelected ? Constants.mainred : LIVE_GREY) }]}
           >
-            <Text style={label}>{lookupText('LiveStreaming')}</Text>
+            <Text style={[label, { color: argb(textOn(state.liveSelected ? Constants.mainred : LIVE_GREY)) }]}>{lookupText('LiveStreaming')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -148,7 +150,7 @@ function RadioTV() {
             onPress={() => openHymnDialog(state)}
             style={[styles.channel, { backgroundColor: argb(state.hymnsSelected ? Constants.mainred : unselectedGrey) }]}
           >
-            <Text style={label}>{lookupText('Taratil')}</Text>
+            <Text style={[label, { color: argb(textOn(state.hymnsSelected ? Constants.mainred : unselectedGrey)) }]}>{lookupText('Taratil')}</Text>
           </Pressable>
         </View>
         <Pressable
@@ -200,7 +202,7 @@ const styles = StyleSheet.create({
   },
   channel: { borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20, minWidth: 150, maxWidth: '100%', flexShrink: 1, alignItems: 'center' },
   channelText: { color: '#ffffff', fontSize: 18, fontWeight: '500', textAlign: 'center' },
-  contact: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 24, marginBottom: 16, marginHorizontal: 8, maxWidth: '100%' },
+  contact: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 24, marginBottom: 16, marginHorizontal: 8, maxWidth: '100%', minHeight: 44, justifyContent: 'center' },
   contactText: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 6, gap: 10 },
   troubleBar: { alignSelf: 'stretch', paddingHorizontal: 8 },
@@ -211,6 +213,6 @@ const styles = StyleSheet.create({
   sleepRow: { borderRadius: 10, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   dialog: { borderRadius: 10, padding: 16, height: 240, alignSelf: 'stretch', justifyContent: 'space-between' },
   dialogTitle: { fontSize: 24, textAlign: 'center' },
-  row: { borderRadius: 10, paddingVertical: 8 },
+  row: { borderRadius: 10, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   rowText: { color: '#ffffff', fontSize: 20, textAlign: 'center' },
 });

@@ -126,6 +126,6 @@ const styles = StyleSheet.create({
   sizeRow: { marginVertical: 8 },
   htmlBox: { width: '100%', maxWidth: 500, height: 250, flexGrow: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 40, justifyContent: 'center' },
+  action: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   actionText: { fontSize: 14, fontWeight: '500' },
 });

@@ -29,5 +29,5 @@ export function SizeButtons({ onEnlarge, onReduce, style }: { onEnlarge: () => v
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
-  button: { padding: 12 },
+  button: { padding: 12, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

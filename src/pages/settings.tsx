@@ -13,8 +13,6 @@ import { settingsState } from './settingsState';
 const threadsLight = require('../../assets/threads.png') as number;
 const threadsDark = require('../../assets/threadsblack.png') as number;
 
-const FOOTER_COLOUR = 0xff7b7b7b;
-
 function ThreadsPicture() {
   // Chosen at each drawing, so it follows the theme row at once.
   return (
@@ -39,6 +37,7 @@ function LinkRows({ state, rows }: { state: settingsState; rows: readonly LinkRo
       descriptionLtr={row.ltr}
       descriptionLines={row.lines}
       last={index === rows.length - 1}
+      link
       onPress={() => state.openLink(row)}
     />
   ));
@@ -93,7 +92,7 @@ function SettingsPage() {
           <SettingsRow
             testID="row-version"
             title={state.footerText()}
-            titleColor={FOOTER_COLOUR}
+            titleColor={Constants.greyText}
             titleSize={12}
             disabled
             last

@@ -1,8 +1,12 @@
 import { useEffect } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { documentTitle } from '../platform/documentTitle';
 import { staticSplash } from '../platform/staticSplash';
+import { lookupText } from '../strings/i18n';
 import { argb, Constants, SNACK_TEXT } from '../widgets/constants';
+import { useReducedMotion } from '../widgets/reducedMotion';
+import { ScreenHeading } from '../widgets/screenHeading';
 import { SnackBar } from '../widgets/snackBar';
 import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
 import { useScreenState } from '../screen/screenState';
@@ -20,14 +24,20 @@ function SplashScreen() {
   useEffect(() => staticSplash.handOver(background), [background]);
   // Never left behind over the app, whatever its colour.
   useEffect(() => () => staticSplash.handOver(), []);
+  const appName = lookupText('apptitle');
+  useEffect(() => documentTitle.set(appName), [appName]);
+  // Asked for less motion, the logo shows still instead of pulsing.
+  const still = useReducedMotion();
   return (
-    <View testID="splashscreen" aria-busy={!state.checkDone} style={[styles.page, { backgroundColor: background }]}>
+    <View testID="splashscreen" role="main" aria-busy={!state.checkDone} style={[styles.page, { backgroundColor: background }]}>
       <ThemedStatusBar />
+      <ScreenHeading text={appName} />
       <Animated.Image
+        testID="splash-logo"
         source={require('../../assets/playstore.png')}
         accessibilityLabel="Velmora TV"
         resizeMode="contain"
-        style={[styles.logo, { opacity: state.animation }]}
+        style={[styles.logo, { opacity: still ? 1 : state.animation }]}
       />
       <SnackBar visible={state.snackMessage !== undefined} onDismiss={() => state.dismissSnack()} style={styles.snack}>
         <View style={styles.snackBox}>

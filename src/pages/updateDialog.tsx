@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, marginBottom: 16 },
   content: { fontSize: 14, marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { paddingHorizontal: 12, paddingVertical: 8, marginStart: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8, marginStart: 8, minWidth: 44, minHeight: 44, justifyContent: 'center' },
   actionText: { fontSize: 18 },
 });

@@ -148,6 +148,6 @@ export const questionStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...questionStyles,
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, marginStart: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, marginStart: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
 });

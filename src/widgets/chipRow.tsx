@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { argb, Constants, unselectedGrey } from './constants';
+import { argb, Constants, textOn, unselectedGrey } from './constants';
 
 export interface ChipRowProps {
   names: readonly string[];
@@ -20,6 +20,7 @@ export function ChipRow({ names, selectedIndex, onChoose, testID, chipTestID, de
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={look.content} testID={testID}>
       {names.map((name, i) => {
         const selected = i === selectedIndex;
+        const fill = selected ? Constants.mainred : unselectedGrey;
         return (
           <Pressable
             key={`${i}:${name}`}
@@ -29,9 +30,9 @@ export function ChipRow({ names, selectedIndex, onChoose, testID, chipTestID, de
             accessibilityState={{ selected }}
             aria-pressed={selected}
             testID={chipTestID}
-            style={[styles.chip, look.chip, { backgroundColor: argb(selected ? Constants.mainred : unselectedGrey) }]}
+            style={[styles.chip, look.chip, { backgroundColor: argb(fill) }]}
           >
-            <Text style={styles.label}>{name}</Text>
+            <Text style={[styles.label, { color: argb(textOn(fill)) }]}>{name}</Text>
           </Pressable>
         );
       })}
@@ -41,8 +42,8 @@ export function ChipRow({ names, selectedIndex, onChoose, testID, chipTestID, de
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0, flexShrink: 0 },
-  chip: { borderRadius: 150 },
-  label: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  chip: { borderRadius: 150, minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
+  label: { fontSize: 16, fontWeight: '600' },
 });
 
 const roomyLook = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { globals } from '../globals';
 import { SettingsStore } from '../settingsStore';
-import { applyStoredTheme, argb, Constants, resetPaletteForTests, toggleTheme } from './constants';
+import { applyStoredTheme, argb, Constants, contrastRatio, resetPaletteForTests, textOn, toggleTheme, unselectedGrey } from './constants';
 
 async function storeWith(darkmode?: boolean) {
   const data = new Map<string, string>();
@@ -59,5 +59,42 @@ describe('palette', () => {
     [0xffc90000, '#c90000'],
   ])('writes %s as %s', (value, css) => {
     expect(argb(value)).toBe(css);
+  });
+});
+
+describe('readable pairs', () => {
+  beforeEach(resetPaletteForTests);
+
+  it.each([
+    // Known figures: black on white is 21:1, white on the light grey 2.38:1.
+    [0xff000000, 0xffffffff, 21],
+    [0xffffffff, 0xffa8a8a8, 2.38],
+    [0xffffffff, 0xffb42026, 6.61],
+  ])('the ratio of %s and %s is %s', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ['the brand red', 0xffb42026, 0xffffffff],
+    ['the dark grey', 0xff555555, 0xffffffff],
+    ['the light grey', unselectedGrey, 0xff171716],
+    ['the Live button grey', 0xff828282, 0xff171716],
+  ])('text on %s is %s and reads at 4.5:1', (_, fill, text) => {
+    expect(textOn(fill)).toBe(text);
+    expect(contrastRatio(textOn(fill), fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('red and grey text read at 4.5:1 on the background of either theme; red is the brand red where that reads', async () => {
+    const store = await storeWith(true);
+    applyStoredTheme(store);
+    for (const dark of [true, false]) {
+      expect([dark, contrastRatio(Constants.redText, Constants.mainColor1) >= 4.5]).toEqual([dark, true]);
+      expect([dark, contrastRatio(Constants.greyText, Constants.mainColor1) >= 4.5]).toEqual([dark, true]);
+      expect([dark, contrastRatio(Constants.lightwhite, Constants.mainColor1) >= 4.5]).toEqual([dark, true]);
+      if (dark) toggleTheme(store);
+    }
+    expect(Constants.redText).toBe(Constants.mainred);
+    expect(Constants.mainred).toBe(0xffb42026);
   });
 });

@@ -2,17 +2,50 @@ import { globals } from '../globals';
 import type { AudioPlayer } from '../platform/audioPlayer';
 import type { SettingsStore } from '../settingsStore';
 
-const DARK = { mainColor1: 0xff171716, mainColor2: 0xff666562, lightwhite: 0xffb8b8b8 } as const;
+// `redText` is `mainred` where red is text on the page's background: on the dark
+// background the brand red reads too faintly, so text takes a lighter tint of it
+// while every red fill stays `mainred`.
+// `greyText` is the quiet grey of small print (the version line), the nearest to
+// 0xFF7B7B7B that reads on each background.
+const DARK = { mainColor1: 0xff171716, mainColor2: 0xff666562, lightwhite: 0xffb8b8b8, redText: 0xffe04e54, greyText: 0xff808080 } as const;
 
 /**
  * Text on the snack bar's fixed dark grey: `lightwhite` as the dark theme has
  * it, in either theme (the light theme's near-black would not be read there).
  */
 export const SNACK_TEXT = DARK.lightwhite;
-const LIGHT = { mainColor1: 0xffffffff, mainColor2: 0xff171716, lightwhite: 0xff171716 } as const;
+const LIGHT = { mainColor1: 0xffffffff, mainColor2: 0xff171716, lightwhite: 0xff171716, redText: 0xffb42026, greyText: 0xff767676 } as const;
 
 /** Unselected chips and channel buttons, in either theme. */
 export const unselectedGrey = 0xffa8a8a8;
+
+/** The near-black of the palette, for text on fills too light to carry white. */
+const DARK_TEXT = 0xff171716;
+const WHITE = 0xffffffff;
+
+/** WCAG's relative luminance of a 32-bit ARGB colour (its alpha left out). */
+function luminance(value: number): number {
+  const channel = (shift: number) => {
+    const c = ((value >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** WCAG's contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/**
+ * Text on a fill: white where white reads at 4.5:1, otherwise the palette's
+ * near-black. The fill keeps its colour, since it carries the meaning (chosen
+ * in red, the others grey).
+ */
+export function textOn(fill: number): number {
+  return contrastRatio(WHITE, fill) >= 4.5 ? WHITE : DARK_TEXT;
+}
 
 let fixedGrey: number | undefined;
 
@@ -24,6 +57,10 @@ export const Constants = {
   mainColor1: DARK.mainColor1 as number,
   mainColor2: DARK.mainColor2 as number,
   lightwhite: DARK.lightwhite as number,
+  /** Red text on the theme's background (the brand red on light, a lighter tint on dark). */
+  redText: DARK.redText as number,
+  /** Small grey print on the theme's background. */
+  greyText: DARK.greyText as number,
   get maingrey(): number {
     fixedGrey ??= globals.isDarkMode ? 0xff555555 : 0xffa8a8a8;
     return fixedGrey;

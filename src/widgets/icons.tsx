@@ -80,7 +80,3 @@ export function Icon({ name, size, color }: IconProps) {
   return <PathIcon d={(ICONS as Record<string, string>)[name]} size={size} color={color} />;
 }
 
-/** The icon source handed to react-native-paper. */
-export function paperIcon(props: { name: string; color?: string; size: number }) {
-  return <Icon name={props.name} size={props.size} color={props.color} />;
-}

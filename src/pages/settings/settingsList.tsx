@@ -35,7 +35,7 @@ export function SettingsSection({ title, band, testID, children }: SectionProps)
   return (
     <View testID={testID} style={[styles.section, { backgroundColor: argb(Constants.mainColor1) }]}>
       {title !== undefined ? (
-        <Text accessibilityRole="header" {...pageDirection()} style={[styles.plainTitle, { color: argb(Constants.mainred) }]}>
+        <Text accessibilityRole="header" {...pageDirection()} style={[styles.plainTitle, { color: argb(Constants.redText) }]}>
           {title}
         </Text>
       ) : null}
@@ -68,6 +68,8 @@ export interface RowProps {
   descriptionLtr?: boolean;
   descriptionLines?: number;
   onPress?: () => void;
+  /** The row opens an address (a page, the dialler, mail): a link, not a button. */
+  link?: boolean;
   disabled?: boolean;
   /** Colour and size of the title where the row brings its own. */
   titleColor?: number;
@@ -84,12 +86,12 @@ export interface RowProps {
 export function SettingsRow(props: RowProps) {
   const { title, icon, leading, description, descriptionLtr, descriptionLines, onPress, disabled } = props;
   const fore = disabled ? Constants.mainblue : Constants.lightwhite;
-  const descColour = disabled ? Constants.mainblue : Constants.mainred;
+  const descColour = disabled ? Constants.mainblue : Constants.redText;
   return (
     <Pressable
       testID={props.testID}
       // A disabled row (the version footer) is only text: it does nothing.
-      accessibilityRole={disabled ? 'text' : 'button'}
+      accessibilityRole={disabled ? 'text' : props.link ? 'link' : 'button'}
       // The web names it from its texts as shown, as a visible label must be read.
       accessibilityLabel={Platform.OS === 'web' ? undefined : description ? `${title}, ${description}` : title}
       accessibilityState={{ disabled: !!disabled }}

@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
   content: { height: 80, justifyContent: 'center' },
   label: { fontSize: 16, textAlign: 'center', writingDirection: 'ltr' },
   sliderBox: { direction: 'ltr', marginTop: 8 },
-  slider: { height: 40, alignSelf: 'stretch' },
+  slider: { height: 44, alignSelf: 'stretch' },
 });

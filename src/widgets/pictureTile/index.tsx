@@ -1,4 +1,6 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { WidthPicture } from '../widthPicture';
 
 import type { PictureTileProps } from './types';
 
@@ -13,7 +15,7 @@ export function PictureTile({ label, picture, width, height, radius, background,
       testID={testID}
       style={[styles.tile, { width, height, borderRadius: radius, backgroundColor: background }]}
     >
-      {picture ? <Image source={{ uri: picture }} style={{ width, height, opacity: pictureOpacity }} resizeMode="cover" /> : null}
+      {picture ? <WidthPicture uri={picture} width={width} opacity={pictureOpacity} /> : null}
     </Pressable>
   );
 }

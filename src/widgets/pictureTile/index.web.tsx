@@ -34,7 +34,8 @@ export function PictureTile({ label, picture, width, height, radius, background,
           draggable={false}
           decoding="async"
           onError={hide}
-          style={{ display: 'block', width, height, objectFit: 'cover', opacity: pictureOpacity }}
+          // Scaled to the tile's width and centred: a wide picture shows whole, a tall one is cut at top and bottom.
+          style={{ display: 'block', width, height: 'auto', flexShrink: 0, opacity: pictureOpacity }}
         />
       ) : null}
     </button>

@@ -1,7 +1,7 @@
 export interface PictureTileProps {
   /** What a screen reader says for the tile. */
   label: string;
-  /** The picture, cropped to cover the tile; none leaves the tile's colour. */
+  /** The picture, scaled to the tile's width and centred; none leaves the tile's colour. */
   picture: string | undefined;
   width: number;
   height: number;

@@ -1,0 +1,81 @@
+import { addMonths, canMove, clampMonth, dayAfterKey, isOffered, weeksOf } from './calendarMonth';
+
+const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+const text = (date: Date | undefined) =>
+  date ? `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}` : '-';
+
+describe('a month in weeks', () => {
+  it.each([
+    // December 2026 starts on a Tuesday and has 31 days: five weeks.
+    [{ year: 2026, month: 11 }, 5, 2, '2026-12-31'],
+    // February 2015 starts on a Sunday and has 28 days: four whole weeks.
+    [{ year: 2015, month: 1 }, 4, 0, '2015-2-28'],
+    // May 2021 starts on a Saturday: six weeks.
+    [{ year: 2021, month: 4 }, 6, 6, '2021-5-31'],
+  ])('%j has %i weeks, its first day in place %i, its last %s', (month, count, firstPlace, lastDay) => {
+    const weeks = weeksOf(month);
+    expect(weeks).toHaveLength(count);
+    for (const week of weeks) expect(week).toHaveLength(7);
+    expect(weeks[0]!.findIndex((d) => d !== undefined)).toBe(firstPlace);
+    expect(text(weeks.flat().filter(Boolean).pop())).toBe(lastDay);
+  });
+});
+
+describe('moving between months', () => {
+  const first = day(2000, 1, 1);
+  const last = day(2026, 12, 21);
+
+  it.each([
+    [{ year: 2026, month: 11 }, 1, { year: 2027, month: 0 }],
+    [{ year: 2026, month: 0 }, -1, { year: 2025, month: 11 }],
+    [{ year: 2026, month: 5 }, -18, { year: 2024, month: 11 }],
+  ])('%j moved by %i is %j', (from, by, to) => {
+    expect(addMonths(from, by)).toEqual(to);
+  });
+
+  it('stops at the first and the last month offered', () => {
+    expect(canMove({ year: 2026, month: 11 }, 1, first, last)).toBe(false);
+    expect(canMove({ year: 2026, month: 11 }, -1, first, last)).toBe(true);
+    expect(canMove({ year: 2000, month: 0 }, -1, first, last)).toBe(false);
+    expect(clampMonth({ year: 1999, month: 5 }, first, last)).toEqual({ year: 2000, month: 0 });
+    expect(clampMonth({ year: 2030, month: 5 }, first, last)).toEqual({ year: 2026, month: 11 });
+  });
+
+  it('offers the first and last days themselves, and nothing beyond', () => {
+    expect([day(2000, 1, 1), day(2026, 12, 21), day(1999, 12, 31), day(2026, 12, 22)].map((d) => isOffered(d, first, last))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('keys on the calendar', () => {
+  const first = day(2000, 1, 1);
+  const last = day(2026, 12, 21);
+  // Wednesday 16 December 2026.
+  const from = day(2026, 12, 16);
+
+  it.each([
+    ['ArrowRight', false, '2026-12-17'],
+    ['ArrowRight', true, '2026-12-15'],
+    ['ArrowLeft', false, '2026-12-15'],
+    ['ArrowLeft', true, '2026-12-17'],
+    ['ArrowUp', false, '2026-12-9'],
+    // A week on is past the last day offered: the last day.
+    ['ArrowDown', false, '2026-12-21'],
+    ['Home', false, '2026-12-13'],
+    ['End', false, '2026-12-19'],
+    ['PageUp', false, '2026-11-16'],
+    ['PageDown', false, '2026-12-21'],
+    ['Enter', false, '-'],
+  ])('%s (right to left: %s) moves to %s', (key, rtl, to) => {
+    expect(text(dayAfterKey(from, key, first, last, rtl))).toBe(to);
+  });
+
+  it('keeps Page Up on the last day of a shorter month, and never goes before the first day', () => {
+    expect(text(dayAfterKey(day(2026, 3, 31), 'PageUp', first, last, false))).toBe('2026-2-28');
+    expect(text(dayAfterKey(day(2000, 1, 3), 'ArrowUp', first, last, false))).toBe('2000-1-1');
+  });
+});
