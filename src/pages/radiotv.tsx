@@ -168,15 +168,16 @@ function RadioTV() {
       </View>
       <View style={[styles.bar, { backgroundColor: argb(Constants.mainColor1) }]}>
         <RadioPlayButton model={state} />
-        {state.songTitle !== '' ? (
-          <Marquee
-            text={state.songTitle}
-            direction={state.titleDirection}
-            style={{ color: argb(Constants.lightwhite), fontSize: 21 }}
-          />
-        ) : (
-          <View style={styles.noTitle} />
-        )}
+        {/* A new title is read out once; the marquee's steps change no text. */}
+        <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.titleBox}>
+          {state.songTitle !== '' ? (
+            <Marquee
+              text={state.songTitle}
+              direction={state.titleDirection}
+              style={{ color: argb(Constants.lightwhite), fontSize: 21 }}
+            />
+          ) : null}
+        </View>
         <SleepButton state={state} />
       </View>
     </View>
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
   contactText: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 6, gap: 10 },
   troubleBar: { alignSelf: 'stretch', paddingHorizontal: 8 },
-  noTitle: { flex: 1 },
+  titleBox: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   sleepButton: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 4 },
   sleepText: { fontSize: 13 },
   sleepDialog: { borderRadius: 10, padding: 16, alignSelf: 'stretch', gap: 8 },
