@@ -1,11 +1,11 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { globals } from '../globals';
 import type { SettingsStore } from '../settingsStore';
 import { applyLanguage, type LocaleTag, lookupText } from '../strings/i18n';
 import { LANGUAGES } from '../strings/LocaleString';
-import { argb, Constants, textOn, toggleTheme } from '../widgets/constants';
+import { argb, Constants, textOn, toggleTheme, useThemeColours } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
 
 export interface LanguageOption {
@@ -63,7 +63,7 @@ function ChooserBody({ height, radius, onChoose, children }: ChooserBodyProps) {
 
 function HomeChooser({ store, close }: { store: SettingsStore; close: (chosen?: LanguageOption) => void }) {
   // The dialog redraws at once in the new colours; pages behind follow at their next redraw.
-  const [, redraw] = useState(0);
+  useThemeColours();
   const choose = (option: LanguageOption) => {
     updatelanguage(store, option.locale, () => close(option));
     store.write('lang', option.locale);
@@ -78,7 +78,6 @@ function HomeChooser({ store, close }: { store: SettingsStore; close: (chosen?: 
         accessibilityLabel={lookupText('darkmode')}
         onPress={() => {
           toggleTheme(store);
-          redraw((n) => n + 1);
         }}
         style={styles.themeRow}
       >

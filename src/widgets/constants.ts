@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { globals } from '../globals';
 import type { AudioPlayer } from '../platform/audioPlayer';
 import type { SettingsStore } from '../settingsStore';
@@ -7,14 +9,23 @@ import type { SettingsStore } from '../settingsStore';
 // while every red fill stays `mainred`.
 // `greyText` is the quiet grey of small print (the version line), the nearest to
 // 0xFF7B7B7B that reads on each background.
-const DARK = { mainColor1: 0xff171716, mainColor2: 0xff666562, lightwhite: 0xffb8b8b8, redText: 0xffe04e54, greyText: 0xff808080 } as const;
+/** The colours that follow the theme. */
+export interface ThemeColours {
+  readonly mainColor1: number;
+  readonly mainColor2: number;
+  readonly lightwhite: number;
+  readonly redText: number;
+  readonly greyText: number;
+}
+
+const DARK: ThemeColours = Object.freeze({ mainColor1: 0xff171716, mainColor2: 0xff666562, lightwhite: 0xffb8b8b8, redText: 0xffe04e54, greyText: 0xff808080 });
 
 /**
  * Text on the snack bar's fixed dark grey: `lightwhite` as the dark theme has
  * it, in either theme (the light theme's near-black would not be read there).
  */
 export const SNACK_TEXT = DARK.lightwhite;
-const LIGHT = { mainColor1: 0xffffffff, mainColor2: 0xff171716, lightwhite: 0xff171716, redText: 0xffb42026, greyText: 0xff767676 } as const;
+const LIGHT: ThemeColours = Object.freeze({ mainColor1: 0xffffffff, mainColor2: 0xff171716, lightwhite: 0xff171716, redText: 0xffb42026, greyText: 0xff767676 });
 
 /** Unselected chips and channel buttons, in either theme. */
 export const unselectedGrey = 0xffa8a8a8;
@@ -47,46 +58,76 @@ export function textOn(fill: number): number {
   return contrastRatio(WHITE, fill) >= 4.5 ? WHITE : DARK_TEXT;
 }
 
+/** The theme colours in force: the dark or the light set, as `isDarkMode` says. */
+export function themeColours(): ThemeColours {
+  return globals.isDarkMode ? DARK : LIGHT;
+}
+
+/** `maingrey` is the grey of the theme in force when it is first read, and stays so for the process. */
+const MAINGREY = { dark: 0xff555555, light: 0xffa8a8a8 } as const;
 let fixedGrey: number | undefined;
 
 /**
- * The palette (32-bit ARGB values) and the one shared audio player. The three
- * theme colours follow `isDarkMode`; `maingrey` is fixed at its first use.
+ * The palette (32-bit ARGB values) and the one shared audio player. The theme
+ * colours are read from the set in force; nothing here is ever overwritten.
  */
 export const Constants = {
-  mainColor1: DARK.mainColor1 as number,
-  mainColor2: DARK.mainColor2 as number,
-  lightwhite: DARK.lightwhite as number,
+  get mainColor1(): number {
+    return themeColours().mainColor1;
+  },
+  get mainColor2(): number {
+    return themeColours().mainColor2;
+  },
+  get lightwhite(): number {
+    return themeColours().lightwhite;
+  },
   /** Red text on the theme's background (the brand red on light, a lighter tint on dark). */
-  redText: DARK.redText as number,
+  get redText(): number {
+    return themeColours().redText;
+  },
   /** Small grey print on the theme's background. */
-  greyText: DARK.greyText as number,
+  get greyText(): number {
+    return themeColours().greyText;
+  },
   get maingrey(): number {
-    fixedGrey ??= globals.isDarkMode ? 0xff555555 : 0xffa8a8a8;
+    fixedGrey ??= globals.isDarkMode ? MAINGREY.dark : MAINGREY.light;
     return fixedGrey;
   },
   mainred: 0xffb42026,
   mainblue: 0xff04507d,
-  /** The one handle on the shared player: set once by the radio session, read by every page. */
+  /** The shared player, kept here under its old name; `radio/radioStore` owns it. */
   playerr: null as AudioPlayer | null,
 };
 
-function setThemeColours(dark: boolean): void {
-  Object.assign(Constants, dark ? DARK : LIGHT);
+const themeListeners = new Set<() => void>();
+
+function setDarkMode(dark: boolean): void {
+  if (globals.isDarkMode === dark) return;
+  globals.isDarkMode = dark;
+  for (const listener of [...themeListeners]) listener();
+}
+
+/** Calls `listener` after each change of the theme; returns the removal. */
+export function onThemeChanged(listener: () => void): () => void {
+  themeListeners.add(listener);
+  return () => themeListeners.delete(listener);
+}
+
+/** The theme colours, redrawing the calling component when the theme changes. */
+export function useThemeColours(): ThemeColours {
+  return useSyncExternalStore(onThemeChanged, themeColours, themeColours);
 }
 
 /** Applies the stored "darkmode" (dark when absent) and writes back what it applied. */
 export function applyStoredTheme(store: SettingsStore): void {
   const dark = store.read('darkmode') !== false;
-  globals.isDarkMode = dark;
-  setThemeColours(dark);
+  setDarkMode(dark);
   store.write('darkmode', dark);
 }
 
 /** Flips the theme and stores the new value; `maingrey` keeps its first value. */
 export function toggleTheme(store: SettingsStore): void {
-  globals.isDarkMode = !globals.isDarkMode;
-  setThemeColours(globals.isDarkMode);
+  setDarkMode(!globals.isDarkMode);
   store.write('darkmode', globals.isDarkMode);
 }
 
@@ -101,7 +142,6 @@ export function argb(value: number): string {
 /** Tests only: forget the fixed grey so a new "process" can fix it again. */
 export function resetPaletteForTests(): void {
   fixedGrey = undefined;
-  globals.isDarkMode = true;
-  setThemeColours(true);
+  setDarkMode(true);
   Constants.playerr = null;
 }
