@@ -2,7 +2,7 @@ import { FetchError } from '../net/fetchContent';
 import { resetStoreForTests } from '../settingsStore';
 import { applyLanguage, registerTranslations } from '../strings/i18n';
 import { LocaleString } from '../strings/LocaleString';
-import type { YesNo } from '../screen/backDialogs';
+import type { YesNo } from '../widgets/questionDialog';
 import {
   OPEN_APP_DELAY_MS,
   readBuildNumber,

@@ -7,7 +7,7 @@ import { replaceRoot } from '../navigation';
 import { FetchError, fetchText } from '../net/fetchContent';
 import { staticSplash } from '../platform/staticSplash';
 import { urlLauncher } from '../platform/urlLauncher';
-import type { YesNo } from '../screen/backDialogs';
+import type { YesNo } from '../widgets/questionDialog';
 import { loadScreenSettings, ScreenState } from '../screen/screenState';
 import { getStore } from '../settingsStore';
 import { lookupText } from '../strings/i18n';

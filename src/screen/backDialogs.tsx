@@ -1,56 +1,20 @@
-import { type ReactNode, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
 
 import { appExit } from '../platform/appExit';
 import { backKey } from '../platform/backKey';
 import { getStore } from '../settingsStore';
 import { lookupText } from '../strings/i18n';
-import { argb, Constants } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
-
-export type YesNo = 'yes' | 'no';
-
-interface ConfirmDialogProps {
-  title: string;
-  titleSize?: number;
-  close: (answer: YesNo) => void;
-}
-
-/**
- * The app's yes/no alert in the toolkit's default (light) look: a title and
- * the actions "yes" then "no", both bold in `mainColor2`.
- */
-export function ConfirmDialog({ title, titleSize, close }: ConfirmDialogProps) {
-  const action = (answer: YesNo): ReactNode => (
-    <Pressable
-      key={answer}
-      accessibilityRole="button"
-      accessibilityLabel={lookupText(answer)}
-      testID={`dialog-${answer}`}
-      onPress={() => close(answer)}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <Text style={[styles.actionText, { color: argb(Constants.mainColor2) }]}>{lookupText(answer)}</Text>
-    </Pressable>
-  );
-  return (
-    <View style={styles.card}>
-      <Text accessibilityRole="header" style={[styles.title, titleSize ? { fontSize: titleSize } : null]}>
-        {title}
-      </Text>
-      <View style={styles.actions}>{[action('yes'), action('no')]}</View>
-    </View>
-  );
-}
+import { QuestionDialog, type YesNo } from '../widgets/questionDialog';
 
 /** Asks before the application ends. */
 export function ExitDialog({ close }: { close: (answer: YesNo) => void }) {
-  return <ConfirmDialog title={lookupText('exitapp')} titleSize={16} close={close} />;
+  return <QuestionDialog title={lookupText('exitapp')} titleSize={16} onAnswer={close} />;
 }
 
 /** While the radio plays: keep it playing in the background, or end the application. */
 export function KeepRadioDialog({ close }: { close: (answer: YesNo) => void }) {
-  return <ConfirmDialog title={lookupText('keepRadioplaying')} close={close} />;
+  return <QuestionDialog title={lookupText('keepRadioplaying')} onAnswer={close} />;
 }
 
 /** What the back key's questions need of the radio, handed in by the radio once it exists. */
@@ -129,25 +93,3 @@ export function useHandleBack(): void {
     [],
   );
 }
-
-/** The look the app's back-key questions share (the live TV question uses it too). */
-export const questionStyles = StyleSheet.create({
-  card: {
-    alignSelf: 'stretch',
-    maxWidth: 560,
-    borderRadius: 28,
-    backgroundColor: '#f3edf7',
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
-  },
-  title: { fontSize: 22, color: '#1d1b20', textAlign: 'auto', marginBottom: 20 },
-  actionText: { fontWeight: 'bold', fontSize: 14 },
-});
-
-const styles = StyleSheet.create({
-  ...questionStyles,
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, marginStart: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-});
