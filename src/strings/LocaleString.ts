@@ -94,6 +94,13 @@ const english: TranslationTable = {
   nonews: 'No news or events on this day.',
   noprayers: 'No prayers to show.',
   noreadings: 'No daily readings to show.',
+  savedago: 'Saved {ago}.',
+  savedjustnow: 'Saved just now.',
+  agominutes: '{n} min ago',
+  agohours: '{n} h ago',
+  agodays: '{n} d ago',
+  youreoffline: "You're offline.",
+  couldntrefresh: "Couldn't refresh.",
 };
 
 /** Arabic texts of the application, by key (the same keys as the English table). */
@@ -190,6 +197,13 @@ const arabic: TranslationTable = {
   nonews: 'لا أخبار ولا نشاطات في هذا اليوم.',
   noprayers: 'لا صلوات لعرضها.',
   noreadings: 'لا قراءات يومية لعرضها.',
+  savedago: 'حُفظت {ago}.',
+  savedjustnow: 'حُفظت قبل لحظات.',
+  agominutes: 'قبل {n} دقيقة',
+  agohours: 'قبل {n} ساعة',
+  agodays: 'قبل {n} يوم',
+  youreoffline: 'أنت غير متصل بالإنترنت.',
+  couldntrefresh: 'تعذّر التحديث.',
 };
 
 /** The translation tables by locale tag. There is no French table: French lookups answer their keys. */
