@@ -16,7 +16,7 @@ import { newsImage, newsText, newsTitle, type NewsEntry } from '../objects/news'
 import { lookupText } from '../strings/i18n';
 import { ChipRow } from '../widgets/chipRow';
 import { argb, Constants } from '../widgets/constants';
-import { FeedListEmpty } from '../widgets/feedStatus';
+import { FeedListEmpty, FeedSavedLine } from '../widgets/feedStatus';
 import { safeImageSource } from '../widgets/html/safeUrl';
 import { Icon } from '../widgets/icons';
 import { preloadWhenIdle } from '../widgets/lazyScreen';
@@ -109,6 +109,7 @@ function EventsPage() {
         <Text style={[styles.dateText, { color: colour }]}>{state.dateLabel}</Text>
         <Icon name="calendarRangeOutline" size={25} color={colour} />
       </Pressable>
+      <FeedSavedLine saved={state.saved} onRetry={() => void state.retrySaved()} />
       {state.isLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={colour} size="large" accessibilityLabel={lookupText('loading')} testID="news-loading" />

@@ -14,6 +14,8 @@ export const FEED_TIMEOUT_MS = 15_000;
 export interface SavedShown {
   savedAt: number;
   reason?: StaleReason;
+  /** When the fetch failed: the line's "ago" counts to it. */
+  failedAt?: number;
 }
 
 export interface LoadOptions {
@@ -129,7 +131,7 @@ export abstract class FeedPageState extends ScreenState {
     if (!current()) return;
     this.setState(() => {
       this.isLoading = false;
-      if (this.saved) this.saved = { savedAt: this.saved.savedAt, reason };
+      if (this.saved) this.saved = { savedAt: this.saved.savedAt, reason, failedAt: Date.now() };
       else this.loadFailed = true;
     });
   }
