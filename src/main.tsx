@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { serviceWorker } from './net/serviceWorker';
 import { RootScreen } from './navigation';
 import { splashscreen } from './pages/splashscreen';
 import { isRightToLeft, pageLanguage, registerTranslations, useLanguage } from './strings/i18n';
@@ -51,4 +52,5 @@ const styles = StyleSheet.create({ root: { flex: 1 } });
 /** Starts the user interface with `MyApp`; opens nothing and waits for nothing. */
 export function main(): void {
   registerRootComponent(MyApp);
+  serviceWorker.registerServiceWorker();
 }

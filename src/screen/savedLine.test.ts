@@ -23,13 +23,14 @@ describe('savedLineText', () => {
   });
 
   it('without the platform\'s relative wording, the tables\' own', () => {
-    const saved = Intl.RelativeTimeFormat;
-    (Intl as { RelativeTimeFormat?: unknown }).RelativeTimeFormat = undefined;
+    const intl = Intl as { RelativeTimeFormat?: unknown };
+    const saved = intl.RelativeTimeFormat;
+    intl.RelativeTimeFormat = undefined;
     try {
       applyLanguage('ar_AR');
       expect(savedLineText(NOW - 3 * 60 * MIN, 'failed', NOW)).toBe('حُفظت قبل 3 ساعة. تعذّر التحديث.');
     } finally {
-      Intl.RelativeTimeFormat = saved;
+      intl.RelativeTimeFormat = saved;
     }
   });
 });
