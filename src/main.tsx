@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startFeedPrefetch } from './net/feedPrefetch';
 import { serviceWorker } from './net/serviceWorker';
 import { RootScreen } from './navigation';
 import { splashscreen } from './pages/splashscreen';
@@ -53,4 +54,5 @@ const styles = StyleSheet.create({ root: { flex: 1 } });
 export function main(): void {
   registerRootComponent(MyApp);
   serviceWorker.registerServiceWorker();
+  startFeedPrefetch();
 }

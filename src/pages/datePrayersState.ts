@@ -1,11 +1,11 @@
 import { stationWebSite } from '../config';
-import { datesWithDayNames, decodeReadingsFeed, entriesOfDate, type ReadingsFeed } from '../objects/readings';
+import { datesWithDayNames, decodeReadingsFeed, entriesOfDate, READINGS_FEED_PATH, type ReadingsFeed } from '../objects/readings';
 import { updateLocaleCode } from '../strings/updateLocale';
 import { enlargeText, reduceText } from './readingSize';
 import { FeedPageState, type LoadOptions } from '../screen/feedPageState';
 
 /** Address of the daily readings feed. */
-export const readingsFeedUrl = `${stationWebSite}/MobApp/DailyReadingsJson.aspx`;
+export const readingsFeedUrl = `${stationWebSite}${READINGS_FEED_PATH}`;
 
 /** State of the daily readings page. */
 export class date_prayersState extends FeedPageState {
