@@ -12,6 +12,7 @@ const BENCHMARKS = [
   'radio.ts',
   'livetv.ts',
   'feeds.ts',
+  'offline.ts',
   'grid.ts',
   'htmlParse.ts',
   'readingDialog.ts',

@@ -139,7 +139,8 @@ test.describe('offline', () => {
     allowConsoleErrors(NETWORK_ERRORS);
     await startApp(page, { lang: 'en_US' });
     // The fetch ahead waits for the start to settle, then for an idle moment.
-    await page.clock.runFor(10_000);
+    await page.clock.fastForward(50_000);
+    await page.clock.runFor(2_000);
     await expect.poll(async () => (await sim.posts(READINGS_PATH)).length, { timeout: 20_000 }).toBe(1);
     await expect.poll(async () => (await sim.posts(NEWS_PATH)).length).toBe(1);
     await workerReady(page);

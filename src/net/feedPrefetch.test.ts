@@ -36,6 +36,17 @@ describe('prefetchFeeds', () => {
     expect(await cache.storage.getItem(PREFETCH_DAY_KEY)).toBe('2026-12-20');
   });
 
+  it('does not fetch again what a page kept today; what was kept yesterday it fetches', async () => {
+    const { cache, deps, asked } = setup();
+    const [readingsUrl, newsUrl] = prefetchUrls(DAY) as [string, string];
+    const yesterday = new FeedCache(cache.storage, undefined, () => DAY.getTime() - 24 * 3600_000);
+    await yesterday.save(readingsUrl, readings);
+    const earlierToday = new FeedCache(cache.storage, undefined, () => DAY.getTime() - 3600_000);
+    await earlierToday.save(newsUrl, news);
+    expect(await prefetchFeeds({ ...deps, cache: new FeedCache(cache.storage) })).toBe('done');
+    expect(asked).toEqual([readingsUrl]);
+  });
+
   it.each([
     ['offline', { online: false }, 'offline'],
     ['on a metered connection where only unmetered ones may be used', { unmeteredOnly: true, unmetered: false }, 'metered'],

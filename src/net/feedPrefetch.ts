@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { stationWebSite } from '../config';
-import { compactDay, dayLabel, decodeNewsFeed, newsFeedUrl } from '../objects/news';
+import { compactDay, dayLabel, decodeNewsFeed, isSameLocalDay, newsFeedUrl } from '../objects/news';
 import { decodeReadingsFeed, READINGS_FEED_PATH } from '../objects/readings';
 import { Constants } from '../widgets/constants';
 import { type SoundSource, soundFocus } from '../widgets/soundFocus';
@@ -18,9 +18,12 @@ const PREFETCH_TIMEOUT_MS = 20_000;
 /** A sound source claimed this recently may still be starting. */
 export const MEDIA_SETTLE_MS = 4_000;
 /** Fetched ahead at the latest this long after the start, whatever the media do. */
-export const MEDIA_WAIT_MAX_MS = 60_000;
-/** The start's own work (splash, the first page's feed) goes first. */
-export const START_DELAY_MS = 6_000;
+export const MEDIA_WAIT_MAX_MS = 120_000;
+/**
+ * The start's own work goes first, and the pages the listener opens then
+ * keep their feeds themselves, which the fetch ahead then skips.
+ */
+export const START_DELAY_MS = 45_000;
 
 export interface PrefetchDeps {
   cache: FeedCache;
@@ -49,7 +52,8 @@ export function prefetchUrls(day: Date): string[] {
 
 /**
  * Once a day: today's and tomorrow's readings and today's news into the
- * feed cache, so they read without a network. Never rejects.
+ * feed cache, so they read without a network; a feed already kept today is
+ * not fetched again. Never rejects.
  */
 export async function prefetchFeeds(deps: PrefetchDeps = defaults()): Promise<PrefetchOutcome> {
   const today = deps.now();
@@ -68,6 +72,11 @@ export async function prefetchFeeds(deps: PrefetchDeps = defaults()): Promise<Pr
   ];
   let kept = 0;
   for (const [url, decode] of feeds) {
+    const had = await deps.cache.read(url);
+    if (had && isSameLocalDay(new Date(had.savedAt), today)) {
+      kept += 1;
+      continue;
+    }
     const controller = new AbortController();
     try {
       const raw = await deps.fetchFeed(url, { signal: controller.signal, timeoutMs: PREFETCH_TIMEOUT_MS });
