@@ -178,6 +178,9 @@ export function ratioInterval(top: number[], bottom: number[], draws = 2000): [n
 export const verdict = (target: string, met: boolean) => `(target ${target}: ${met ? 'met' : 'NOT met'})`;
 
 /** Empties the feed store under the running app (all but the day's mark): the next visit finds nothing kept. */
+/** An init script for benches whose page code has named helpers: the TypeScript runner wraps them in `__name`. */
+export const NAME_SHIM = 'self.__name = function (f) { return f; };';
+
 export const forgetKept = (page: Page) =>
   page.evaluate(
     () =>
@@ -211,10 +214,11 @@ export async function skipFetchAhead(page: Page): Promise<void> {
         open.onupgradeneeded = () => open.result.createObjectStore('kv');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
+          // No named helpers in here: the TypeScript runner would wrap them in one the page lacks.
           const now = new Date();
-          const two = (n: number) => String(n).padStart(2, '0');
+          const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
           const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(`${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`, 'prefetch-day');
+          tx.objectStore('kv').put(day, 'prefetch-day');
           tx.oncomplete = () => {
             open.result.close();
             resolve();

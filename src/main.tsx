@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { getFeedCache } from './net/feedCache';
 import { startFeedPrefetch } from './net/feedPrefetch';
 import { serviceWorker } from './net/serviceWorker';
 import { RootScreen } from './navigation';
@@ -54,5 +55,7 @@ const styles = StyleSheet.create({ root: { flex: 1 } });
 export function main(): void {
   registerRootComponent(MyApp);
   serviceWorker.registerServiceWorker();
+  // During the splash, so the first page's kept answer is not behind the store's start.
+  getFeedCache().warm();
   startFeedPrefetch();
 }

@@ -16,7 +16,7 @@ export interface CacheLimits {
   maxEntryBytes: number;
 }
 
-export const DEFAULT_LIMITS: CacheLimits = { maxBytes: 5_000_000, maxEntries: 300, maxEntryBytes: 1_500_000 };
+export const DEFAULT_LIMITS: CacheLimits = { maxBytes: 5_000_000, maxEntries: 300, maxEntryBytes: 1_000_000 };
 
 interface Row {
   key: string;
@@ -58,6 +58,14 @@ export class FeedCache {
     private readonly limits: CacheLimits = DEFAULT_LIMITS,
     private readonly now: () => number = Date.now,
   ) {}
+
+  /**
+   * Opens the store ahead of the first page's read: a browser's first
+   * IndexedDB call of a page pays for starting the store (bench/offline.ts).
+   */
+  warm(): void {
+    this.storage.getItem(INDEX).catch(() => undefined);
+  }
 
   /** The answer kept for `key`, or undefined. */
   async read(key: string): Promise<KeptFeed | undefined> {
