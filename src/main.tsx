@@ -4,7 +4,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getFeedCache } from './net/feedCache';
-import { startFeedPrefetch } from './net/feedPrefetch';
 import { serviceWorker } from './net/serviceWorker';
 import { RootScreen } from './navigation';
 import { splashscreen } from './pages/splashscreen';
@@ -57,5 +56,9 @@ export function main(): void {
   serviceWorker.registerServiceWorker();
   // During the splash, so the first page's kept answer is not behind the store's start.
   getFeedCache().warm();
-  startFeedPrefetch();
+  // Not needed for the first draw: its code (and the decoders it brings) loads beside it.
+  import('./net/feedPrefetch').then(
+    (prefetch) => prefetch.startFeedPrefetch(),
+    (error: unknown) => console.log(`Fetch ahead not started: ${String(error)}`),
+  );
 }
