@@ -121,6 +121,17 @@ describe('a feed page with a kept answer', () => {
     }
   });
 
+  it('a store that refuses every write still lets the page show what it fetched', async () => {
+    const w = world();
+    const full = new MemoryFeedStorage();
+    full.setItem = () => Promise.reject(new Error('QuotaExceededError'));
+    const page = new date_prayersState(store(), w.fetchFeed, { cache: new FeedCache(full), network: w.network });
+    page.initState();
+    w.pending[0]!.resolve(readings('fetched'));
+    await settle();
+    expect([page.isLoading, page.loadFailed, texts(page)]).toEqual([false, false, ['<p>fetched</p>']]);
+  });
+
   it('an answer that arrives after the page has gone changes nothing on it, and is still kept', async () => {
     const w = world();
     const page = w.readingsPage();
