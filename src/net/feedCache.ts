@@ -82,9 +82,17 @@ export class FeedCache {
     return kept;
   }
 
-  /** Keeps `body` as the answer for `key`, arrived now. Resolves when done or given up. */
+  /**
+   * Keeps `body` as the answer for `key`, arrived now. Resolves when done or
+   * given up. The writing waits for an idle moment: turning a large feed into
+   * text would otherwise delay the frame that draws it.
+   */
   save(key: string, body: unknown): Promise<void> {
-    return this.enqueue(() => this.write(key, body));
+    const savedAt = this.now();
+    return this.enqueue(async () => {
+      await idle();
+      await this.write(key, body, savedAt);
+    });
   }
 
   /** Forgets `key` (an entry that turned out unreadable). */
@@ -102,8 +110,7 @@ export class FeedCache {
     return run;
   }
 
-  private async write(key: string, body: unknown): Promise<void> {
-    const savedAt = this.now();
+  private async write(key: string, body: unknown, savedAt: number): Promise<void> {
     let text: string;
     try {
       text = JSON.stringify({ savedAt, body });
@@ -203,6 +210,13 @@ export class FeedCache {
     for (const row of rows.values()) bytes += row.bytes;
     return { entries: rows.size, bytes };
   }
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1_000 });
+    else setTimeout(resolve, 0);
+  });
 }
 
 function oldest(rows: Map<string, Row>): Row | undefined {

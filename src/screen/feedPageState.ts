@@ -112,14 +112,15 @@ export abstract class FeedPageState extends ScreenState {
     try {
       const raw = await this.fetchFeed(url, { signal, timeoutMs: FEED_TIMEOUT_MS });
       const feed = decode(raw);
+      if (current()) {
+        fresh = true;
+        this.setState(() => {
+          apply(feed);
+          this.isLoading = false;
+          this.saved = undefined;
+        });
+      }
       void this.cache.save(url, raw);
-      if (!current()) return;
-      fresh = true;
-      this.setState(() => {
-        apply(feed);
-        this.isLoading = false;
-        this.saved = undefined;
-      });
       return;
     } catch (caught) {
       error = caught;
