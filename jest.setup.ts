@@ -2,3 +2,19 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The native feed store; tests of the cache hand in their own storage.
+jest.mock('expo-sqlite/kv-store', () => ({
+  SQLiteStorage: class {
+    private readonly items = new Map<string, string>();
+    getItemAsync = async (key: string) => this.items.get(key) ?? null;
+    setItemAsync = async (key: string, value: string) => void this.items.set(key, value);
+    removeItemAsync = async (key: string) => this.items.delete(key);
+    getAllKeysAsync = async () => [...this.items.keys()];
+  },
+}));
+
+// Each test starts with nothing kept: a feed kept by one test must not show in the next.
+beforeEach(() => {
+  require('./src/net/feedCache').resetFeedCacheForTests();
+});

@@ -13,7 +13,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { FAST_3G, median, runBench, throttle, type Throttle, verdict } from './harness';
+import { FAST_3G, forgetKept, median, runBench, skipFetchAhead, throttle, type Throttle, verdict } from './harness';
 
 const SIZES = [20, 2000] as const;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -77,6 +77,8 @@ const tap = (page: Page, testId: string) => page.getByTestId(testId).click({ tim
 async function measure(page: Page, feed: Feed): Promise<number> {
   // Leave for the More page first: the shell makes every page afresh when it is shown again.
   await tap(page, 'tab-more');
+  // The network's draw: a kept answer would draw first (bench/offline.ts measures that).
+  await forgetKept(page);
   const [first, ...rest] = feed.taps;
   const last = rest.pop();
   if (last === undefined) {
@@ -107,6 +109,7 @@ runBench(async (bench) => {
     const context = await bench.freshContext(PROBE);
     const page = await context.newPage();
     await bench.openHome(page);
+    await skipFetchAhead(page);
     await throttle(page, profile);
     for (const feed of FEEDS) {
       // One run to warm the caches and the pictures, then the measured runs, sizes alternated.

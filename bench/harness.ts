@@ -176,3 +176,54 @@ export function ratioInterval(top: number[], bottom: number[], draws = 2000): [n
 
 /** The closing words of a figure's line: "(target ≤ 1.3: met)" or "(target ≤ 1.3: NOT met)". */
 export const verdict = (target: string, met: boolean) => `(target ${target}: ${met ? 'met' : 'NOT met'})`;
+
+/** Empties the feed store under the running app (all but the day's mark): the next visit finds nothing kept. */
+/** An init script for benches whose page code has named helpers: the TypeScript runner wraps them in `__name`. */
+export const NAME_SHIM = 'self.__name = function (f) { return f; };';
+
+export const forgetKept = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora-feeds');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          const store = tx.objectStore('kv');
+          const keys = store.getAllKeys();
+          keys.onsuccess = () => {
+            for (const key of keys.result) if (key !== 'prefetch-day') store.delete(key);
+          };
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+  );
+
+/**
+ * Marks today as fetched ahead in the app's feed store (made as the app
+ * makes it), so that the fetch ahead cannot fill the store mid-run.
+ */
+export async function skipFetchAhead(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora-feeds', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          // No named helpers in here: the TypeScript runner would wrap them in one the page lacks.
+          const now = new Date();
+          const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+          const tx = open.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(day, 'prefetch-day');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+  );
+}

@@ -13,6 +13,7 @@ const BENCHMARKS = [
   'miniPlayer.ts',
   'livetv.ts',
   'feeds.ts',
+  'offline.ts',
   'grid.ts',
   'htmlParse.ts',
   'readingDialog.ts',

@@ -23,6 +23,7 @@ import { SourceMapConsumer } from 'source-map';
 
 import { ensureNativeBuild, NativeExportError } from '../scripts/buildNative';
 import { EXPORT_ENV, ensureWebBuild } from '../scripts/buildWeb';
+import { precachedPaths, SERVICE_WORKER } from '../scripts/serviceWorker';
 import { verdict } from './harness';
 
 const ROOT = resolve(__dirname, '..');
@@ -198,7 +199,20 @@ async function main(): Promise<void> {
   console.log(
     `  bare Expo floor (expo-audio, expo-video): ${kb(floorGzip)} kB gzip; the app's first load is ${kb(firstGzip - floorGzip)} kB above it`,
   );
+  serviceWorkerSize(dir);
   await nativeSizes();
+}
+
+/** The service worker: its own script, fetched once the page is idle, and what it precaches then. */
+function serviceWorkerSize(dir: string): void {
+  const worker = join(dir, SERVICE_WORKER);
+  if (!existsSync(worker)) return;
+  const paths = precachedPaths(dir);
+  const precached = paths.reduce((n, p) => n + (existsSync(join(dir, p)) ? statSync(join(dir, p)).size : 0), 0);
+  const own = sizeOf(worker);
+  console.log(
+    `  service worker: ${kb(own.gzip)} kB gzip; it precaches ${paths.length} files, ${kb(precached)} kB before compression`,
+  );
 }
 
 main().catch((error: unknown) => {

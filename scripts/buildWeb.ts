@@ -17,6 +17,7 @@ export const INPUTS = [
   'metro.config.js',
   'package-lock.json',
   'scripts/buildWeb.ts',
+  'scripts/serviceWorker.ts',
 ];
 
 /**
@@ -84,9 +85,20 @@ export function ensureWebBuild(env = buildEnv()): string {
   );
   if (result.status !== 0) throw new Error('web export failed');
   compileEagerly(join(outDir, '_expo', 'static', 'js'));
+  // After the scripts' last change, so the precache's revisions match what is served.
+  buildServiceWorker(outDir);
   precompress(outDir);
   writeFileSync(stamp, String(newest));
   return outDir;
+}
+
+/** Workbox's build step is asynchronous; this build stays a plain call for its callers. */
+export function buildServiceWorker(outDir: string): void {
+  const result = spawnSync('npx', ['tsx', join(ROOT, 'scripts', 'serviceWorker.ts'), outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('service worker build failed');
 }
 
 /** Chromium's hint, on a script's first line, to compile all its functions as the script loads. */
@@ -118,7 +130,7 @@ function compileEagerly(dir: string): void {
  * Writes a .br and a .gz beside every compressible file, so the web server
  * sends them as they are instead of compressing on each request.
  */
-function precompress(dir: string): void {
+export function precompress(dir: string): void {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) {

@@ -22,6 +22,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, `${BUNDLE}.br`), brotliCompressSync(JS));
   writeFileSync(join(dir, `${BUNDLE}.gz`), gzipSync(JS));
   writeFileSync(join(dir, 'index.html'), HTML);
+  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   server = await serveWebApp(dir, 0, '127.0.0.1');
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -72,6 +73,16 @@ describe('web server', () => {
     expect(page.body.toString()).toBe(HTML);
     expect(page.headers.etag).toBeTruthy();
     expect(page.headers['last-modified']).toBeTruthy();
+  });
+
+  it('sends the service worker itself, revalidated on every start', async () => {
+    const worker = await get('/sw.js');
+    expect([worker.status, worker.headers['cache-control'], worker.headers['content-type']]).toEqual([
+      200,
+      'no-cache',
+      'text/javascript; charset=utf-8',
+    ]);
+    expect(worker.body.toString()).toContain('fetch');
   });
 
   it('answers 304 to a current validator and 200 to a stale one', async () => {

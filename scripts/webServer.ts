@@ -21,6 +21,13 @@ const TYPES: Record<string, string> = {
 /** The export names its bundles and assets after a hash of their content: those never change. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 
+/**
+ * The service worker's script is never taken from a cache, so a new build
+ * is found at the next start (browsers cap a worker's HTTP caching at a day,
+ * which is a day too long).
+ */
+const SERVICE_WORKER = /\/sw\.js$/;
+
 /** The pre-compressed forms the build writes beside a file, best first. */
 const ENCODINGS = [
   { name: 'br', suffix: '.br' },
@@ -92,7 +99,7 @@ export function serveWebApp(dir: string, port: number, host: string): Promise<Se
 
     const form = ENCODINGS.find((e) => accepts(req, e.name) && existsSync(file + e.suffix));
     const served = form ? load(file + form.suffix, form.name) : load(file);
-    const immutable = HASHED.test(file);
+    const immutable = HASHED.test(file) && !SERVICE_WORKER.test(file);
     const headers: Record<string, string | number> = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { getFeedCache } from './net/feedCache';
+import { serviceWorker } from './net/serviceWorker';
 import { RootScreen } from './navigation';
 import { splashscreen } from './pages/splashscreen';
 import { isRightToLeft, pageLanguage, registerTranslations, useLanguage } from './strings/i18n';
@@ -47,4 +49,12 @@ const styles = StyleSheet.create({ root: { flex: 1 } });
 /** Starts the user interface with `MyApp`; opens nothing and waits for nothing. */
 export function main(): void {
   registerRootComponent(MyApp);
+  serviceWorker.registerServiceWorker();
+  // During the splash, so the first page's kept answer is not behind the store's start.
+  getFeedCache().warm();
+  // Not needed for the first draw: its code (and the decoders it brings) loads beside it.
+  import('./net/feedPrefetch').then(
+    (prefetch) => prefetch.startFeedPrefetch(),
+    (error: unknown) => console.log(`Fetch ahead not started: ${String(error)}`),
+  );
 }

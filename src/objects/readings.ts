@@ -7,6 +7,9 @@ export type ReadingEntry = Readonly<Record<string, unknown>> & { readonly DATE_S
 /** The decoded feed: the whole JSON object with its "dailyr" checked. */
 export type ReadingsFeed = Readonly<Record<string, unknown>> & { readonly dailyr: readonly ReadingEntry[] };
 
+/** Path of the daily readings feed on the station's web server. */
+export const READINGS_FEED_PATH = '/MobApp/DailyReadingsJson.aspx';
+
 export const ReadingsFeedError = feedError('ReadingsFeedError');
 
 /** The Arabic name of an English weekday name; "غير معروف" for any other text. */

@@ -2,7 +2,7 @@ import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, typ
 
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
-import { FeedListEmpty } from '../widgets/feedStatus';
+import { FeedListEmpty, FeedSavedLine } from '../widgets/feedStatus';
 import { HtmlView } from '../widgets/html/LazyHtmlView';
 import { chunkByWeight, useProgressiveCount } from '../widgets/html/progressive';
 import { Icon } from '../widgets/icons';
@@ -78,6 +78,7 @@ function DatePrayersPage() {
   const state = useScreenState(() => new date_prayersState());
   return (
     <View style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]} testID="date_prayers">
+      <FeedSavedLine saved={state.saved} onRetry={() => void state.retrySaved()} />
       {state.isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={argb(Constants.lightwhite)} accessibilityLabel={lookupText('loading')} testID="loading" />

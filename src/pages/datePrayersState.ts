@@ -1,11 +1,11 @@
 import { stationWebSite } from '../config';
-import { datesWithDayNames, decodeReadingsFeed, entriesOfDate, type ReadingsFeed } from '../objects/readings';
+import { datesWithDayNames, decodeReadingsFeed, entriesOfDate, READINGS_FEED_PATH, type ReadingsFeed } from '../objects/readings';
 import { updateLocaleCode } from '../strings/updateLocale';
 import { enlargeText, reduceText } from './readingSize';
-import { FeedPageState } from '../screen/feedPageState';
+import { FeedPageState, type LoadOptions } from '../screen/feedPageState';
 
 /** Address of the daily readings feed. */
-export const readingsFeedUrl = `${stationWebSite}/MobApp/DailyReadingsJson.aspx`;
+export const readingsFeedUrl = `${stationWebSite}${READINGS_FEED_PATH}`;
 
 /** State of the daily readings page. */
 export class date_prayersState extends FeedPageState {
@@ -36,15 +36,26 @@ export class date_prayersState extends FeedPageState {
     this.dayNames = dayNames;
   }
 
-  /** Fetches the feed; on any failure the page says so and offers Retry, which calls this again. */
-  async getdailyprayers(): Promise<void> {
-    const feed = await this.loadFeed(readingsFeedUrl, decodeReadingsFeed, 'Daily readings');
-    if (!feed) return;
-    this.setState(() => {
-      this.readingsData = feed;
-      this.nameDays(feed);
-      this.isLoading = false;
-    });
+  /**
+   * Fetches the feed, drawing the kept one meanwhile; on a failure with
+   * nothing kept the page says so and offers Retry, which calls this again.
+   */
+  getdailyprayers(options?: LoadOptions): Promise<void> {
+    return this.loadFeed(
+      readingsFeedUrl,
+      decodeReadingsFeed,
+      'Daily readings',
+      (feed) => {
+        this.readingsData = feed;
+        this.nameDays(feed);
+      },
+      options,
+    );
+  }
+
+  /** Retry under a kept answer: it stays on screen until the fresh one comes. */
+  retrySaved(): Promise<void> {
+    return this.getdailyprayers({ keepShown: true });
   }
 
   /** Heading of a date's tile: weekday, one space, the date as received. */

@@ -15,7 +15,7 @@ import { newsImage, newsText, newsTitle, type NewsEntry } from '../objects/news'
 import { lookupText } from '../strings/i18n';
 import { ChipRow } from '../widgets/chipRow';
 import { argb, Constants } from '../widgets/constants';
-import { FeedListEmpty } from '../widgets/feedStatus';
+import { FeedListEmpty, FeedSavedLine } from '../widgets/feedStatus';
 import { safeImageSource } from '../widgets/html/safeUrl';
 import { shortText } from '../widgets/html/textPieces';
 import { WidthPicture } from '../widgets/widthPicture';
@@ -108,6 +108,7 @@ function EventsPage() {
         <Text style={[styles.dateText, { color: colour }]}>{state.dateLabel}</Text>
         <Icon name="calendarRangeOutline" size={25} color={colour} />
       </Pressable>
+      <FeedSavedLine saved={state.saved} onRetry={() => void state.retrySaved()} />
       {state.isLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={colour} size="large" accessibilityLabel={lookupText('loading')} testID="news-loading" />

@@ -115,15 +115,16 @@ describe('getNews', () => {
   it.each([
     ['a status other than 200', () => new FetchError('status 500', 500)],
     ['a body that is not JSON', () => new FetchError('body is not JSON')],
-  ])('after %s the failure shows and the old lists are gone; a refresh loads again', async (_what, error) => {
+  ])('after %s with nothing kept for the day the failure shows with empty lists; a refresh loads again', async (_what, error) => {
     const { state, requests } = setup();
     state.initState();
     requests[0]!.resolve(feed(['A', '1']));
     await settle();
+    state.selectedDateCompact = '20260306';
     state.refresh();
     requests[1]!.reject(error());
     await settle();
-    expect([state.isLoading, state.loadFailed]).toEqual([false, true]);
+    expect([state.isLoading, state.loadFailed, state.saved]).toEqual([false, true, undefined]);
     expect(state.newsList).toEqual([]);
     expect(state.types).toEqual([]);
     expect(state.newsData).toEqual({});

@@ -11,10 +11,12 @@ import {
   newsTypes,
   startOfLocalDay,
 } from '../objects/news';
+import type { FeedCache } from '../net/feedCache';
 import type { FeedFetcher } from '../net/fetchContent';
+import type { NetworkState } from '../net/networkState/types';
 import type { SettingsStore } from '../settingsStore';
 import { updateLocaleCode } from '../strings/updateLocale';
-import { FeedPageState } from '../screen/feedPageState';
+import { FeedPageState, type LoadOptions } from '../screen/feedPageState';
 
 /** What the date picker is opened with. */
 export interface DayPickRequest {
@@ -32,6 +34,8 @@ export type DayPicker = (request: DayPickRequest) => Promise<Date | undefined>;
 export interface EventsDeps {
   store?: SettingsStore;
   fetchFeed?: FeedFetcher;
+  cache?: FeedCache;
+  network?: NetworkState;
   now?: () => Date;
   pickDay?: DayPicker;
 }
@@ -54,8 +58,10 @@ export class eventsState extends FeedPageState {
 
   private readonly now: () => Date;
   private readonly pickDay: DayPicker | undefined;
+  /** The day whose answer this load has drawn already (a kept one): its fresh answer keeps the chosen chip. */
+  private drawnDay = '';
   constructor(deps: EventsDeps = {}) {
-    super(deps.store, deps.fetchFeed);
+    super(deps.store, deps.fetchFeed, deps);
     this.now = deps.now ?? (() => new Date());
     this.pickDay = deps.pickDay;
   }
@@ -72,29 +78,57 @@ export class eventsState extends FeedPageState {
     this.setState();
   }
 
-  /** Loads the news of one day, given as eight digits. Never rejects; a failure shows with Retry. */
-  async getNews(date: string): Promise<void> {
-    if (this.newsList.length > 0) {
-      this.newsList = [];
-      this.newsData = {};
-      this.types = [];
-    }
-    const feed = await this.loadFeed(newsFeedUrl(stationWebSite, date), decodeNewsFeed, 'News feed');
-    if (!feed) return;
-    this.setState(() => {
-      this.newsData = feed;
-      this.newsList = [...feed.NewsEvents];
-      for (const type of newsTypes(feed.NewsEvents)) {
-        if (!this.types.includes(type)) this.types.push(type);
+  /**
+   * Loads the news of one day, given as eight digits, drawing the day's kept
+   * answer meanwhile. Never rejects; a failure with nothing kept shows with Retry.
+   */
+  getNews(date: string, options: LoadOptions = {}): Promise<void> {
+    const keep = options.keepShown === true && this.saved !== undefined;
+    if (!keep) {
+      this.drawnDay = '';
+      if (this.newsList.length > 0) {
+        this.newsList = [];
+        this.newsData = {};
+        this.types = [];
       }
-      this.isLoading = false;
-      this.selectedTypeIndex = -1;
-    });
+    }
+    return this.loadFeed(
+      newsFeedUrl(stationWebSite, date),
+      decodeNewsFeed,
+      'News feed',
+      (feed) => {
+        this.newsData = feed;
+        for (const type of newsTypes(feed.NewsEvents)) {
+          if (!this.types.includes(type)) this.types.push(type);
+        }
+        // The fresh answer over a kept one moves nothing the listener chose.
+        const chosen = this.drawnDay === date && this.selectedTypeIndex >= 0;
+        if (chosen && this.types.includes(this.selectedType)) {
+          this.selectedTypeIndex = this.types.indexOf(this.selectedType);
+          this.newsList = itemsOfType(feed.NewsEvents, this.selectedType);
+        } else {
+          this.newsList = [...feed.NewsEvents];
+          this.selectedTypeIndex = -1;
+        }
+        this.drawnDay = date;
+      },
+      options,
+    );
+  }
+
+  /** The day on screen: the picked one, or the day the page started with. */
+  private get shownDay(): string {
+    return this.selectedDateCompact !== '' ? this.selectedDateCompact : this.todayCompact;
+  }
+
+  /** Retry under a kept answer: the cards and the chosen chip stay until the fresh answer comes. */
+  retrySaved(): Promise<void> {
+    return this.getNews(this.shownDay, { keepShown: true });
   }
 
   /** Pull-to-refresh: reloads the picked day, or the day the page started with. */
   refresh(): void {
-    void this.getNews(this.selectedDateCompact !== '' ? this.selectedDateCompact : this.todayCompact);
+    void this.getNews(this.shownDay);
   }
 
   /** Narrows the list to the type of chip `index`. */

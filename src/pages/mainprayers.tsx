@@ -4,7 +4,7 @@ import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'rea
 import { type Prayers, prayerImage, prayerText, prayerTitle } from '../objects/prayers';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
-import { FeedListEmpty } from '../widgets/feedStatus';
+import { FeedListEmpty, FeedSavedLine } from '../widgets/feedStatus';
 import { FixedRowGrid } from '../widgets/fixedRowGrid';
 import { PictureTile } from '../widgets/pictureTile';
 import { safeImageSource } from '../widgets/html/safeUrl';
@@ -69,6 +69,7 @@ function MainPrayersPage() {
       <HoldsHubSwipe>
         <CategoryChips names={state.categories} selectedIndex={state.selectedCategoryIndex} onChoose={(i) => state.chooseCategory(i)} />
       </HoldsHubSwipe>
+      <FeedSavedLine saved={state.saved} onRetry={() => void state.retrySaved()} />
       <View style={styles.area} onLayout={onLayout}>
         {state.isLoading ? (
           <View style={styles.center}>

@@ -1,7 +1,7 @@
 import { stationWebSite } from '../config';
 import { appendCategories, decodePrayersFeed, type Prayers, type PrayersFeed, prayersOfCategory } from '../objects/prayers';
 import { updateLocaleBasic } from '../strings/updateLocale';
-import { FeedPageState } from '../screen/feedPageState';
+import { FeedPageState, type LoadOptions } from '../screen/feedPageState';
 
 /** Address of the prayers feed. */
 export const prayersFeedUrl = `${stationWebSite}/PrayersJson.aspx`;
@@ -31,18 +31,29 @@ export class main_prayersState extends FeedPageState {
     updateLocaleBasic(this.store);
   }
 
-  /** Fetches and decodes the feed; on any failure the page says so and offers Retry (a refresh). */
-  async getprayers(): Promise<void> {
-    const feed = await this.loadFeed(prayersFeedUrl, decodePrayersFeed, 'Prayers feed');
-    if (!feed) return;
-    this.setState(() => {
-      this.prayersData = feed;
-      this.categories = appendCategories(this.categories, feed.Prayers);
-      // A chip chosen while loading keeps the grid to its category; otherwise every prayer.
-      const chosen = this.selectedCategoryIndex >= 0;
-      this.prayersList = chosen ? prayersOfCategory(feed.Prayers, this.selectedCategory) : [...feed.Prayers];
-      this.isLoading = false;
-    });
+  /**
+   * Fetches and decodes the feed, drawing the kept one meanwhile; on a
+   * failure with nothing kept the page says so and offers Retry (a refresh).
+   */
+  getprayers(options?: LoadOptions): Promise<void> {
+    return this.loadFeed(
+      prayersFeedUrl,
+      decodePrayersFeed,
+      'Prayers feed',
+      (feed) => {
+        this.prayersData = feed;
+        this.categories = appendCategories(this.categories, feed.Prayers);
+        // A chip chosen meanwhile keeps the grid to its category; otherwise every prayer.
+        const chosen = this.selectedCategoryIndex >= 0;
+        this.prayersList = chosen ? prayersOfCategory(feed.Prayers, this.selectedCategory) : [...feed.Prayers];
+      },
+      options,
+    );
+  }
+
+  /** Retry under a kept answer: the grid and its chip stay until the fresh answer comes. */
+  retrySaved(): Promise<void> {
+    return this.getprayers({ keepShown: true });
   }
 
   /** Pull-to-refresh: no category chosen, the grid emptied, a new fetch started and not waited for. */

@@ -132,6 +132,13 @@ const english = {
   Friday: 'Friday',
   Saturday: 'Saturday',
   Sunday: 'Sunday',
+  savedago: 'Saved {ago}.',
+  savedjustnow: 'Saved just now.',
+  agominutes: '{n} min ago',
+  agohours: '{n} h ago',
+  agodays: '{n} d ago',
+  youreoffline: "You're offline.",
+  couldntrefresh: "Couldn't refresh.",
 } as const;
 
 /** A key of the texts: every key the English table has, and no other. */
@@ -256,6 +263,13 @@ const arabic: Readonly<Record<TextKey, string>> = {
   Friday: 'الجمعة',
   Saturday: 'السبت',
   Sunday: 'الأحد',
+  savedago: 'حُفظت {ago}.',
+  savedjustnow: 'حُفظت قبل لحظات.',
+  agominutes: 'قبل {n} دقيقة',
+  agohours: 'قبل {n} ساعة',
+  agodays: 'قبل {n} يوم',
+  youreoffline: 'أنت غير متصل بالإنترنت.',
+  couldntrefresh: 'تعذّر التحديث.',
 };
 
 /** The translation tables by locale tag. There is no French table: French lookups answer their keys. */

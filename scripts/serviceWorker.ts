@@ -1,0 +1,74 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+/** The worker's file at the export's root; the web server sends it with "no-cache". */
+export const SERVICE_WORKER = 'sw.js';
+
+/** The runtime cache of network pictures (prayer tiles, news cards, the logo) and its bound. */
+export const PICTURE_CACHE = 'pictures';
+export const PICTURE_ENTRIES = 120;
+
+/**
+ * Writes the export's service worker with Workbox: the shell (index.html,
+ * every hashed script, the fonts, the images it draws, the icons and the
+ * manifest) is precached; network pictures go to a bounded runtime cache.
+ * Nothing else is touched: the audio and TV streams, the now-playing
+ * queries and the feeds (POSTs, which the cache API cannot hold) pass
+ * straight to the network. A new worker waits until every tab of the old
+ * one has closed (no skipWaiting), so a session never changes build halfway;
+ * it claims no page either, so the first visit runs without it.
+ */
+export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{js,html,png,jpg,jpeg,ico,ttf,woff2,svg,json,css}'],
+    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', SERVICE_WORKER],
+    swDest: join(outDir, SERVICE_WORKER),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    // A hashed name already changes with its content.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
+    // The entry bundle is larger than Workbox's 2 MB default allows for.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: PICTURE_CACHE,
+          // Pictures of another host arrive opaque (status 0) to an <img>.
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: PICTURE_ENTRIES, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.log(`Service worker: ${warning}`);
+  return { count, size };
+}
+
+/** The precache list of a written worker: the export's paths it holds. */
+export function precachedPaths(outDir: string): string[] {
+  const path = join(outDir, SERVICE_WORKER);
+  if (!existsSync(path)) return [];
+  return [...readFileSync(path, 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) throw new Error('usage: serviceWorker.ts <export folder>');
+  writeServiceWorker(dir).then(
+    ({ count, size }) => console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} kB`),
+    (error: unknown) => {
+      console.error(String(error));
+      process.exit(1);
+    },
+  );
+}

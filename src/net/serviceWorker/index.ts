@@ -1,0 +1,6 @@
+import type { ServiceWorkerRegistrar } from './types';
+
+/** Android and iOS carry their code with them: nothing to register. */
+export const serviceWorker = {
+  registerServiceWorker() {},
+} satisfies ServiceWorkerRegistrar;
