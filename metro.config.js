@@ -6,7 +6,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // rxjs's ES2015 build: classes as they are, without the ES5 build's tslib helpers
-// (-4 kB gzip on the radio chunk).
+// (a smaller radio chunk; bench/size.ts prints it).
 config.resolver.unstable_conditionsByPlatform = {
   ...config.resolver.unstable_conditionsByPlatform,
   web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? []), 'es2015'],

@@ -22,9 +22,8 @@ export const INPUTS = [
 
 /**
  * Production export settings. Tree shaking with the graph optimiser drops
- * the unused exports of the barrels we import (paper, rxjs, date-fns,
- * entities): measured 479.8 -> 350.2 kB gzip (1,869 -> 1,262 kB minified)
- * on the then single bundle, every e2e test passing.
+ * the unused exports of the barrels we import (rxjs, entities); bench/size.ts
+ * prints what the bundles weigh.
  */
 export const EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
@@ -108,8 +107,8 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * Marks every script for eager compilation. Chromium then compiles them off
  * the main thread while they load (the tab pages' code loads when the
  * browser is idle), instead of on the main thread at first use: a tap that
- * opens a page ran some 230 first-time compiles, 9-10 ms of its 30 (Live TV,
- * unthrottled). Each source map gets an empty first line to match.
+ * opens a page ran its first-time compiles in the tap's own task. Each source
+ * map gets an empty first line to match.
  */
 function compileEagerly(dir: string): void {
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {

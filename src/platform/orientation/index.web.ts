@@ -18,8 +18,8 @@ function orientationApi(): Lockable | undefined {
 /**
  * Browsers lock the orientation only in full screen or in an installed app;
  * in a browser tab the request is always refused. Not asking there spares the
- * refusal: 2-4 ms at 4× CPU (profiled) of the tap that opens Live TV, the
- * task in which its stream starts.
+ * refusal's cost in the tap that opens Live TV, the task in which its stream
+ * starts.
  */
 function lockCanHold(): boolean {
   if (typeof document !== 'undefined' && document.fullscreenElement) return true;
