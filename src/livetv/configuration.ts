@@ -18,31 +18,18 @@ export interface ControlsConfiguration {
   controlBarColor: number;
   textColor: number;
   iconsColor: number;
-  icons: Readonly<Record<'play' | 'pause' | 'mute' | 'unMute' | 'fullscreenEnable' | 'fullscreenDisable' | 'skipBack' | 'skipForward', string>>;
   enableFullscreen: boolean;
   enableMute: boolean;
   enablePlayPause: boolean;
-  enableProgressText: boolean;
-  enableProgressBar: boolean;
-  enableProgressBarDrag: boolean;
-  enableSkips: boolean;
-  backwardSkipTimeInMilliseconds: number;
-  forwardSkipTimeInMilliseconds: number;
-  progressBarPlayedColor: number;
-  progressBarHandleColor: number;
-  progressBarBufferedColor: number;
-  progressBarBackgroundColor: number;
   controlsHideTime: number;
   showControls: boolean;
   showControlsOnInitialize: boolean;
   controlBarHeight: number;
   liveTextColor: number;
   enableOverflowMenu: boolean;
-  enablePlaybackSpeed: boolean;
   enableSubtitles: boolean;
   enableQualities: boolean;
   enableAudioTracks: boolean;
-  overflowMenuCustomItems: readonly string[];
   enablePip: boolean;
   enableRetry: boolean;
   loadingColor: number;
@@ -57,13 +44,11 @@ export interface PlayerConfiguration {
   autoPlay: boolean;
   looping: boolean;
   aspectRatio: number;
-  fullScreenByDefault: boolean;
   allowedScreenSleep: boolean;
   deviceOrientationsOnFullScreen: readonly DeviceOrientation[];
   systemOverlaysAfterFullScreen: readonly SystemOverlay[];
   deviceOrientationsAfterFullScreen: readonly DeviceOrientation[];
   fit: 'fill';
-  autoDispose: boolean;
   controlsConfiguration: ControlsConfiguration;
 }
 
@@ -72,26 +57,19 @@ export interface NotificationConfiguration {
   title: string;
   author: string;
   imageUrl: string;
-  activityName: string;
 }
 
 /** Buffer sizes in milliseconds of media. */
 export interface BufferingConfiguration {
   minBufferMs: number;
-  maxBufferMs: number;
   bufferForPlaybackMs: number;
-  bufferForPlaybackAfterRebufferMs: number;
 }
 
 export interface DataSource {
   type: 'network';
   url: string;
-  liveStream: boolean;
   videoFormat: 'hls';
   headers: Readonly<Record<string, string>>;
-  useAsmsSubtitles: boolean;
-  useAsmsTracks: boolean;
-  useAsmsAudioTracks: boolean;
   notificationConfiguration: NotificationConfiguration;
   bufferingConfiguration: BufferingConfiguration;
 }
@@ -101,40 +79,18 @@ export function buildControlsConfiguration(): ControlsConfiguration {
     controlBarColor: 0x85000000,
     textColor: WHITE,
     iconsColor: WHITE,
-    icons: {
-      play: 'playOutline',
-      pause: 'pauseOutline',
-      mute: 'volumeOn',
-      unMute: 'volumeOff',
-      fullscreenEnable: 'fullscreen',
-      fullscreenDisable: 'fullscreenExit',
-      skipBack: 'replay10',
-      skipForward: 'forward10',
-    },
     enableFullscreen: true,
     enableMute: true,
     enablePlayPause: true,
-    enableProgressText: false,
-    enableProgressBar: false,
-    enableProgressBarDrag: false,
-    enableSkips: false,
-    backwardSkipTimeInMilliseconds: 10000,
-    forwardSkipTimeInMilliseconds: 10000,
-    progressBarPlayedColor: WHITE,
-    progressBarHandleColor: WHITE,
-    progressBarBufferedColor: 0xb3ffffff,
-    progressBarBackgroundColor: 0x99ffffff,
     controlsHideTime: 100,
     showControls: true,
     showControlsOnInitialize: true,
     controlBarHeight: 48,
     liveTextColor: RED,
     enableOverflowMenu: true,
-    enablePlaybackSpeed: false,
     enableSubtitles: true,
     enableQualities: true,
     enableAudioTracks: true,
-    overflowMenuCustomItems: [],
     enablePip: true,
     enableRetry: true,
     loadingColor: WHITE,
@@ -150,13 +106,11 @@ export function buildPlayerConfiguration(controlsConfiguration: ControlsConfigur
     autoPlay: true,
     looping: false,
     aspectRatio: 1.7777777777777777,
-    fullScreenByDefault: false,
     allowedScreenSleep: false,
     deviceOrientationsOnFullScreen: ['landscapeLeft', 'landscapeRight'],
     systemOverlaysAfterFullScreen: ['top', 'bottom'],
     deviceOrientationsAfterFullScreen: ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'],
     fit: 'fill',
-    autoDispose: true,
     controlsConfiguration,
   };
 }
@@ -167,16 +121,13 @@ export function buildNotificationConfiguration(): NotificationConfiguration {
     title: 'Velmora TV',
     author: 'Live',
     imageUrl: logoAddress(stationWebSite),
-    activityName: 'MainActivity',
   };
 }
 
 export function buildBufferingConfiguration(): BufferingConfiguration {
   return {
     minBufferMs: 60000,
-    maxBufferMs: 6553600,
     bufferForPlaybackMs: 3000,
-    bufferForPlaybackAfterRebufferMs: 6000,
   };
 }
 
@@ -192,12 +143,8 @@ export function buildDataSource(
   return {
     type: 'network',
     url: tvStreamUrl(),
-    liveStream: true,
     videoFormat: 'hls',
     headers,
-    useAsmsSubtitles: true,
-    useAsmsTracks: true,
-    useAsmsAudioTracks: true,
     notificationConfiguration,
     bufferingConfiguration,
   };
@@ -222,7 +169,7 @@ export function toVideoSource(dataSource: DataSource): VideoSourceObject {
 /**
  * expo-video has one forward-buffer target (Android uses it as both the
  * minimum and the maximum) and one start threshold (Android uses it after a
- * rebuffer too): the minimum and the start threshold are the ones kept.
+ * rebuffer too): the configuration holds just those two.
  */
 export function toBufferOptions(buffering: BufferingConfiguration): BufferOptions {
   return {
