@@ -24,31 +24,37 @@ function logoSize(windowWidth: number): { width: number; height: number } {
   return { width, height: (width * 2) / 3 };
 }
 
-function HymnLanguageDialog({ state, close }: { state: radioTVState; close: (result?: boolean) => void }) {
+interface Choice {
+  testID: string;
+  label: string;
+  selected: boolean;
+  choose: () => void;
+}
+
+/** A dialog of the radio page: a title over rows to choose from, the chosen one in red. A choice closes it. */
+function ChoiceDialog({ title, choices, close, fixedHeight }: { title: string; choices: Choice[]; close: (result?: boolean) => void; fixedHeight?: boolean }) {
   return (
-    <View style={[styles.dialog, { backgroundColor: argb(Constants.mainColor1) }]}>
+    <View style={[styles.dialog, fixedHeight ? styles.hymnDialog : null, { backgroundColor: argb(Constants.mainColor1) }]}>
       <Text accessibilityRole="header" style={[styles.dialogTitle, { color: argb(Constants.lightwhite) }]}>
-        {lookupText('TaratilLanguage')}
+        {title}
       </Text>
-      {hymnChannels.map((channel) => {
-        const selected = state.isRowSelected(channel);
+      {choices.map(({ testID, label, selected, choose }) => {
+        const fill = selected ? Constants.mainred : Constants.maingrey;
         return (
           <Pressable
-            key={channel.mount}
+            key={testID}
             accessibilityRole="button"
-            accessibilityLabel={lookupText(channel.key)}
+            accessibilityLabel={label}
             accessibilityState={{ selected }}
             aria-pressed={selected}
-            testID={`hymn-${channel.mount}`}
+            testID={testID}
             onPress={() => {
-              state.selectHymns(channel);
+              choose();
               close(true);
             }}
-            style={[styles.row, { backgroundColor: argb(selected ? Constants.mainred : Constants.maingrey) }]}
+            style={[styles.row, { backgroundColor: argb(fill) }]}
           >
-            <Text style={[styles.rowText, { color: argb(textOn(selected ? Constants.mainred : Constants.maingrey)) }]}>
-              {lookupText(channel.key)}
-            </Text>
+            <Text style={[styles.rowText, { color: argb(textOn(fill)) }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -57,45 +63,25 @@ function HymnLanguageDialog({ state, close }: { state: radioTVState; close: (res
 }
 
 function openHymnDialog(state: radioTVState): void {
-  void showDialog<boolean>((close) => <HymnLanguageDialog state={state} close={close} />, {
+  const choices = hymnChannels.map((channel) => ({
+    testID: `hymn-${channel.mount}`,
+    label: lookupText(channel.key),
+    selected: state.isRowSelected(channel),
+    choose: () => state.selectHymns(channel),
+  }));
+  void showDialog<boolean>((close) => <ChoiceDialog title={lookupText('TaratilLanguage')} choices={choices} close={close} fixedHeight />, {
     label: lookupText('TaratilLanguage'),
   });
 }
 
-function SleepTimerDialog({ state, close }: { state: radioTVState; close: (result?: boolean) => void }) {
-  const choices: (SleepMinutes | undefined)[] = [...SLEEP_CHOICES, undefined];
-  return (
-    <View style={[styles.sleepDialog, { backgroundColor: argb(Constants.mainColor1) }]}>
-      <Text accessibilityRole="header" style={[styles.dialogTitle, { color: argb(Constants.lightwhite) }]}>
-        {lookupText('sleepTimer')}
-      </Text>
-      {choices.map((minutes) => {
-        const selected = state.sleepMinutes === minutes;
-        const label = minutes === undefined ? lookupText('sleepTimerOff') : lookupText('sleepMinutes').replace('{n}', String(minutes));
-        return (
-          <Pressable
-            key={minutes ?? 'off'}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            aria-pressed={selected}
-            testID={`sleep-${minutes ?? 'off'}`}
-            onPress={() => {
-              state.setSleepTimer(minutes);
-              close(true);
-            }}
-            style={[styles.sleepRow, { backgroundColor: argb(selected ? Constants.mainred : Constants.maingrey) }]}
-          >
-            <Text style={styles.rowText}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 function openSleepDialog(state: radioTVState): void {
-  void showDialog<boolean>((close) => <SleepTimerDialog state={state} close={close} />, {
+  const choices = [...SLEEP_CHOICES, undefined].map((minutes: SleepMinutes | undefined) => ({
+    testID: `sleep-${minutes ?? 'off'}`,
+    label: minutes === undefined ? lookupText('sleepTimerOff') : lookupText('sleepMinutes').replace('{n}', String(minutes)),
+    selected: state.sleepMinutes === minutes,
+    choose: () => state.setSleepTimer(minutes),
+  }));
+  void showDialog<boolean>((close) => <ChoiceDialog title={lookupText('sleepTimer')} choices={choices} close={close} />, {
     label: lookupText('sleepTimer'),
   });
 }
@@ -210,9 +196,9 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   sleepButton: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 4 },
   sleepText: { fontSize: 13 },
-  sleepDialog: { borderRadius: 10, padding: 16, alignSelf: 'stretch', gap: 8 },
-  sleepRow: { borderRadius: 10, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
-  dialog: { borderRadius: 10, padding: 16, height: 240, alignSelf: 'stretch', justifyContent: 'space-between' },
+  dialog: { borderRadius: 10, padding: 16, alignSelf: 'stretch', gap: 8 },
+  // The hymn languages' dialog is 240 high, its rows spread over it.
+  hymnDialog: { height: 240, justifyContent: 'space-between', gap: 0 },
   dialogTitle: { fontSize: 24, textAlign: 'center' },
   row: { borderRadius: 10, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   rowText: { color: '#ffffff', fontSize: 20, textAlign: 'center' },
