@@ -70,6 +70,23 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['simulator/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './simulator',
+              from: ['./scripts', './src', './e2e', './bench'],
+              message: 'The simulator stands alone: the scripts, tests and benches use it, never the other way.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side code reads its settings from the environment by name.
     files: ['scripts/**', 'simulator/**', 'bench/**', 'e2e/**', '*.config.*'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

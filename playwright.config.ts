@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
-import { HOST, localPorts } from './scripts/ports';
+import { HOST, localPorts } from './simulator/ports';
 
 const ports = localPorts();
 

@@ -9,7 +9,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 
 import { ensureWebBuild } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
-import { HOST, localPorts } from '../scripts/ports';
+import { HOST, localPorts } from '../simulator/ports';
 import { serveWebApp } from '../scripts/webServer';
 import { type Simulator, startSimulator } from '../simulator/server';
 

@@ -1,6 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-import { HOST, localPorts } from '../scripts/ports';
+import { HOST, localPorts } from '../simulator/ports';
 import type { Fault } from '../simulator/server';
 
 export type { Fault };

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { ensureWebBuild } from '../scripts/buildWeb';
-import { HOST, localPorts } from '../scripts/ports';
+import { HOST, localPorts } from '../simulator/ports';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import { serveWebApp } from '../scripts/webServer';
 import { expect, sim, test } from './fixtures';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
-import { HOST, localPorts } from '../scripts/ports';
+import { HOST, localPorts } from '../simulator/ports';
 import { expect, sim, simWebUrl, storedSetting, test } from './fixtures';
 import { openTab, passSplash, startApp } from './nav';
 import { recordAudioElements } from './recorders';

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { HOST, localPorts } from './ports';
+import { HOST, localPorts } from '../simulator/ports';
 
 const ROOT = resolve(__dirname, '..');
 export const INPUTS = [

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { startSimulator } from '../simulator/server';
 import { ensureWebBuild } from './buildWeb';
-import { HOST, localPorts } from './ports';
+import { HOST, localPorts } from '../simulator/ports';
 import { serveWebApp } from './webServer';
 
 /** Builds the web app when needed, serves it beside the station simulator. */

@@ -3,7 +3,7 @@
  * Ports: as `npm start` gives them (PORT_BASE + 1 to + 3, default 8701 to 8703;
  * SIM_WEB_PORT, SIM_AUDIO_PORT, SIM_TV_PORT one each); host: SIM_HOST (127.0.0.1).
  */
-import { localPorts } from '../scripts/ports';
+import { localPorts } from './ports';
 import { startSimulator } from './server';
 
 async function main(): Promise<void> {

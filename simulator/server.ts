@@ -10,7 +10,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { HOST, localPorts, type Ports } from '../scripts/ports';
+import { HOST, localPorts, type Ports } from './ports';
 import { audioRoutes } from './audioHost';
 import { control, type Controls, controls } from './control';
 import { loadMedia } from './media';
