@@ -123,7 +123,8 @@ describe('AudioPlayer reconnects while sound is wanted', () => {
     expect(loads).toBe(2); // the first retry is immediate
     await jest.advanceTimersByTimeAsync(1_000);
     expect(loads).toBe(3);
-    await jest.advanceTimersByTimeAsync(999);
+    // Each wait of a young outage is a second longer than the one before.
+    await jest.advanceTimersByTimeAsync(1_999);
     expect(loads).toBe(3);
     hostBack = true;
     await jest.advanceTimersByTimeAsync(1);
