@@ -23,6 +23,10 @@ export interface ExpoPlayerQuirks {
   /** Whether the real player runs now (not what was asked of it). */
   isRunning(player: ExpoPlayer, status: AudioStatus): boolean | undefined;
   processingState(player: ExpoPlayer, status: AudioStatus, wantPlaying: boolean): ProcessingState;
+  /** A failure the status reports that the player in fact plays through (the stall watch still judges it). */
+  toleratesError?(player: ExpoPlayer): boolean;
+  /** Gives the player a new source; by default expo-audio's own replace. */
+  replace?(player: ExpoPlayer, source: { uri: string; headers?: Record<string, string> }): void;
 }
 
 /** Processing state from expo-audio's status on Android and iOS. */
@@ -130,7 +134,8 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
     this.lastRunning = undefined;
     const media = { uri: source.uri, headers: source.headers };
     if (this.player) {
-      this.player.replace(media);
+      if (this.quirks.replace) this.quirks.replace(this.player, media);
+      else this.player.replace(media);
     } else {
       this.player = createAudioPlayer(media, { updateInterval: 500 });
       const player = this.player;
@@ -145,7 +150,8 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
   }
 
   private onStatus(player: ExpoPlayer, status: AudioStatus): void {
-    const error = statusError(status);
+    const reported = statusError(status);
+    const error = reported && this.quirks.toleratesError?.(player) ? undefined : reported;
     const state = this.quirks.processingState(player, status, this.wantPlaying);
     const duration = status.duration > 0 && Number.isFinite(status.duration) ? status.duration * 1000 : undefined;
     this.emit(state, status.currentTime * 1000, duration);

@@ -34,11 +34,29 @@ function guardPlay(player: ExpoPlayer): void {
   };
 }
 
+/**
+ * expo-audio's web replace() plays its new element at once, before `guardPlay`
+ * can reach it: stopped first, the player leaves the play to us, after the guard.
+ */
+function replaceSource(player: ExpoPlayer, source: { uri: string; headers?: Record<string, string> }): void {
+  player.pause();
+  player.replace(source);
+}
+
+/**
+ * Firefox reports a decode error on a live MP3 stream that it goes on playing
+ * from (its time advancing): with data in hand such an error is left to the
+ * stall watch, which reopens a stream that really stopped.
+ */
+function playsThrough(media: HTMLMediaElement): boolean {
+  return media.error?.code === MediaError.MEDIA_ERR_DECODE && media.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
+}
+
 /** The browser's element knows more than expo-audio's web status tells. */
 function webProcessingState(player: ExpoPlayer, wantPlaying: boolean): ProcessingState {
   const media = mediaOf(player);
   if (!media) return 'ready';
-  if (media.error) return 'idle';
+  if (media.error && !playsThrough(media)) return 'idle';
   if (media.ended) return 'completed';
   if (media.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return 'loading';
   if (wantPlaying && media.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) return 'buffering';
@@ -49,6 +67,11 @@ function webProcessingState(player: ExpoPlayer, wantPlaying: boolean): Processin
 function createDefaultAudioPlatform() {
   return createExpoAudioPlatform({
     prepare: guardPlay,
+    replace: replaceSource,
+    toleratesError: (player) => {
+      const media = mediaOf(player);
+      return media !== undefined && playsThrough(media);
+    },
     isRunning: (player) => {
       const media = mediaOf(player);
       return media ? !media.paused : undefined;
