@@ -1,0 +1,97 @@
+import { createVideoPlayer, type VideoSource } from 'expo-video';
+import Hls, { ErrorTypes, Events } from 'hls.js/light';
+
+import { HLS_TUNING, usesHlsJs } from './hlsTuning';
+import type { MediaPlayer } from './tvPlayerTypes';
+
+/** The parts of expo-video's web player that hls.js is fitted into. */
+interface WebPlayer extends MediaPlayer {
+  status: MediaPlayer['status'];
+  _error: { message: string } | null;
+  mountVideoView(video: HTMLVideoElement): void;
+  unmountVideoView(video: HTMLVideoElement): void;
+  availableVideoTracks: { id: string; size: { width: number; height: number }; bitrate: number }[];
+}
+
+function sourceUri(source: VideoSource): string | undefined {
+  if (typeof source === 'string') return source;
+  if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') return source.uri;
+  return undefined;
+}
+
+/**
+ * Web: the channel through hls.js on Media Source Extensions, so that a lost
+ * segment is fetched again rather than the whole stream torn down; without
+ * them (Safari on an iPhone) the browser's own HLS player. expo-video's web
+ * player keeps its events and controls: hls.js only feeds its video element.
+ */
+export function createTvPlayer(source: VideoSource): MediaPlayer {
+  const uri = sourceUri(source);
+  if (!uri || !usesHlsJs(Hls.isSupported())) return createVideoPlayer(source);
+  // No source of its own: the view then draws the element without one, and hls.js gives it its media.
+  const player = createVideoPlayer(null) as unknown as WebPlayer;
+  let hls: Hls | null = null;
+  let video: HTMLVideoElement | null = null;
+  let recoveredMedia = false;
+
+  const fail = (message: string) => {
+    player._error = { message };
+    player.status = 'error';
+  };
+  const detach = () => {
+    hls?.destroy();
+    hls = null;
+  };
+  const attach = (element: HTMLVideoElement) => {
+    detach();
+    const next = new Hls(HLS_TUNING);
+    hls = next;
+    next.on(Events.MANIFEST_PARSED, (_event, data) => {
+      player.availableVideoTracks = data.levels.map((level, index) => ({
+        id: String(index),
+        size: { width: level.width, height: level.height },
+        bitrate: level.bitrate,
+      }));
+    });
+    next.on(Events.ERROR, (_event, data) => {
+      if (!data.fatal || next !== hls) return;
+      // A decoder that choked once is given a fresh media source; anything else is the healing's.
+      if (data.type === ErrorTypes.MEDIA_ERROR && !recoveredMedia) {
+        recoveredMedia = true;
+        next.recoverMediaError();
+        return;
+      }
+      detach();
+      fail(`${data.type}: ${data.details}`);
+    });
+    next.attachMedia(element);
+    next.loadSource(uri);
+  };
+
+  const mount = player.mountVideoView.bind(player);
+  player.mountVideoView = (element) => {
+    mount(element);
+    if (video === element) return;
+    video = element;
+    attach(element);
+  };
+  const unmount = player.unmountVideoView.bind(player);
+  player.unmountVideoView = (element) => {
+    unmount(element);
+    if (video !== element) return;
+    video = null;
+    detach();
+  };
+  const replace = player.replace.bind(player);
+  player.replace = (next) => {
+    // The controller replaces only to let go of the stream (a new stream gets a new player).
+    detach();
+    replace(next);
+  };
+  const release = player.release.bind(player);
+  player.release = () => {
+    detach();
+    release();
+  };
+  return player;
+}
