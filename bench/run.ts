@@ -16,6 +16,7 @@ const BENCHMARKS = [
   'htmlParse.ts',
   'readingDialog.ts',
   'reconnect.ts',
+  'badNetwork.ts',
   'soak.ts',
 ];
 

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { type Browser, launch, type Page } from 'puppeteer-core';
 
 import { startSimulator } from '../../simulator/server';
 import { ensureWebBuild } from '../../scripts/buildWeb';
@@ -45,7 +45,7 @@ before(async () => {
     app.closeAllConnections();
     await sim.close();
   };
-  browser = await puppeteer.launch({
+  browser = await launch({
     browser: 'firefox',
     executablePath: firefoxPath(),
     headless: true,

@@ -2,4 +2,6 @@
 declare module 'hls.js/light' {
   export * from 'hls.js';
   export { default } from 'hls.js';
+  /** Media Source Extensions with the codecs hls.js needs. */
+  export function isSupported(): boolean;
 }

@@ -1,5 +1,5 @@
 import { createVideoPlayer, type VideoSource } from 'expo-video';
-import Hls, { ErrorTypes, Events } from 'hls.js/light';
+import HlsPlayer, { ErrorTypes, Events, isSupported } from 'hls.js/light';
 
 import { HLS_TUNING, usesHlsJs } from './hlsTuning';
 import type { MediaPlayer } from './tvPlayerTypes';
@@ -27,10 +27,10 @@ function sourceUri(source: VideoSource): string | undefined {
  */
 export function createTvPlayer(source: VideoSource): MediaPlayer {
   const uri = sourceUri(source);
-  if (!uri || !usesHlsJs(Hls.isSupported())) return createVideoPlayer(source);
+  if (!uri || !usesHlsJs(isSupported())) return createVideoPlayer(source);
   // No source of its own: the view then draws the element without one, and hls.js gives it its media.
   const player = createVideoPlayer(null) as unknown as WebPlayer;
-  let hls: Hls | null = null;
+  let hls: HlsPlayer | null = null;
   let video: HTMLVideoElement | null = null;
   let recoveredMedia = false;
 
@@ -44,7 +44,7 @@ export function createTvPlayer(source: VideoSource): MediaPlayer {
   };
   const attach = (element: HTMLVideoElement) => {
     detach();
-    const next = new Hls(HLS_TUNING);
+    const next = new HlsPlayer(HLS_TUNING);
     hls = next;
     next.on(Events.MANIFEST_PARSED, (_event, data) => {
       player.availableVideoTracks = data.levels.map((level, index) => ({
