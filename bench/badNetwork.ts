@@ -2,7 +2,7 @@
  * Radio and TV on a bad network, in Chromium against the simulator's faults,
  * from one run. Prints figures; asserts nothing.
  *
- *   PORT_BASE=9100 npx tsx bench/badNetwork.ts      (OUTAGES=3 by default)
+ *   PORT_BASE=9100 npx tsx bench/badNetwork.ts      (OUTAGES=3 by default; PARTS=radio,outage,tv)
  *
  * - Flaky radio: for 2 minutes 40 % of the audio host's connection attempts
  *   are refused (in 250 ms slots) and the stream is cut every 10 s; the share
@@ -16,13 +16,14 @@
  */
 import type { Page } from 'playwright-core';
 
-import { median, runBench, verdict } from './harness';
+import { type Bench, median, runBench, verdict } from './harness';
 
 const FLAKY_MS = 120_000;
 const CUT_EVERY_MS = 10_000;
 const OUTAGE_MS = 60_000;
 const OUTAGES = Number(process.env.OUTAGES ?? 3);
 const SAMPLE_MS = 100;
+const PARTS = new Set((process.env.PARTS ?? 'radio,outage,tv').split(','));
 
 declare global {
   interface Window {
@@ -35,7 +36,7 @@ declare global {
 /**
  * Installed before the app: records every audio element with the wall-clock
  * time of its first advance, and samples whether the newest medium (`kind`)
- * is advancing.
+ * (any audio element, or the video) is advancing.
  */
 const PROBE = `
 window.__netAudios = [];
@@ -57,14 +58,23 @@ window.__netAdvanceAfter = function (since) {
 };
 window.__startSampling = function (kind) {
   var s = window.__netSamples = { moving: 0, still: 0, longestStill: 0, stillSince: undefined };
-  var lastEl = null, lastTime = 0;
+  var lastEl = null, lastTime = 0, lastTimes = new Map();
   window.__sampler = setInterval(function () {
-    var el;
-    if (kind === 'audio') { var live = window.__netAudios.filter(function (a) { return a.hasAttribute('src'); }); el = live[live.length - 1]; }
-    else el = document.querySelector('video');
     var now = Date.now();
-    var moving = !!el && el === lastEl && el.currentTime > lastTime && !el.paused;
-    if (el) { lastEl = el; lastTime = el.currentTime; }
+    var moving;
+    if (kind === 'audio') {
+      // Any element counts: a cut stream's element sounds from its buffer while its successor starts.
+      moving = false;
+      window.__netAudios.forEach(function (a) {
+        var before = lastTimes.get(a);
+        if (before !== undefined && a.currentTime > before && !a.paused) moving = true;
+        lastTimes.set(a, a.currentTime);
+      });
+    } else {
+      var el = document.querySelector('video');
+      moving = !!el && el === lastEl && el.currentTime > lastTime && !el.paused;
+      if (el) { lastEl = el; lastTime = el.currentTime; }
+    }
     if (moving) {
       s.moving++;
       if (s.stillSince !== undefined) s.longestStill = Math.max(s.longestStill, now - s.stillSince);
@@ -89,59 +99,66 @@ const stopSampling = (page: Page) => page.evaluate(() => (window as unknown as {
 const share = (s: Samples) => s.moving / (s.moving + s.still);
 const audioAdvancing = (page: Page) =>
   page.waitForFunction(() => window.__netAudios.some((a) => a.currentTime > 0.5 && !a.paused), undefined, { timeout: 60_000 });
+const STREAM_ROUTE = '/proxy/velmoralive/stream';
 
-runBench(async (bench) => {
-  const { sim } = bench;
-  const streamRoute = '/proxy/velmoralive/stream';
-
-  // Flaky radio.
-  let context = await bench.freshContext(PROBE);
-  let page = await context.newPage();
-  await bench.openHome(page);
-  await page.getByRole('tab', { name: 'Live Radio' }).click();
-  await audioAdvancing(page);
-  sim.setFault({ route: streamRoute, refuse: true, share: 0.4, slotMs: 250 });
+async function flakyRadio(bench: Bench, page: Page): Promise<void> {
+  bench.sim.setFault({ route: STREAM_ROUTE, refuse: true, share: 0.4, slotMs: 250 });
   await sample(page, 'audio');
-  const cuts = setInterval(() => sim.dropStreams(), CUT_EVERY_MS);
+  const cuts = setInterval(() => bench.sim.dropStreams(), CUT_EVERY_MS);
   await page.waitForTimeout(FLAKY_MS);
   clearInterval(cuts);
   const radio = await stopSampling(page);
-  sim.reset();
+  bench.sim.reset();
   console.log(
     `flaky radio (40 % of connections refused in 250 ms slots, a cut every 10 s, 2 min): sound ${(share(radio) * 100).toFixed(1)} % of the time, longest silence ${(radio.longestStill / 1000).toFixed(1)} s ${verdict('≥ 80 %', share(radio) >= 0.8)}`,
   );
+}
 
-  // Host back → sound.
+async function hostBack(bench: Bench, page: Page): Promise<void> {
   const returns: number[] = [];
   for (let i = 0; i < OUTAGES; i++) {
     await audioAdvancing(page);
     await page.waitForTimeout(5_000);
-    sim.setFault({ route: streamRoute, refuse: true, forMs: OUTAGE_MS });
-    sim.dropStreams();
+    bench.sim.setFault({ route: STREAM_ROUTE, refuse: true, forMs: OUTAGE_MS });
+    bench.sim.dropStreams();
     const back = Date.now() + OUTAGE_MS;
     await page.waitForFunction((since) => window.__netAdvanceAfter!(since) !== undefined, back, { timeout: OUTAGE_MS + 60_000, polling: 100 });
     returns.push((await page.evaluate((since) => window.__netAdvanceAfter!(since)!, back)) - back);
   }
-  await context.close();
   const returned = median(returns);
   console.log(
     `host back → sound after a 60 s outage: median ${(returned / 1000).toFixed(1)} s (runs: ${returns.map((t) => (t / 1000).toFixed(1)).join(', ')} s) ${verdict('≤ 6 s', returned <= 6_000)}`,
   );
+}
 
-  // Flaky TV.
-  context = await bench.freshContext(PROBE);
-  page = await context.newPage();
+async function flakyTv(bench: Bench): Promise<void> {
+  const context = await bench.freshContext(PROBE);
+  const page = await context.newPage();
   await bench.openHome(page);
   const nativeHls = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'));
   await page.getByRole('tab', { name: 'Live TV' }).click();
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 60_000 });
-  sim.setFault({ route: '/live/ngrp:livestream_all/media_*', status: 503, share: 0.25 });
+  bench.sim.setFault({ route: '/live/ngrp:livestream_all/media_*', status: 503, share: 0.25 });
   await sample(page, 'video');
   await page.waitForTimeout(FLAKY_MS);
   const tv = await stopSampling(page);
-  sim.reset();
+  bench.sim.reset();
   await context.close();
   console.log(
     `flaky TV (a quarter of the segments 503, 2 min; native HLS in this browser: "${nativeHls}"): picture moving ${(share(tv) * 100).toFixed(1)} % of the time, longest freeze ${(tv.longestStill / 1000).toFixed(1)} s ${verdict('≥ 85 %', share(tv) >= 0.85)}`,
   );
+}
+
+runBench(async (bench) => {
+  if (PARTS.has('radio') || PARTS.has('outage')) {
+    const context = await bench.freshContext(PROBE);
+    const page = await context.newPage();
+    await bench.openHome(page);
+    await page.getByRole('tab', { name: 'Live Radio' }).click();
+    await audioAdvancing(page);
+    if (PARTS.has('radio')) await flakyRadio(bench, page);
+    if (PARTS.has('outage')) await hostBack(bench, page);
+    await context.close();
+  }
+  if (PARTS.has('tv')) await flakyTv(bench);
 });

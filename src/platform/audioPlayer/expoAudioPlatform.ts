@@ -25,6 +25,8 @@ export interface ExpoPlayerQuirks {
   processingState(player: ExpoPlayer, status: AudioStatus, wantPlaying: boolean): ProcessingState;
   /** A failure the status reports that the player in fact plays through (the stall watch still judges it). */
   toleratesError?(player: ExpoPlayer): boolean;
+  /** Stops whatever the player still sounds beside its current element (a pause, a dispose). */
+  silence?(player: ExpoPlayer): void;
   /** Gives the player a new source; by default expo-audio's own replace. */
   replace?(player: ExpoPlayer, source: { uri: string; headers?: Record<string, string> }): void;
 }
@@ -79,6 +81,7 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
 
   async pause(): Promise<void> {
     this.wantPlaying = false;
+    if (this.player) this.quirks.silence?.(this.player);
     this.player?.pause();
   }
 
@@ -120,6 +123,7 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
     const player = this.player;
     this.player = null;
     if (player) {
+      this.quirks.silence?.(player);
       if (currentNativePlayer.value === player) currentNativePlayer.next(null);
       player.remove();
     }

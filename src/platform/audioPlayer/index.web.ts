@@ -3,17 +3,12 @@ import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 import { createExpoAudioPlatform } from './expoAudioPlatform';
 import { provideDefaultAudioPlatform } from './platformInterface';
 import type { ProcessingState } from './types';
+import { mediaOf, replaceWithHandover, silence, streamCut } from './webHandover';
 
 export * from './AudioPlayer';
 export * from './platformInterface';
 export * from './playerState';
 export * from './types';
-
-/** expo-audio's web player keeps its HTMLAudioElement here. */
-function mediaOf(player: ExpoPlayer): HTMLMediaElement | undefined {
-  const media = (player as unknown as { media?: unknown }).media;
-  return typeof HTMLMediaElement !== 'undefined' && media instanceof HTMLMediaElement ? media : undefined;
-}
 
 const guarded = new WeakSet<HTMLMediaElement>();
 
@@ -35,15 +30,6 @@ function guardPlay(player: ExpoPlayer): void {
 }
 
 /**
- * expo-audio's web replace() plays its new element at once, before `guardPlay`
- * can reach it: stopped first, the player leaves the play to us, after the guard.
- */
-function replaceSource(player: ExpoPlayer, source: { uri: string; headers?: Record<string, string> }): void {
-  player.pause();
-  player.replace(source);
-}
-
-/**
  * Firefox reports a decode error on a live MP3 stream that it goes on playing
  * from (its time advancing): with data in hand such an error is left to the
  * stall watch, which reopens a stream that really stopped.
@@ -57,7 +43,8 @@ function webProcessingState(player: ExpoPlayer, wantPlaying: boolean): Processin
   const media = mediaOf(player);
   if (!media) return 'ready';
   if (media.error && !playsThrough(media)) return 'idle';
-  if (media.ended) return 'completed';
+  // A cut stream is reopened while its buffer still sounds, not once it has run dry.
+  if (media.ended || (wantPlaying && streamCut(media))) return 'completed';
   if (media.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return 'loading';
   if (wantPlaying && media.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) return 'buffering';
   return 'ready';
@@ -67,7 +54,8 @@ function webProcessingState(player: ExpoPlayer, wantPlaying: boolean): Processin
 function createDefaultAudioPlatform() {
   return createExpoAudioPlatform({
     prepare: guardPlay,
-    replace: replaceSource,
+    replace: replaceWithHandover,
+    silence,
     toleratesError: (player) => {
       const media = mediaOf(player);
       return media !== undefined && playsThrough(media);
