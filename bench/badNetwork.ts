@@ -2,7 +2,7 @@
  * Radio and TV on a bad network, in Chromium against the simulator's faults,
  * from one run. Prints figures; asserts nothing.
  *
- *   PORT_BASE=9100 npx tsx bench/badNetwork.ts      (OUTAGES=3 by default; PARTS=radio,outage,tv)
+ *   PORT_BASE=9100 npx tsx bench/badNetwork.ts      (OUTAGES=3 by default; PARTS=radio,outage,tv; tvnative adds the browser's own HLS player)
  *
  * - Flaky radio: for 2 minutes 40 % of the audio host's connection attempts
  *   are refused (in 250 ms slots) and the stream is cut every 10 s; the share
@@ -131,8 +131,11 @@ async function hostBack(bench: Bench, page: Page): Promise<void> {
   );
 }
 
-async function flakyTv(bench: Bench): Promise<void> {
-  const context = await bench.freshContext(PROBE);
+/** Hides Media Source Extensions, so that the app falls back on the browser's own HLS player. */
+const NO_MSE = `delete window.MediaSource; delete window.ManagedMediaSource; delete window.WebKitMediaSource;`;
+
+async function flakyTv(bench: Bench, player: 'hls.js' | 'native'): Promise<void> {
+  const context = player === 'native' ? await bench.freshContext(PROBE, NO_MSE) : await bench.freshContext(PROBE);
   const page = await context.newPage();
   await bench.openHome(page);
   const nativeHls = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'));
@@ -145,7 +148,7 @@ async function flakyTv(bench: Bench): Promise<void> {
   bench.sim.reset();
   await context.close();
   console.log(
-    `flaky TV (a quarter of the segments 503, 2 min; native HLS in this browser: "${nativeHls}"): picture moving ${(share(tv) * 100).toFixed(1)} % of the time, longest freeze ${(tv.longestStill / 1000).toFixed(1)} s ${verdict('≥ 85 %', share(tv) >= 0.85)}`,
+    `flaky TV through ${player} (a quarter of the segments 503, 2 min; native HLS in this browser: "${nativeHls}"): picture moving ${(share(tv) * 100).toFixed(1)} % of the time, longest freeze ${(tv.longestStill / 1000).toFixed(1)} s ${verdict('≥ 85 %', share(tv) >= 0.85)}`,
   );
 }
 
@@ -160,5 +163,7 @@ runBench(async (bench) => {
     if (PARTS.has('outage')) await hostBack(bench, page);
     await context.close();
   }
-  if (PARTS.has('tv')) await flakyTv(bench);
+  if (PARTS.has('tv')) await flakyTv(bench, 'hls.js');
+  // Only where the browser has an HLS player of its own.
+  if (PARTS.has('tvnative')) await flakyTv(bench, 'native');
 });
