@@ -17,6 +17,7 @@ const BENCHMARKS = [
   'readingDialog.ts',
   'reconnect.ts',
   'badNetwork.ts',
+  'firstData.ts',
   'soak.ts',
 ];
 
