@@ -141,6 +141,7 @@ async function flakyTv(bench: Bench, player: 'hls.js' | 'native'): Promise<void>
   const nativeHls = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'));
   await page.getByRole('tab', { name: 'Live TV' }).click();
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 60_000 });
+  const fedBy = await page.evaluate(() => (document.querySelector('video')!.src.startsWith('blob:') ? 'hls.js' : 'the browser'));
   bench.sim.setFault({ route: '/live/ngrp:livestream_all/media_*', status: 503, share: 0.25 });
   await sample(page, 'video');
   await page.waitForTimeout(FLAKY_MS);
@@ -148,7 +149,7 @@ async function flakyTv(bench: Bench, player: 'hls.js' | 'native'): Promise<void>
   bench.sim.reset();
   await context.close();
   console.log(
-    `flaky TV through ${player} (a quarter of the segments 503, 2 min; native HLS in this browser: "${nativeHls}"): picture moving ${(share(tv) * 100).toFixed(1)} % of the time, longest freeze ${(tv.longestStill / 1000).toFixed(1)} s ${verdict('≥ 85 %', share(tv) >= 0.85)}`,
+    `flaky TV through ${player} (a quarter of the segments 503, 2 min; native HLS in this browser: "${nativeHls}", stream fed by ${fedBy}): picture moving ${(share(tv) * 100).toFixed(1)} % of the time, longest freeze ${(tv.longestStill / 1000).toFixed(1)} s ${verdict('≥ 85 %', share(tv) >= 0.85)}`,
   );
 }
 

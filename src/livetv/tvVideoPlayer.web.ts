@@ -8,6 +8,7 @@ import type { MediaPlayer } from './tvPlayerTypes';
 interface WebPlayer extends MediaPlayer {
   status: MediaPlayer['status'];
   _error: { message: string } | null;
+  _mountedVideos: Set<HTMLVideoElement>;
   mountVideoView(video: HTMLVideoElement): void;
   unmountVideoView(video: HTMLVideoElement): void;
   availableVideoTracks: { id: string; size: { width: number; height: number }; bitrate: number }[];
@@ -27,9 +28,9 @@ function sourceUri(source: VideoSource): string | undefined {
  */
 export function createTvPlayer(source: VideoSource): MediaPlayer {
   const uri = sourceUri(source);
-  if (!uri || !usesHlsJs(isSupported())) return createVideoPlayer(source);
+  if (!uri || !usesHlsJs(isSupported())) return guardPlays(createVideoPlayer(source) as unknown as WebPlayer);
   // No source of its own: the view then draws the element without one, and hls.js gives it its media.
-  const player = createVideoPlayer(null) as unknown as WebPlayer;
+  const player = guardPlays(createVideoPlayer(null) as unknown as WebPlayer);
   let hls: HlsPlayer | null = null;
   let video: HTMLVideoElement | null = null;
   let recoveredMedia = false;
@@ -92,6 +93,20 @@ export function createTvPlayer(source: VideoSource): MediaPlayer {
   player.release = () => {
     detach();
     release();
+  };
+  return player;
+}
+
+/**
+ * expo-video's web play() drops the elements' play promises: one cut short by
+ * a pause or a new source, or refused by the browser, would be an unhandled
+ * rejection. The element's own events still tell the controller what happened.
+ */
+function guardPlays(player: WebPlayer): WebPlayer {
+  player.play = () => {
+    for (const video of player._mountedVideos) {
+      video.play().catch((error: unknown) => console.log(`Live TV play: ${String(error)}`));
+    }
   };
   return player;
 }
