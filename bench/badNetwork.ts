@@ -2,14 +2,15 @@
  * Radio and TV on a bad network, in Chromium against the simulator's faults,
  * from one run. Prints figures; asserts nothing.
  *
- *   PORT_BASE=9100 npx tsx bench/badNetwork.ts      (OUTAGES=3 by default; PARTS=radio,outage,tv; tvnative adds the browser's own HLS player)
+ *   PORT_BASE=9100 npx tsx bench/badNetwork.ts      (OUTAGES=3 by default; PARTS=radio,outage,tv,tvhls picks)
  *
  * - Flaky radio: for 2 minutes 40 % of the audio host's connection attempts
  *   are refused (in 250 ms slots) and the stream is cut every 10 s; the share
- *   of the time the newest audio element's clock advances. Target ≥ 80 %.
+ *   of the time an audio element's clock advances. Target ≥ 80 %.
  * - Flaky TV: for 2 minutes a quarter of the segment requests answer 503;
- *   the share of the time the picture moves, and the longest freeze.
- *   Target ≥ 85 %.
+ *   the share of the time the picture moves, and the longest freeze, with
+ *   the player the app picks (tv) and through hls.js with the browser's own
+ *   HLS hidden (tvhls, as in Firefox). Target ≥ 85 %.
  * - Host back → sound: the audio host refuses every connection for 60 s while
  *   the radio plays; the time from the host's return to the first advance of
  *   an audio element, median of OUTAGES. Target ≤ 6 s.
@@ -23,7 +24,7 @@ const CUT_EVERY_MS = 10_000;
 const OUTAGE_MS = 60_000;
 const OUTAGES = Number(process.env.OUTAGES ?? 3);
 const SAMPLE_MS = 100;
-const PARTS = new Set((process.env.PARTS ?? 'radio,outage,tv').split(','));
+const PARTS = new Set((process.env.PARTS ?? 'radio,outage,tv,tvhls').split(','));
 
 declare global {
   interface Window {
@@ -131,14 +132,17 @@ async function hostBack(bench: Bench, page: Page): Promise<void> {
   );
 }
 
-/** Hides Media Source Extensions, so that the app falls back on the browser's own HLS player. */
-const NO_MSE = `delete window.MediaSource; delete window.ManagedMediaSource; delete window.WebKitMediaSource;`;
+/** Hides the browser's own HLS player, so that the app plays the channel through hls.js as in Firefox. */
+const NO_NATIVE_HLS = `
+var canPlayType = HTMLMediaElement.prototype.canPlayType;
+HTMLMediaElement.prototype.canPlayType = function (type) { return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type); };
+`;
 
-async function flakyTv(bench: Bench, player: 'hls.js' | 'native'): Promise<void> {
-  const context = player === 'native' ? await bench.freshContext(PROBE, NO_MSE) : await bench.freshContext(PROBE);
+async function flakyTv(bench: Bench, player: 'the app\'s choice' | 'hls.js'): Promise<void> {
+  const context = player === 'hls.js' ? await bench.freshContext(PROBE, NO_NATIVE_HLS) : await bench.freshContext(PROBE);
   const page = await context.newPage();
   await bench.openHome(page);
-  const nativeHls = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'));
+  const nativeHls = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') || 'none');
   await page.getByRole('tab', { name: 'Live TV' }).click();
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 60_000 });
   const fedBy = await page.evaluate(() => (document.querySelector('video')!.src.startsWith('blob:') ? 'hls.js' : 'the browser'));
@@ -149,7 +153,7 @@ async function flakyTv(bench: Bench, player: 'hls.js' | 'native'): Promise<void>
   bench.sim.reset();
   await context.close();
   console.log(
-    `flaky TV through ${player} (a quarter of the segments 503, 2 min; native HLS in this browser: "${nativeHls}", stream fed by ${fedBy}): picture moving ${(share(tv) * 100).toFixed(1)} % of the time, longest freeze ${(tv.longestStill / 1000).toFixed(1)} s ${verdict('≥ 85 %', share(tv) >= 0.85)}`,
+    `flaky TV, ${player} (a quarter of the segments 503, 2 min; the browser's own HLS: ${nativeHls}; stream fed by ${fedBy}): picture moving ${(share(tv) * 100).toFixed(1)} % of the time, longest freeze ${(tv.longestStill / 1000).toFixed(1)} s ${verdict('≥ 85 %', share(tv) >= 0.85)}`,
   );
 }
 
@@ -164,7 +168,6 @@ runBench(async (bench) => {
     if (PARTS.has('outage')) await hostBack(bench, page);
     await context.close();
   }
-  if (PARTS.has('tv')) await flakyTv(bench, 'hls.js');
-  // Only where the browser has an HLS player of its own.
-  if (PARTS.has('tvnative')) await flakyTv(bench, 'native');
+  if (PARTS.has('tv')) await flakyTv(bench, "the app's choice");
+  if (PARTS.has('tvhls')) await flakyTv(bench, 'hls.js');
 });

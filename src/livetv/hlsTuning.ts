@@ -26,7 +26,18 @@ export const HLS_TUNING: Partial<HlsConfig> = {
   manifestLoadPolicy: policy(6_000, 8_000, 2),
 };
 
-/** Whether the web build plays the channel through hls.js: wherever Media Source Extensions exist. */
-export function usesHlsJs(mseSupported: boolean): boolean {
-  return mseSupported;
+export interface HlsAbilities {
+  /** The browser plays HLS itself (Safari, recent Chromium). */
+  nativeHls: boolean;
+  /** Media Source Extensions take H.264 and AAC in MPEG-4. */
+  mediaSource: boolean;
+}
+
+/**
+ * Whether the channel goes through hls.js: only where the browser has no HLS
+ * player of its own. Under lost segments the two measure alike, and the
+ * browser's own costs no download.
+ */
+export function usesHlsJs({ nativeHls, mediaSource }: HlsAbilities): boolean {
+  return !nativeHls && mediaSource;
 }

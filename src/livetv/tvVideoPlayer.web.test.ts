@@ -2,11 +2,11 @@
  * @jest-environment jsdom
  */
 import type { MediaPlayer } from './tvPlayerTypes';
-import { createTvPlayer } from './tvVideoPlayer.web';
+import { createTvPlayer as createWith, type HlsModule } from './tvVideoPlayer.web';
 
 type Listener = (event: string, data: { fatal: boolean; type: string; details: string; levels?: unknown[] }) => void;
 
-const mockHls: { made: MockHls[]; supported: boolean } = { made: [], supported: true };
+const mockHls: { made: MockHls[] } = { made: [] };
 
 class MockHls {
   listeners = new Map<string, Listener>();
@@ -40,7 +40,6 @@ jest.mock('hls.js/light', () => ({
   get default() {
     return MockHls;
   },
-  isSupported: () => mockHls.supported,
   Events: { MANIFEST_PARSED: 'hlsManifestParsed', ERROR: 'hlsError' },
   ErrorTypes: { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError' },
 }));
@@ -73,24 +72,58 @@ jest.mock('expo-video', () => ({ createVideoPlayer: (source: unknown) => new Moc
 const URI = 'http://tv/live/playlist.m3u8';
 const asMock = (player: MediaPlayer) => player as unknown as MockWebPlayer;
 
+/** What the browser offers: its own HLS player, Media Source Extensions. */
+function browser(nativeHls: boolean, mediaSource: boolean) {
+  (globalThis as { MediaSource?: unknown }).MediaSource = { isTypeSupported: () => mediaSource };
+  jest.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation((type) => (nativeHls && type.includes('mpegurl') ? 'maybe' : ''));
+}
+
+// Jest runs no dynamic import: the chunk's fetch is the mocked module, a tick later.
+const createTvPlayer = (source: { uri: string }, load = () => Promise.resolve(jest.requireMock<HlsModule>('hls.js/light'))) => createWith(source, load);
+
+/** hls.js arrives in a chunk of its own. */
+const fetched = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 beforeEach(() => {
   mockHls.made.length = 0;
-  mockHls.supported = true;
+  browser(false, true);
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('the TV on the web through hls.js', () => {
-  test('the view\'s element is fed by hls.js; the player keeps no address for the element to load itself', () => {
+  test('without an HLS player of the browser\'s own, the view\'s element is fed by hls.js; the player keeps no address for it to load itself', async () => {
     const player = asMock(createTvPlayer({ uri: URI }));
     expect(player.src).toBeNull();
     player.mountVideoView(document.createElement('video'));
+    await fetched();
+    expect(player._error).toBeNull();
     expect(mockHls.made[0]!.calls).toEqual(['attach', `load ${URI}`]);
   });
 
-  test('without Media Source Extensions the browser\'s own HLS player gets the address', () => {
-    mockHls.supported = false;
+  test.each([
+    ['its own HLS player', true, true],
+    ['no Media Source Extensions', false, false],
+  ])('a browser with %s gets the address', async (_name, nativeHls, mediaSource) => {
+    browser(nativeHls, mediaSource);
     const player = asMock(createTvPlayer({ uri: URI }));
     expect(player.src).toEqual({ uri: URI });
     player.mountVideoView(document.createElement('video'));
+    await fetched();
+    expect(mockHls.made).toHaveLength(0);
+  });
+
+  test('a chunk that cannot be fetched fails the stream, for the healing to open it anew', async () => {
+    const player = asMock(createTvPlayer({ uri: URI }, () => Promise.reject(new Error('chunk failed'))));
+    player.mountVideoView(document.createElement('video'));
+    await fetched();
+    expect(player.statuses).toEqual(['error']);
+  });
+
+  test('a view left before hls.js arrived gets none', async () => {
+    const player = asMock(createTvPlayer({ uri: URI }));
+    player.mountVideoView(document.createElement('video'));
+    player.release();
+    await fetched();
     expect(mockHls.made).toHaveLength(0);
   });
 
@@ -99,9 +132,10 @@ describe('the TV on the web through hls.js', () => {
     ['a network error hls.js gave up on', [['networkError', true]], ['destroy'], true],
     ['a decoder error, recovered once', [['mediaError', true]], ['recover'], false],
     ['a second decoder error', [['mediaError', true], ['mediaError', true]], ['recover', 'destroy'], true],
-  ] as const)('%s', (_name, errors, calls, failed) => {
+  ] as const)('%s', async (_name, errors, calls, failed) => {
     const player = asMock(createTvPlayer({ uri: URI }));
     player.mountVideoView(document.createElement('video'));
+    await fetched();
     const hls = mockHls.made[0]!;
     for (const [type, fatal] of errors) hls.error(type, fatal);
     expect(hls.calls.slice(2)).toEqual(calls);
@@ -109,13 +143,15 @@ describe('the TV on the web through hls.js', () => {
     if (failed) expect(player._error?.message).toContain(errors[errors.length - 1]![0]);
   });
 
-  test('leaving the view, letting go of the stream and releasing stop hls.js', () => {
+  test('leaving the view and letting go of the stream stop hls.js', async () => {
     const player = asMock(createTvPlayer({ uri: URI }));
     const video = document.createElement('video');
     player.mountVideoView(video);
+    await fetched();
     player.unmountVideoView(video);
     expect(mockHls.made[0]!.calls).toContain('destroy');
     player.mountVideoView(video);
+    await fetched();
     player.replace();
     expect(mockHls.made[1]!.calls).toContain('destroy');
   });

@@ -1,7 +1,7 @@
 import { createVideoPlayer, type VideoSource } from 'expo-video';
-import HlsPlayer, { ErrorTypes, Events, isSupported } from 'hls.js/light';
+import type HlsPlayer from 'hls.js/light';
 
-import { HLS_TUNING, usesHlsJs } from './hlsTuning';
+import { type HlsAbilities, HLS_TUNING, usesHlsJs } from './hlsTuning';
 import type { MediaPlayer } from './tvPlayerTypes';
 
 /** The parts of expo-video's web player that hls.js is fitted into. */
@@ -20,19 +20,40 @@ function sourceUri(source: VideoSource): string | undefined {
   return undefined;
 }
 
+export type HlsModule = typeof import('hls.js/light');
+let hlsModule: Promise<HlsModule> | undefined;
+
+/** hls.js comes in a chunk of its own, fetched only by a browser that needs it; a failed fetch is tried again next time. */
+function loadHls(): Promise<HlsModule> {
+  hlsModule ??= import('hls.js/light').catch((error: unknown) => {
+    hlsModule = undefined;
+    throw error;
+  });
+  return hlsModule;
+}
+
+function abilities(): HlsAbilities {
+  const source = (globalThis as { ManagedMediaSource?: typeof MediaSource }).ManagedMediaSource ?? globalThis.MediaSource;
+  return {
+    nativeHls: document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '',
+    mediaSource: typeof source?.isTypeSupported === 'function' && source.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"'),
+  };
+}
+
 /**
- * Web: the channel through hls.js on Media Source Extensions, so that a lost
- * segment is fetched again rather than the whole stream torn down; without
- * them (Safari on an iPhone) the browser's own HLS player. expo-video's web
- * player keeps its events and controls: hls.js only feeds its video element.
+ * Web: where the browser has no HLS player of its own (Firefox), the channel
+ * goes through hls.js on Media Source Extensions, which fetches a lost
+ * segment again rather than tearing the stream down. expo-video's web player
+ * keeps its events and controls: hls.js only feeds its video element.
  */
-export function createTvPlayer(source: VideoSource): MediaPlayer {
+export function createTvPlayer(source: VideoSource, load: () => Promise<HlsModule> = loadHls): MediaPlayer {
   const uri = sourceUri(source);
-  if (!uri || !usesHlsJs(isSupported())) return guardPlays(createVideoPlayer(source) as unknown as WebPlayer);
+  if (!uri || !usesHlsJs(abilities())) return guardPlays(createVideoPlayer(source) as unknown as WebPlayer);
   // No source of its own: the view then draws the element without one, and hls.js gives it its media.
   const player = guardPlays(createVideoPlayer(null) as unknown as WebPlayer);
   let hls: HlsPlayer | null = null;
   let video: HTMLVideoElement | null = null;
+  let released = false;
   let recoveredMedia = false;
 
   const fail = (message: string) => {
@@ -43,9 +64,9 @@ export function createTvPlayer(source: VideoSource): MediaPlayer {
     hls?.destroy();
     hls = null;
   };
-  const attach = (element: HTMLVideoElement) => {
+  const attach = ({ default: Hls, Events, ErrorTypes }: HlsModule, element: HTMLVideoElement) => {
     detach();
-    const next = new HlsPlayer(HLS_TUNING);
+    const next = new Hls(HLS_TUNING);
     hls = next;
     next.on(Events.MANIFEST_PARSED, (_event, data) => {
       player.availableVideoTracks = data.levels.map((level, index) => ({
@@ -74,7 +95,14 @@ export function createTvPlayer(source: VideoSource): MediaPlayer {
     mount(element);
     if (video === element) return;
     video = element;
-    attach(element);
+    load().then(
+      (hlsJs) => {
+        if (video === element && !released) attach(hlsJs, element);
+      },
+      (error: unknown) => {
+        if (video === element && !released) fail(`hls.js: ${String(error)}`);
+      },
+    );
   };
   const unmount = player.unmountVideoView.bind(player);
   player.unmountVideoView = (element) => {
@@ -86,11 +114,13 @@ export function createTvPlayer(source: VideoSource): MediaPlayer {
   const replace = player.replace.bind(player);
   player.replace = (next) => {
     // The controller replaces only to let go of the stream (a new stream gets a new player).
+    released = true;
     detach();
     replace(next);
   };
   const release = player.release.bind(player);
   player.release = () => {
+    released = true;
     detach();
     release();
   };
