@@ -34,10 +34,11 @@ export interface HlsAbilities {
 }
 
 /**
- * Whether the channel goes through hls.js: only where the browser has no HLS
- * player of its own. Under lost segments the two measure alike, and the
- * browser's own costs no download.
+ * Whether the channel goes through hls.js: wherever Media Source Extensions
+ * take the stream, the browser's own HLS player too (Chromium's tears the
+ * stream down on one failed segment); the browser's own only without them
+ * (Safari on an iPhone).
  */
-export function usesHlsJs({ nativeHls, mediaSource }: HlsAbilities): boolean {
-  return !nativeHls && mediaSource;
+export function usesHlsJs({ mediaSource }: HlsAbilities): boolean {
+  return mediaSource;
 }

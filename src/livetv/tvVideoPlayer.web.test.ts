@@ -91,7 +91,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the TV on the web through hls.js', () => {
-  test('without an HLS player of the browser\'s own, the view\'s element is fed by hls.js; the player keeps no address for it to load itself', async () => {
+  test.each([
+    ['no HLS player of its own', false],
+    ['an HLS player of its own', true],
+  ])('with Media Source Extensions and %s, the view\'s element is fed by hls.js; the player keeps no address for it to load itself', async (_name, nativeHls) => {
+    browser(nativeHls, true);
     const player = asMock(createTvPlayer({ uri: URI }));
     expect(player.src).toBeNull();
     player.mountVideoView(document.createElement('video'));
@@ -100,11 +104,8 @@ describe('the TV on the web through hls.js', () => {
     expect(mockHls.made[0]!.calls).toEqual(['attach', `load ${URI}`]);
   });
 
-  test.each([
-    ['its own HLS player', true, true],
-    ['no Media Source Extensions', false, false],
-  ])('a browser with %s gets the address', async (_name, nativeHls, mediaSource) => {
-    browser(nativeHls, mediaSource);
+  test('a browser without Media Source Extensions gets the address, for its own HLS player', async () => {
+    browser(true, false);
     const player = asMock(createTvPlayer({ uri: URI }));
     expect(player.src).toEqual({ uri: URI });
     player.mountVideoView(document.createElement('video'));

@@ -40,11 +40,14 @@ function abilities(): HlsAbilities {
   };
 }
 
+// Fetched as soon as the TV's code arrives, beside the page's own start.
+if (typeof document !== 'undefined' && usesHlsJs(abilities())) void loadHls().catch(() => undefined);
+
 /**
- * Web: where the browser has no HLS player of its own (Firefox), the channel
- * goes through hls.js on Media Source Extensions, which fetches a lost
- * segment again rather than tearing the stream down. expo-video's web player
- * keeps its events and controls: hls.js only feeds its video element.
+ * Web: the channel through hls.js on Media Source Extensions, which fetches a
+ * lost segment again rather than tearing the stream down; without them the
+ * browser's own HLS player. expo-video's web player keeps its events and
+ * controls: hls.js only feeds its video element.
  */
 export function createTvPlayer(source: VideoSource, load: () => Promise<HlsModule> = loadHls): MediaPlayer {
   const uri = sourceUri(source);

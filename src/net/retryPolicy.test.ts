@@ -16,7 +16,7 @@ function policy(random = () => 0) {
 }
 
 describe('retry policy', () => {
-  test('the first retry is immediate, then each wait a second longer up to 5 s; after two minutes it grows by half up to the 15 s cap', () => {
+  test('the first retry is immediate, then each wait half a second longer up to 5 s; after two minutes it grows by half up to the 15 s cap', () => {
     const { retry, policy: p } = policy();
     const delays: number[] = [];
     while (Date.now() < 3 * 60_000) {
@@ -31,7 +31,7 @@ describe('retry policy', () => {
       // Each attempt takes a second to fail.
       jest.advanceTimersByTime(1_000);
     }
-    expect(delays.slice(0, 8)).toEqual([0, 1_000, 2_000, 3_000, 4_000, 5_000, 5_000, 5_000]);
+    expect(delays.slice(0, 13)).toEqual([0, 500, 1_000, 1_500, 2_000, 2_500, 3_000, 3_500, 4_000, 4_500, 5_000, 5_000, 5_000]);
     const young = delays.filter((_, i) => delays.slice(0, i).reduce((sum, d) => sum + d + 1_000, 0) < 2 * 60_000);
     expect(Math.max(...young)).toBe(5_000);
     expect(delays.slice(young.length, young.length + 4)).toEqual([7_500, 11_250, 15_000, 15_000]);
@@ -39,7 +39,7 @@ describe('retry policy', () => {
 
   test.each([
     ['the first retry', 1, 0, 0, 0],
-    ['a young outage', 3, 1_000, 60_000, 2_000],
+    ['a young outage', 3, 500, 60_000, 1_000],
     ['a young outage at its cap', 40, 5_000, 119_999, 5_000],
     ['an old outage', 40, 5_000, 120_000, 7_500],
     ['an old outage at the cap', 50, 15_000, 500_000, 15_000],
@@ -53,8 +53,10 @@ describe('retry policy', () => {
     [0.999, 500],
   ])('jitter share %s cuts the 1 s wait to %s ms, never more than half', (share, delay) => {
     const { policy: p } = policy(() => share);
-    p.failed();
-    jest.runOnlyPendingTimers();
+    for (let i = 0; i < 2; i++) {
+      p.failed();
+      jest.runOnlyPendingTimers();
+    }
     expect(p.failed()).toBe(delay);
   });
 
@@ -76,7 +78,7 @@ describe('retry policy', () => {
 
   test('sound coming again ends the outage at once: the next failure is retried at once and the waits start small', () => {
     const { policy: p } = policy();
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 11; i++) {
       p.failed();
       jest.runOnlyPendingTimers();
     }
@@ -86,7 +88,7 @@ describe('retry policy', () => {
     jest.runOnlyPendingTimers();
     p.succeeded();
     expect(p.attempts).toBe(0);
-    expect([p.failed(), (jest.runOnlyPendingTimers(), p.failed())]).toEqual([0, 1_000]);
+    expect([p.failed(), (jest.runOnlyPendingTimers(), p.failed())]).toEqual([0, 500]);
   });
 
   test('an outage that keeps sounding briefly never gives up', () => {
@@ -118,7 +120,7 @@ describe('retry policy', () => {
     expect(retry).toHaveBeenCalledTimes(3);
     expect(p.pending).toBe(false);
     // The outage goes on: not the immediate first retry again.
-    expect(p.failed()).toBe(2_000);
+    expect(p.failed()).toBe(1_000);
   });
 });
 

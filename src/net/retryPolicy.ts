@@ -3,10 +3,11 @@
  *
  * The first retry after a failure is immediate: a live stream that broke off
  * once is most often back at once. Each later wait is one `stepMs` longer
- * than the one before, up to `youngMaxDelayMs` (Media3's pace, min((n - 1) x
- * 1 s, 5 s)): most outages of a listener end within a minute or two (a blip,
- * a hand-over between cells, a host restarting), and each second of silence
- * after the link is back is heard. Once an outage has lasted `youngForMs`
+ * than the one before, up to `youngMaxDelayMs` (Media3's cap, reached at half
+ * its pace of min((n - 1) x 1 s, 5 s), so a short outage is left sooner):
+ * most outages of a listener end within a minute or two (a blip, a hand-over
+ * between cells, a host restarting), and each second of silence after the
+ * link is back is heard. Once an outage has lasted `youngForMs`
  * each wait is `factor` times the one before, up to `maxDelayMs`: a long
  * outage is spared a listener's every few seconds. Each wait is cut by a
  * random share, so that many listeners do not come back in step. Sound (or
@@ -30,7 +31,7 @@ export interface RetryOptions {
 }
 
 export const STREAM_RETRY: RetryOptions = {
-  stepMs: 1_000,
+  stepMs: 500,
   youngMaxDelayMs: 5_000,
   youngForMs: 2 * 60_000,
   factor: 1.5,
