@@ -60,12 +60,13 @@ test.describe('Radio on a bad network', () => {
   });
 
   test('a host that takes the connection and sends nothing: loading while it retries, no unhandled rejection, sound once it answers', async ({ page }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(60_000);
     await openRadio(page);
-    await sim.fault({ route: LIVE_STREAM, delayMs: 60_000, forMs: 20_000 });
+    // Long enough for the stall watch to give up on a silent attempt and open the next one.
+    await sim.fault({ route: LIVE_STREAM, delayMs: 60_000, forMs: 12_000 });
     await sim.dropStreams();
     await expect(page.getByTestId('radio-progress')).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(20_000);
+    await page.waitForTimeout(12_000);
     await expectAdvancing(() => radioTime(page), 20_000);
   });
 });
