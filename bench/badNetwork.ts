@@ -2,15 +2,15 @@
  * Radio and TV on a bad network, in Chromium against the simulator's faults,
  * from one run. Prints figures; asserts nothing.
  *
- *   PORT_BASE=9100 npx tsx bench/badNetwork.ts      (OUTAGES=3 by default; PARTS=radio,outage,tv,tvhls picks)
+ *   PORT_BASE=9100 npx tsx bench/badNetwork.ts      (OUTAGES=3 by default; PARTS=radio,outage,tv,tvnative picks)
  *
  * - Flaky radio: for 2 minutes 40 % of the audio host's connection attempts
  *   are refused (in 250 ms slots) and the stream is cut every 10 s; the share
  *   of the time an audio element's clock advances. Target ≥ 80 %.
  * - Flaky TV: for 2 minutes a quarter of the segment requests answer 503;
- *   the share of the time the picture moves, and the longest freeze, with
- *   the player the app picks (tv) and through hls.js with the browser's own
- *   HLS hidden (tvhls, as in Firefox). Target ≥ 85 %.
+ *   the share of the time the picture moves, and the longest freeze, through
+ *   hls.js (tv) and, for comparison, through the browser's own HLS player
+ *   with Media Source Extensions hidden (tvnative). Target ≥ 85 %.
  * - Host back → sound: the audio host refuses every connection for 60 s while
  *   the radio plays; the time from the host's return to the first advance of
  *   an audio element, median of OUTAGES. Target ≤ 6 s.
@@ -24,7 +24,7 @@ const CUT_EVERY_MS = 10_000;
 const OUTAGE_MS = 60_000;
 const OUTAGES = Number(process.env.OUTAGES ?? 3);
 const SAMPLE_MS = 100;
-const PARTS = new Set((process.env.PARTS ?? 'radio,outage,tv,tvhls').split(','));
+const PARTS = new Set((process.env.PARTS ?? 'radio,outage,tv,tvnative').split(','));
 
 declare global {
   interface Window {
@@ -132,14 +132,11 @@ async function hostBack(bench: Bench, page: Page): Promise<void> {
   );
 }
 
-/** Hides the browser's own HLS player, so that the app plays the channel through hls.js as in Firefox. */
-const NO_NATIVE_HLS = `
-var canPlayType = HTMLMediaElement.prototype.canPlayType;
-HTMLMediaElement.prototype.canPlayType = function (type) { return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type); };
-`;
+/** Hides Media Source Extensions, so that the app falls back on the browser's own HLS player. */
+const NO_MSE = `delete window.MediaSource; delete window.ManagedMediaSource; delete window.WebKitMediaSource;`;
 
-async function flakyTv(bench: Bench, player: 'the app\'s choice' | 'hls.js'): Promise<void> {
-  const context = player === 'hls.js' ? await bench.freshContext(PROBE, NO_NATIVE_HLS) : await bench.freshContext(PROBE);
+async function flakyTv(bench: Bench, player: 'hls.js' | "the browser's own player"): Promise<void> {
+  const context = player === 'hls.js' ? await bench.freshContext(PROBE) : await bench.freshContext(PROBE, NO_MSE);
   const page = await context.newPage();
   await bench.openHome(page);
   const nativeHls = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') || 'none');
@@ -168,6 +165,7 @@ runBench(async (bench) => {
     if (PARTS.has('outage')) await hostBack(bench, page);
     await context.close();
   }
-  if (PARTS.has('tv')) await flakyTv(bench, "the app's choice");
-  if (PARTS.has('tvhls')) await flakyTv(bench, 'hls.js');
+  if (PARTS.has('tv')) await flakyTv(bench, 'hls.js');
+  // For comparison, where the browser has one: a failed segment makes it fail the stream, which is then opened anew.
+  if (PARTS.has('tvnative')) await flakyTv(bench, "the browser's own player");
 });
