@@ -29,7 +29,7 @@ const PARTS = new Set((process.env.PARTS ?? 'radio,outage,tv,tvnative').split(',
 declare global {
   interface Window {
     __netAudios: HTMLAudioElement[];
-    __netSamples: { moving: number; still: number; longestStill: number; stillSince: number | undefined };
+    __netSamples: { moving: number; still: number; longestStill: number; stillSince: number | undefined; elements: number };
     __netAdvanceAfter?: (since: number) => number | undefined;
   }
 }
@@ -58,7 +58,7 @@ window.__netAdvanceAfter = function (since) {
   return best;
 };
 window.__startSampling = function (kind) {
-  var s = window.__netSamples = { moving: 0, still: 0, longestStill: 0, stillSince: undefined };
+  var s = window.__netSamples = { moving: 0, still: 0, longestStill: 0, stillSince: undefined, elements: 0 };
   var lastEl = null, lastTime = 0, lastTimes = new Map();
   window.__sampler = setInterval(function () {
     var now = Date.now();
@@ -74,6 +74,7 @@ window.__startSampling = function (kind) {
     } else {
       var el = document.querySelector('video');
       moving = !!el && el === lastEl && el.currentTime > lastTime && !el.paused;
+      if (el && el !== lastEl) s.elements++;
       if (el) { lastEl = el; lastTime = el.currentTime; }
     }
     if (moving) {
@@ -150,7 +151,7 @@ async function flakyTv(bench: Bench, player: 'hls.js' | "the browser's own playe
   bench.sim.reset();
   await context.close();
   console.log(
-    `flaky TV, ${player} (a quarter of the segments 503, 2 min; the browser's own HLS: ${nativeHls}; stream fed by ${fedBy}): picture moving ${(share(tv) * 100).toFixed(1)} % of the time, longest freeze ${(tv.longestStill / 1000).toFixed(1)} s ${verdict('≥ 85 %', share(tv) >= 0.85)}`,
+    `flaky TV, ${player} (a quarter of the segments 503, 2 min; the browser's own HLS: ${nativeHls}; stream fed by ${fedBy}): picture moving ${(share(tv) * 100).toFixed(1)} % of the time, longest freeze ${(tv.longestStill / 1000).toFixed(1)} s, ${tv.elements} video element(s) ${verdict('≥ 85 %', share(tv) >= 0.85)}`,
   );
 }
 
