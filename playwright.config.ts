@@ -8,6 +8,8 @@ const ports = localPorts();
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Firefox's suite has its own runner (npm run e2e:firefox).
+  testIgnore: 'firefox/**',
   // One simulator serves every test and faults are global to it.
   workers: 1,
   fullyParallel: false,

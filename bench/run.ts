@@ -18,6 +18,8 @@ const BENCHMARKS = [
   'htmlParse.ts',
   'readingDialog.ts',
   'reconnect.ts',
+  'badNetwork.ts',
+  'firstData.ts',
   'soak.ts',
 ];
 

@@ -57,7 +57,8 @@ interface Fixtures {
 
 /**
  * Every test starts with a reset simulator and a fresh browser profile, and
- * fails when the page throws or logs a console error it did not expect.
+ * fails when the page throws, leaves a rejection unhandled or logs a console
+ * error it did not expect.
  */
 export const test = base.extend<Fixtures>({
   watchPage: [
@@ -66,6 +67,15 @@ export const test = base.extend<Fixtures>({
       const watch = { allowed: [] as RegExp[] };
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      // A rejection nobody handled is a fault even where the engine does not report it as a page error.
+      await page.exposeFunction('__reportUnhandledRejection', (reason: string) => problems.push(`unhandled rejection: ${reason}`));
+      await page.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (event) => {
+          const reason: unknown = event.reason;
+          const text = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
+          void (window as unknown as { __reportUnhandledRejection: (r: string) => Promise<void> }).__reportUnhandledRejection(text);
+        });
+      });
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
         const text = message.text();

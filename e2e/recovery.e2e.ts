@@ -196,11 +196,11 @@ test.describe('Live TV recovery', () => {
     await page.getByTestId('tv-controls').getByRole('button', { name: 'Pause' }).click();
     await expect(page.getByTestId('tv-controls').getByRole('button', { name: 'Play' })).toBeVisible();
     await expect(page.getByTestId('tv-loading')).toBeHidden({ timeout: 15_000 });
+    // hls.js puts the clock at the live point it starts from: kept paused, it stays there.
+    const held = () => page.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }));
+    const before = await held();
     await page.waitForTimeout(1_000);
-    expect(await page.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }))).toEqual({
-      paused: true,
-      time: 0,
-    });
+    expect(await held()).toEqual({ ...before, paused: true });
 
     // Gone before the slow playlist answers: the play asked for early ends quietly.
     await sim.fault({ route: TV, delayMs: 3_000, times: 1 });

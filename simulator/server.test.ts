@@ -7,6 +7,7 @@ import { gunzipSync } from 'node:zlib';
 import { NEWS_TYPES } from './newsContent';
 import { firstPts, readMp3Frame } from './media';
 import { startSimulator, type Simulator } from './server';
+import { type Fault, freshState, takeFault } from './state';
 import { charsetOf, control, decodeAsClient, post, raw } from './testkit';
 
 const ARABIC = /[\u0600-\u06ff]/;
@@ -376,6 +377,25 @@ describe('faults', () => {
     expect(statuses).toEqual([404, 404, 200]);
   });
 
+  test('share hits that share of the requests, the same ones on every run; slotMs hits whole slots of the clock', async () => {
+    await setFault({ route: '/rpc/velmora3/streaminfo.get', status: 503, share: 0.25 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 80; i++) statuses.push((await post(`${sim.audioUrl}/rpc/velmora3/streaminfo.get`)).status!);
+    const failed = statuses.filter((s) => s === 503).length;
+    expect(failed).toBeGreaterThan(10);
+    expect(failed).toBeLessThan(30);
+    await setFault({ route: '/rpc/velmora3/streaminfo.get', status: 503, share: 0.25 });
+    const again: number[] = [];
+    for (let i = 0; i < 80; i++) again.push((await post(`${sim.audioUrl}/rpc/velmora3/streaminfo.get`)).status!);
+    expect(again).toEqual(statuses);
+
+    const slotted: Fault = { route: '/x', share: 0.4, slotMs: 250 };
+    const hit = (now: number) => takeFault({ ...freshState(), faults: new Map([['/x', slotted]]) }, '/x', now) !== undefined;
+    const slots = Array.from({ length: 400 }, (_, slot) => hit(slot * 250));
+    expect(Array.from({ length: 400 }, (_, slot) => hit(slot * 250 + 249))).toEqual(slots);
+    expect(slots.filter(Boolean).length / 400).toBeCloseTo(0.4, 1);
+  });
+
   test('forMs clears a fault by itself: refused now, answered once the time is up', async () => {
     await setFault({ route: '/rpc/velmora2/streaminfo.get', refuse: true, forMs: 300 });
     expect((await post(`${sim.audioUrl}/rpc/velmora2/streaminfo.get`)).error).toBeDefined();
@@ -434,6 +454,8 @@ describe('control interface', () => {
     ['faults', { route: '/x', charset: 'utf-8\r\nX-Evil: 1' }],
     ['faults', { route: '/x', refuse: 'yes' }],
     ['faults', { route: '/x', bogus: true }],
+    ['faults', { route: '/x', status: 503, share: 1.5 }],
+    ['faults', { route: '/x', status: 503, slotMs: 250 }],
     ['faults', [1, 2]],
     ['appversion', {}],
     ['appversion', '{"build":'],

@@ -30,6 +30,10 @@ export interface Fault {
   times?: number;
   /** Clear itself this many milliseconds after it was set ("refuse for 4 s"). */
   forMs?: number;
+  /** Apply to this share (0 to 1) of the requests only, picked by a fixed pseudo-random sequence. */
+  share?: number;
+  /** With `share`: pick whole slots of this many milliseconds of the clock instead of single requests (a link that is down in bursts). */
+  slotMs?: number;
 }
 
 export interface RequestRecord {
@@ -76,7 +80,7 @@ export function freshState(): State {
 
 export class BadRequest extends Error {}
 
-const FAULT_KEYS = new Set(['route', 'status', 'delayMs', 'notJson', 'charset', 'noCharset', 'truncate', 'dropAfterBytes', 'refuse', 'times', 'forMs']);
+const FAULT_KEYS = new Set(['route', 'status', 'delayMs', 'notJson', 'charset', 'noCharset', 'truncate', 'dropAfterBytes', 'refuse', 'times', 'forMs', 'share', 'slotMs']);
 
 function isInt(v: unknown, min: number, max: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
@@ -111,6 +115,15 @@ export function validateFault(input: unknown): Fault {
     if (!isInt(f.forMs, 1, MAX_DELAY_MS)) throw new BadRequest(`forMs must be an integer from 1 to ${MAX_DELAY_MS}`);
     out.forMs = f.forMs;
   }
+  if (f.share !== undefined) {
+    if (typeof f.share !== 'number' || !(f.share >= 0 && f.share <= 1)) throw new BadRequest('share must be a number from 0 to 1');
+    out.share = f.share;
+  }
+  if (f.slotMs !== undefined) {
+    if (!isInt(f.slotMs, 1, MAX_DELAY_MS)) throw new BadRequest(`slotMs must be an integer from 1 to ${MAX_DELAY_MS}`);
+    if (out.share === undefined) throw new BadRequest('slotMs needs a share');
+    out.slotMs = f.slotMs;
+  }
   if (f.charset !== undefined) {
     // A header token only: the value goes into Content-Type.
     if (typeof f.charset !== 'string' || !/^[A-Za-z0-9._:-]{1,40}$/.test(f.charset)) throw new BadRequest('charset must be a charset name');
@@ -138,7 +151,7 @@ export function validateSize(input: unknown): Sizes {
 }
 
 export function hasEffect(f: Fault): boolean {
-  return Object.keys(f).some((k) => k !== 'route' && k !== 'times' && k !== 'forMs');
+  return Object.keys(f).some((k) => k !== 'route' && k !== 'times' && k !== 'forMs' && k !== 'share' && k !== 'slotMs');
 }
 
 /** The fault for a path: an exact route first, then the longest matching prefix, then "*". Paths compare without case, as on the station's web server. */
@@ -159,9 +172,32 @@ function findFault(state: State, path: string): Fault | undefined {
   return best;
 }
 
+/** A fixed pseudo-random number in [0, 1) for `n` (a 32-bit mix), so that a run can be repeated. */
+export function pick(n: number): number {
+  let x = (n ^ 0x9e3779b9) >>> 0;
+  x = Math.imul(x ^ (x >>> 16), 0x85ebca6b) >>> 0;
+  x = Math.imul(x ^ (x >>> 13), 0xc2b2ae35) >>> 0;
+  return ((x ^ (x >>> 16)) >>> 0) / 2 ** 32;
+}
+
+const requestCounts = new WeakMap<Fault, number>();
+
+/** Whether a fault with a share hits this request. */
+function hits(f: Fault, now: number): boolean {
+  if (f.share === undefined) return true;
+  let n: number;
+  if (f.slotMs !== undefined) n = Math.floor(now / f.slotMs);
+  else {
+    n = requestCounts.get(f) ?? 0;
+    requestCounts.set(f, n + 1);
+  }
+  return pick(n) < f.share;
+}
+
 /** Takes the fault for one request, counting down a fault limited in `times`. */
-export function takeFault(state: State, path: string): Fault | undefined {
+export function takeFault(state: State, path: string, now = Date.now()): Fault | undefined {
   const f = findFault(state, path);
+  if (f && !hits(f, now)) return undefined;
   if (f?.times !== undefined) {
     f.times -= 1;
     if (f.times <= 0) state.faults.delete(f.route.toLowerCase());

@@ -1,5 +1,3 @@
-import { createVideoPlayer } from 'expo-video';
-
 import { videoFullscreen } from '../platform/fullscreen';
 import { keepAwake } from '../platform/keepAwake';
 import { AudioService } from '../platform/mediaSession';
@@ -7,10 +5,11 @@ import { screenOrientation } from '../platform/orientation';
 import { pictureInPicture } from '../platform/pip';
 import { videoStart } from '../platform/videoStart';
 import type { PlayerServices } from './tvPlayerTypes';
+import { createTvPlayer } from './tvVideoPlayer';
 
 /** The real player and platform services behind the live TV controller. */
 export const playerServices: PlayerServices = {
-  createPlayer: (source) => createVideoPlayer(source),
+  createPlayer: createTvPlayer,
   pictureInPictureSupported: () => pictureInPicture.isSupported(),
   fullscreen: videoFullscreen,
   playEarly: (player, container, refused) => videoStart.playEarly(player, container, refused),

@@ -168,7 +168,8 @@ describe('Live TV heals itself', () => {
     // One player at a time, each a new load; then the host is back.
     expect(players.filter((p) => !p.released)).toHaveLength(1);
     const made = players.length;
-    jest.advanceTimersByTime(15_000);
+    // A young outage waits at most 5 s between tries.
+    jest.advanceTimersByTime(5_000);
     expect(players.length).toBe(made + 1);
     const back = players[players.length - 1]!;
     back.setStatus('readyToPlay');

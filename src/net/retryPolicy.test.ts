@@ -1,4 +1,4 @@
-import { grownDelay, RetryPolicy, StallWatchdog, STREAM_RETRY } from './retryPolicy';
+import { nominalDelay, RetryPolicy, StallWatchdog, STREAM_RETRY } from './retryPolicy';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
@@ -16,19 +16,35 @@ function policy(random = () => 0) {
 }
 
 describe('retry policy', () => {
-  test('the first retry is immediate, then one a second for ten seconds, then the wait grows by half up to the 15 s cap', () => {
-    expect([1, 2, 3, 4, 5, 6, 7, 20].map((n) => grownDelay(n, STREAM_RETRY))).toEqual([1_500, 2_250, 3_375, 5_063, 7_594, 11_391, 15_000, 15_000]);
+  test('the first retry is immediate, then each wait half a second longer up to 5 s; after two minutes it grows by half up to the 15 s cap', () => {
     const { retry, policy: p } = policy();
-    const delays: (number | undefined)[] = [];
-    for (let i = 0; i < 19; i++) {
-      delays.push(p.failed());
+    const delays: number[] = [];
+    while (Date.now() < 3 * 60_000) {
+      const delay = p.failed()!;
+      delays.push(delay);
       expect(p.pending).toBe(true);
-      jest.advanceTimersByTime(Math.max(0, delays[i]! - 1));
-      if (delays[i]! > 0) expect(retry).toHaveBeenCalledTimes(i);
+      const made = retry.mock.calls.length;
+      jest.advanceTimersByTime(Math.max(0, delay - 1));
+      if (delay > 0) expect(retry).toHaveBeenCalledTimes(made);
       jest.advanceTimersByTime(1);
-      expect(retry).toHaveBeenCalledTimes(i + 1);
+      expect(retry).toHaveBeenCalledTimes(made + 1);
+      // Each attempt takes a second to fail.
+      jest.advanceTimersByTime(1_000);
     }
-    expect(delays).toEqual([0, ...Array(10).fill(1_000), 1_500, 2_250, 3_375, 5_063, 7_594, 11_391, 15_000, 15_000]);
+    expect(delays.slice(0, 13)).toEqual([0, 500, 1_000, 1_500, 2_000, 2_500, 3_000, 3_500, 4_000, 4_500, 5_000, 5_000, 5_000]);
+    const young = delays.filter((_, i) => delays.slice(0, i).reduce((sum, d) => sum + d + 1_000, 0) < 2 * 60_000);
+    expect(Math.max(...young)).toBe(5_000);
+    expect(delays.slice(young.length, young.length + 4)).toEqual([7_500, 11_250, 15_000, 15_000]);
+  });
+
+  test.each([
+    ['the first retry', 1, 0, 0, 0],
+    ['a young outage', 3, 500, 60_000, 1_000],
+    ['a young outage at its cap', 40, 5_000, 119_999, 5_000],
+    ['an old outage', 40, 5_000, 120_000, 7_500],
+    ['an old outage at the cap', 50, 15_000, 500_000, 15_000],
+  ])('nominal wait of %s', (_name, retry, previous, age, expected) => {
+    expect(nominalDelay(retry, previous, age, STREAM_RETRY)).toBe(expected);
   });
 
   test.each([
@@ -37,8 +53,10 @@ describe('retry policy', () => {
     [0.999, 500],
   ])('jitter share %s cuts the 1 s wait to %s ms, never more than half', (share, delay) => {
     const { policy: p } = policy(() => share);
-    p.failed();
-    jest.runOnlyPendingTimers();
+    for (let i = 0; i < 2; i++) {
+      p.failed();
+      jest.runOnlyPendingTimers();
+    }
     expect(p.failed()).toBe(delay);
   });
 
@@ -58,18 +76,29 @@ describe('retry policy', () => {
     expect(p.failed()).toBe(0);
   });
 
-  test('ten seconds of sound end the outage; a shorter run keeps the backoff', () => {
+  test('sound coming again ends the outage at once: the next failure is retried at once and the waits start small', () => {
     const { policy: p } = policy();
-    p.failed();
-    jest.runOnlyPendingTimers();
-    p.failed();
+    for (let i = 0; i < 11; i++) {
+      p.failed();
+      jest.runOnlyPendingTimers();
+    }
+    expect(p.failed()).toBe(5_000);
+    // Progress reported while a retry still waits is the old stream's: it does not end the outage.
+    p.succeeded();
     jest.runOnlyPendingTimers();
     p.succeeded();
-    jest.advanceTimersByTime(3_000);
-    expect(p.failed()).toBe(1_000);
-    jest.runOnlyPendingTimers();
-    p.succeeded();
-    jest.advanceTimersByTime(10_000);
+    expect(p.attempts).toBe(0);
+    expect([p.failed(), (jest.runOnlyPendingTimers(), p.failed())]).toEqual([0, 500]);
+  });
+
+  test('an outage that keeps sounding briefly never gives up', () => {
+    const { policy: p } = policy();
+    for (let minute = 0; minute < 20; minute++) {
+      p.failed();
+      jest.runOnlyPendingTimers();
+      p.succeeded();
+      jest.advanceTimersByTime(60_000);
+    }
     expect(p.failed()).toBe(0);
   });
 

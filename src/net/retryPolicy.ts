@@ -2,39 +2,42 @@
  * When a live stream that should be heard is opened again after a failure.
  *
  * The first retry after a failure is immediate: a live stream that broke off
- * once is most often back at once. For the first `steadyForMs` of an outage
- * it is then retried every `baseDelayMs`: that is when most outages of a
- * listener end (a blip, a hand-over between cells, a host restarting), a
- * stream takes seconds to sound again, and each second of silence is heard.
- * After that each wait is `factor` times the one before, up to the cap: a
- * longer outage is spared a listener's every second. Each wait is cut by a
- * random share, so that many listeners do not come back in step. After
- * `giveUpAfterMs` of failing the policy gives up; an outage ends when
- * playback has run for `healthyAfterMs`.
+ * once is most often back at once. Each later wait is one `stepMs` longer
+ * than the one before, up to `youngMaxDelayMs` (Media3's cap, reached at half
+ * its pace of min((n - 1) x 1 s, 5 s), so a short outage is left sooner):
+ * most outages of a listener end within a minute or two (a blip, a hand-over
+ * between cells, a host restarting), and each second of silence after the
+ * link is back is heard. Once an outage has lasted `youngForMs`
+ * each wait is `factor` times the one before, up to `maxDelayMs`: a long
+ * outage is spared a listener's every few seconds. Each wait is cut by a
+ * random share, so that many listeners do not come back in step. Sound (or
+ * picture) coming again ends the outage at once, so a flaky link that plays
+ * between its failures keeps the short waits. After `giveUpAfterMs` of
+ * failing without any sound the policy gives up.
  */
 export interface RetryOptions {
-  /** Delay of the retries after the first (immediate) one while the outage is young. */
-  baseDelayMs: number;
-  /** How long an outage is retried every `baseDelayMs`. */
-  steadyForMs: number;
+  /** How much each wait of a young outage grows. */
+  stepMs: number;
+  /** The longest wait while the outage is young. */
+  youngMaxDelayMs: number;
+  /** How long an outage is young. */
+  youngForMs: number;
   /** After that, each delay is this many times the one before. */
   factor: number;
   maxDelayMs: number;
   /** Share (0 to 1) by which a delay may be cut at random. */
   jitter: number;
   giveUpAfterMs: number;
-  /** Playing this long without a failure ends the outage: the next failure starts afresh. */
-  healthyAfterMs: number;
 }
 
 export const STREAM_RETRY: RetryOptions = {
-  baseDelayMs: 1_000,
-  steadyForMs: 10_000,
+  stepMs: 500,
+  youngMaxDelayMs: 5_000,
+  youngForMs: 2 * 60_000,
   factor: 1.5,
   maxDelayMs: 15_000,
   jitter: 0.5,
   giveUpAfterMs: 10 * 60_000,
-  healthyAfterMs: 10_000,
 };
 
 export interface RetryClock {
@@ -51,16 +54,21 @@ const realClock: RetryClock = {
   random: () => Math.random(),
 };
 
-/** The nominal delay of the `step`th retry after the steady part of an outage (1 for the first), before jitter. */
-export function grownDelay(step: number, options: RetryOptions): number {
-  return Math.min(options.maxDelayMs, Math.round(options.baseDelayMs * options.factor ** step));
+/**
+ * The nominal wait (before jitter) before retry number `retry` of an outage
+ * (1 for the first), given the wait before it and how old the outage is.
+ */
+export function nominalDelay(retry: number, previous: number, outageAgeMs: number, options: RetryOptions): number {
+  if (retry <= 1) return 0;
+  const young = Math.min(options.youngMaxDelayMs, (retry - 1) * options.stepMs);
+  if (outageAgeMs < options.youngForMs) return young;
+  return Math.min(options.maxDelayMs, Math.max(young, Math.round(previous * options.factor)));
 }
 
 export class RetryPolicy {
   private retries = 0;
-  private grown = 0;
+  private previous = 0;
   private outageSince: number | undefined;
-  private healthySince: number | undefined;
   private timer: unknown;
 
   constructor(
@@ -86,8 +94,6 @@ export class RetryPolicy {
    */
   failed(): number | undefined {
     const now = this.clock.now();
-    if (this.healthySince !== undefined && now - this.healthySince >= this.options.healthyAfterMs) this.reset();
-    this.healthySince = undefined;
     this.outageSince ??= now;
     if (now - this.outageSince >= this.options.giveUpAfterMs) {
       this.reset();
@@ -95,9 +101,8 @@ export class RetryPolicy {
     }
     this.clearTimer();
     this.retries += 1;
-    let nominal = 0;
-    if (this.retries > 1 && now - this.outageSince < this.options.steadyForMs) nominal = this.options.baseDelayMs;
-    else if (this.retries > 1) nominal = grownDelay(++this.grown, this.options);
+    const nominal = nominalDelay(this.retries, this.previous, now - this.outageSince, this.options);
+    this.previous = nominal;
     const delay = Math.round(nominal * (1 - this.options.jitter * this.clock.random()));
     this.timer = this.clock.setTimeout(() => {
       this.timer = undefined;
@@ -106,9 +111,12 @@ export class RetryPolicy {
     return delay;
   }
 
-  /** Sound is coming: the outage ends once it has lasted `healthyAfterMs`. */
+  /** Sound (or picture) is coming again: the outage is over, the next failure starts afresh. */
   succeeded(): void {
-    this.healthySince ??= this.clock.now();
+    if (this.pending) return;
+    this.retries = 0;
+    this.previous = 0;
+    this.outageSince = undefined;
   }
 
   /** Retries now (connectivity is back, the listener tapped play), keeping the outage's count. */
@@ -127,9 +135,8 @@ export class RetryPolicy {
   private reset(): void {
     this.clearTimer();
     this.retries = 0;
-    this.grown = 0;
+    this.previous = 0;
     this.outageSince = undefined;
-    this.healthySince = undefined;
   }
 
   private clearTimer(): void {

@@ -115,7 +115,7 @@ describe('radio session start', () => {
         };
       };
       const started = session.startSession();
-      await jest.advanceTimersByTimeAsync(1_500);
+      await jest.advanceTimersByTimeAsync(1_000);
       expect(native.latest.loads.length).toBe(3);
       expect(lines.filter((l) => l.startsWith('A stream error occurred: StreamLostError: stream lost (Source error)'))).toHaveLength(3);
       expect(globals.radioStarted).toBe(false);

@@ -123,8 +123,9 @@ describe('AudioPlayer reconnects while sound is wanted', () => {
     void player.play();
     await jest.advanceTimersByTimeAsync(0);
     expect(loads).toBe(2); // the first retry is immediate
-    await jest.advanceTimersByTimeAsync(1_000);
+    await jest.advanceTimersByTimeAsync(500);
     expect(loads).toBe(3);
+    // Each wait of a young outage is half a second longer than the one before.
     await jest.advanceTimersByTimeAsync(999);
     expect(loads).toBe(3);
     hostBack = true;

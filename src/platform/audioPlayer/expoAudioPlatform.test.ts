@@ -107,6 +107,31 @@ describe('expo-audio platform', () => {
     expect(mockMade[0]!.calls.filter((c) => c === 'remove')).toEqual(['remove']);
   });
 
+  test('an error the platform plays through is not a failure: the load answers and the stream goes on', async () => {
+    const p = createExpoAudioPlatform({
+      prepare: () => {},
+      isRunning: () => undefined,
+      processingState: (_p, s) => (s.isLoaded ? 'ready' : 'loading'),
+      toleratesError: () => true,
+    });
+    const native = await p.init({ id: 'a' });
+    const loaded = native.load({ source });
+    mockMade[0]!.send({ isLoaded: true, error: 'Playback error (code 3)' });
+    await expect(loaded).resolves.toEqual({ duration: undefined });
+  });
+
+  test('a pause and a dispose silence what the platform still sounds beside the player', async () => {
+    const silence = jest.fn();
+    const p = createExpoAudioPlatform({ prepare: () => {}, isRunning: () => undefined, processingState: () => 'ready', silence });
+    const native = await p.init({ id: 'a' });
+    const loaded = native.load({ source });
+    await native.pause();
+    expect(silence).toHaveBeenCalledTimes(1);
+    await p.disposePlayer({ id: 'a' });
+    expect(silence).toHaveBeenCalledTimes(2);
+    await expect(loaded).rejects.toMatchObject({ code: 'abort' });
+  });
+
   test('a new player of the same id replaces the old one: one real player', async () => {
     const p = platform();
     const first = await p.init({ id: 'a' });

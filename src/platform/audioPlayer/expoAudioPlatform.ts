@@ -23,6 +23,12 @@ export interface ExpoPlayerQuirks {
   /** Whether the real player runs now (not what was asked of it). */
   isRunning(player: ExpoPlayer, status: AudioStatus): boolean | undefined;
   processingState(player: ExpoPlayer, status: AudioStatus, wantPlaying: boolean): ProcessingState;
+  /** A failure the status reports that the player in fact plays through (the stall watch still judges it). */
+  toleratesError?(player: ExpoPlayer): boolean;
+  /** Stops whatever the player still sounds beside its current element (a pause, a dispose). */
+  silence?(player: ExpoPlayer): void;
+  /** Gives the player a new source; by default expo-audio's own replace. */
+  replace?(player: ExpoPlayer, source: { uri: string; headers?: Record<string, string> }): void;
 }
 
 /** Processing state from expo-audio's status on Android and iOS. */
@@ -76,6 +82,7 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
 
   async pause(): Promise<void> {
     this.wantPlaying = false;
+    if (this.player) this.quirks.silence?.(this.player);
     this.player?.pause();
   }
 
@@ -118,6 +125,7 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
     const player = this.player;
     this.player = null;
     if (player) {
+      this.quirks.silence?.(player);
       if (currentNativePlayer.value === player) currentNativePlayer.next(null);
       player.remove();
     }
@@ -132,7 +140,8 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
     this.lastRunning = undefined;
     const media = { uri: source.uri, headers: source.headers };
     if (this.player) {
-      this.player.replace(media);
+      if (this.quirks.replace) this.quirks.replace(this.player, media);
+      else this.player.replace(media);
     } else {
       this.player = createAudioPlayer(media, { updateInterval: 500 });
       const player = this.player;
@@ -149,7 +158,8 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
   }
 
   private onStatus(player: ExpoPlayer, status: AudioStatus): void {
-    const error = statusError(status);
+    const reported = statusError(status);
+    const error = reported && this.quirks.toleratesError?.(player) ? undefined : reported;
     const state = this.quirks.processingState(player, status, this.wantPlaying);
     const duration = status.duration > 0 && Number.isFinite(status.duration) ? status.duration * 1000 : undefined;
     this.emit(state, status.currentTime * 1000, duration);

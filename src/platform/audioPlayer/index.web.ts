@@ -3,17 +3,12 @@ import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 import { createExpoAudioPlatform } from './expoAudioPlatform';
 import { provideDefaultAudioPlatform } from './platformInterface';
 import type { ProcessingState } from './types';
+import { mediaOf, replaceWithHandover, silence, streamCut } from './webHandover';
 
 export * from './AudioPlayer';
 export * from './platformInterface';
 export * from './playerState';
 export * from './types';
-
-/** expo-audio's web player keeps its HTMLAudioElement here. */
-function mediaOf(player: ExpoPlayer): HTMLMediaElement | undefined {
-  const media = (player as unknown as { media?: unknown }).media;
-  return typeof HTMLMediaElement !== 'undefined' && media instanceof HTMLMediaElement ? media : undefined;
-}
 
 const guarded = new WeakSet<HTMLMediaElement>();
 
@@ -34,12 +29,22 @@ function guardPlay(player: ExpoPlayer): void {
   };
 }
 
+/**
+ * Firefox reports a decode error on a live MP3 stream that it goes on playing
+ * from (its time advancing): with data in hand such an error is left to the
+ * stall watch, which reopens a stream that really stopped.
+ */
+function playsThrough(media: HTMLMediaElement): boolean {
+  return media.error?.code === MediaError.MEDIA_ERR_DECODE && media.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
+}
+
 /** The browser's element knows more than expo-audio's web status tells. */
 function webProcessingState(player: ExpoPlayer, wantPlaying: boolean): ProcessingState {
   const media = mediaOf(player);
   if (!media) return 'ready';
-  if (media.error) return 'idle';
-  if (media.ended) return 'completed';
+  if (media.error && !playsThrough(media)) return 'idle';
+  // A cut stream is reopened while its buffer still sounds, not once it has run dry.
+  if (media.ended || (wantPlaying && streamCut(media))) return 'completed';
   if (media.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return 'loading';
   if (wantPlaying && media.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) return 'buffering';
   return 'ready';
@@ -49,6 +54,12 @@ function webProcessingState(player: ExpoPlayer, wantPlaying: boolean): Processin
 function createDefaultAudioPlatform() {
   return createExpoAudioPlatform({
     prepare: guardPlay,
+    replace: replaceWithHandover,
+    silence,
+    toleratesError: (player) => {
+      const media = mediaOf(player);
+      return media !== undefined && playsThrough(media);
+    },
     isRunning: (player) => {
       const media = mediaOf(player);
       return media ? !media.paused : undefined;

@@ -1,0 +1,172 @@
+/**
+ * Radio and TV on a bad network, in Chromium against the simulator's faults,
+ * from one run. Prints figures; asserts nothing.
+ *
+ *   PORT_BASE=9100 npx tsx bench/badNetwork.ts      (OUTAGES=3 by default; PARTS=radio,outage,tv,tvnative picks)
+ *
+ * - Flaky radio: for 2 minutes 40 % of the audio host's connection attempts
+ *   are refused (in 250 ms slots) and the stream is cut every 10 s; the share
+ *   of the time an audio element's clock advances. Target ≥ 80 %.
+ * - Flaky TV: for 2 minutes a quarter of the segment requests answer 503;
+ *   the share of the time the picture moves, and the longest freeze, through
+ *   hls.js (tv) and, for comparison, through the browser's own HLS player
+ *   with Media Source Extensions hidden (tvnative). Target ≥ 85 %.
+ * - Host back → sound: the audio host refuses every connection for 60 s while
+ *   the radio plays; the time from the host's return to the first advance of
+ *   an audio element, median of OUTAGES. Target ≤ 6 s.
+ */
+import type { Page } from 'playwright-core';
+
+import { type Bench, median, runBench, verdict } from './harness';
+
+const FLAKY_MS = 120_000;
+const CUT_EVERY_MS = 10_000;
+const OUTAGE_MS = 60_000;
+const OUTAGES = Number(process.env.OUTAGES ?? 3);
+const SAMPLE_MS = 100;
+const PARTS = new Set((process.env.PARTS ?? 'radio,outage,tv,tvnative').split(','));
+
+declare global {
+  interface Window {
+    __netAudios: HTMLAudioElement[];
+    __netSamples: { moving: number; still: number; longestStill: number; stillSince: number | undefined; elements: number };
+    __netAdvanceAfter?: (since: number) => number | undefined;
+  }
+}
+
+/**
+ * Installed before the app: records every audio element with the wall-clock
+ * time of its first advance, and samples whether the newest medium (`kind`)
+ * (any audio element, or the video) is advancing.
+ */
+const PROBE = `
+window.__netAudios = [];
+window.__netFirstAdvance = new Map();
+var NativeAudio = window.Audio;
+var Recorded = function (src) {
+  var a = new NativeAudio(src); window.__netAudios.push(a);
+  a.addEventListener('timeupdate', function () {
+    if (a.currentTime > 0 && !window.__netFirstAdvance.has(a)) window.__netFirstAdvance.set(a, Date.now());
+  });
+  return a;
+};
+Recorded.prototype = NativeAudio.prototype;
+window.Audio = Recorded;
+window.__netAdvanceAfter = function (since) {
+  var best;
+  window.__netFirstAdvance.forEach(function (t) { if (t >= since && (best === undefined || t < best)) best = t; });
+  return best;
+};
+window.__startSampling = function (kind) {
+  var s = window.__netSamples = { moving: 0, still: 0, longestStill: 0, stillSince: undefined, elements: 0 };
+  var lastEl = null, lastTime = 0, lastTimes = new Map();
+  window.__sampler = setInterval(function () {
+    var now = Date.now();
+    var moving;
+    if (kind === 'audio') {
+      // Any element counts: a cut stream's element sounds from its buffer while its successor starts.
+      moving = false;
+      window.__netAudios.forEach(function (a) {
+        var before = lastTimes.get(a);
+        if (before !== undefined && a.currentTime > before && !a.paused) moving = true;
+        lastTimes.set(a, a.currentTime);
+      });
+    } else {
+      var el = document.querySelector('video');
+      moving = !!el && el === lastEl && el.currentTime > lastTime && !el.paused;
+      if (el && el !== lastEl) s.elements++;
+      if (el) { lastEl = el; lastTime = el.currentTime; }
+    }
+    if (moving) {
+      s.moving++;
+      if (s.stillSince !== undefined) s.longestStill = Math.max(s.longestStill, now - s.stillSince);
+      s.stillSince = undefined;
+    } else {
+      s.still++;
+      if (s.stillSince === undefined) s.stillSince = now;
+    }
+  }, ${SAMPLE_MS});
+};
+window.__stopSampling = function () {
+  clearInterval(window.__sampler);
+  var s = window.__netSamples;
+  if (s.stillSince !== undefined) s.longestStill = Math.max(s.longestStill, Date.now() - s.stillSince);
+  return s;
+};
+`;
+
+type Samples = Window['__netSamples'];
+const sample = (page: Page, kind: 'audio' | 'video') => page.evaluate((k) => (window as unknown as { __startSampling: (k: string) => void }).__startSampling(k), kind);
+const stopSampling = (page: Page) => page.evaluate(() => (window as unknown as { __stopSampling: () => Samples }).__stopSampling());
+const share = (s: Samples) => s.moving / (s.moving + s.still);
+const audioAdvancing = (page: Page) =>
+  page.waitForFunction(() => window.__netAudios.some((a) => a.currentTime > 0.5 && !a.paused), undefined, { timeout: 60_000 });
+const STREAM_ROUTE = '/proxy/velmoralive/stream';
+
+async function flakyRadio(bench: Bench, page: Page): Promise<void> {
+  bench.sim.setFault({ route: STREAM_ROUTE, refuse: true, share: 0.4, slotMs: 250 });
+  await sample(page, 'audio');
+  const cuts = setInterval(() => bench.sim.dropStreams(), CUT_EVERY_MS);
+  await page.waitForTimeout(FLAKY_MS);
+  clearInterval(cuts);
+  const radio = await stopSampling(page);
+  bench.sim.reset();
+  console.log(
+    `flaky radio (40 % of connections refused in 250 ms slots, a cut every 10 s, 2 min): sound ${(share(radio) * 100).toFixed(1)} % of the time, longest silence ${(radio.longestStill / 1000).toFixed(1)} s ${verdict('≥ 80 %', share(radio) >= 0.8)}`,
+  );
+}
+
+async function hostBack(bench: Bench, page: Page): Promise<void> {
+  const returns: number[] = [];
+  for (let i = 0; i < OUTAGES; i++) {
+    await audioAdvancing(page);
+    await page.waitForTimeout(5_000);
+    bench.sim.setFault({ route: STREAM_ROUTE, refuse: true, forMs: OUTAGE_MS });
+    bench.sim.dropStreams();
+    const back = Date.now() + OUTAGE_MS;
+    await page.waitForFunction((since) => window.__netAdvanceAfter!(since) !== undefined, back, { timeout: OUTAGE_MS + 60_000, polling: 100 });
+    returns.push((await page.evaluate((since) => window.__netAdvanceAfter!(since)!, back)) - back);
+  }
+  const returned = median(returns);
+  console.log(
+    `host back → sound after a 60 s outage: median ${(returned / 1000).toFixed(1)} s (runs: ${returns.map((t) => (t / 1000).toFixed(1)).join(', ')} s) ${verdict('≤ 6 s', returned <= 6_000)}`,
+  );
+}
+
+/** Hides Media Source Extensions, so that the app falls back on the browser's own HLS player. */
+const NO_MSE = `delete window.MediaSource; delete window.ManagedMediaSource; delete window.WebKitMediaSource;`;
+
+async function flakyTv(bench: Bench, player: 'hls.js' | "the browser's own player"): Promise<void> {
+  const context = player === 'hls.js' ? await bench.freshContext(PROBE) : await bench.freshContext(PROBE, NO_MSE);
+  const page = await context.newPage();
+  await bench.openHome(page);
+  const nativeHls = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') || 'none');
+  await page.getByRole('tab', { name: 'Live TV' }).click();
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 60_000 });
+  const fedBy = await page.evaluate(() => (document.querySelector('video')!.src.startsWith('blob:') ? 'hls.js' : 'the browser'));
+  bench.sim.setFault({ route: '/live/ngrp:livestream_all/media_*', status: 503, share: 0.25 });
+  await sample(page, 'video');
+  await page.waitForTimeout(FLAKY_MS);
+  const tv = await stopSampling(page);
+  bench.sim.reset();
+  await context.close();
+  console.log(
+    `flaky TV, ${player} (a quarter of the segments 503, 2 min; the browser's own HLS: ${nativeHls}; stream fed by ${fedBy}): picture moving ${(share(tv) * 100).toFixed(1)} % of the time, longest freeze ${(tv.longestStill / 1000).toFixed(1)} s, ${tv.elements} video element(s) ${verdict('≥ 85 %', share(tv) >= 0.85)}`,
+  );
+}
+
+runBench(async (bench) => {
+  if (PARTS.has('radio') || PARTS.has('outage')) {
+    const context = await bench.freshContext(PROBE);
+    const page = await context.newPage();
+    await bench.openHome(page);
+    await page.getByRole('tab', { name: 'Live Radio' }).click();
+    await audioAdvancing(page);
+    if (PARTS.has('radio')) await flakyRadio(bench, page);
+    if (PARTS.has('outage')) await hostBack(bench, page);
+    await context.close();
+  }
+  if (PARTS.has('tv')) await flakyTv(bench, 'hls.js');
+  // For comparison, where the browser has one: a failed segment makes it fail the stream, which is then opened anew.
+  if (PARTS.has('tvnative')) await flakyTv(bench, "the browser's own player");
+});

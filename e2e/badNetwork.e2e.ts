@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+
+import { expect, sim, simTvUrl, test } from './fixtures';
+import { openTab, startApp } from './nav';
+import { recordAudioElements } from './recorders';
+
+/**
+ * Longer faults of the network: a lasting outage of the audio host, a host
+ * that takes the connection and sends nothing, one lost TV segment. No test
+ * taps anything after the fault.
+ */
+type Recorded = { __audios: HTMLAudioElement[] };
+
+const LIVE_STREAM = '/proxy/velmoralive/stream';
+const BROKEN_RESOURCE = /Failed to load resource|net::ERR_/;
+
+/** The newest audio element's clock, or -1 while nothing sounds. */
+const radioTime = (page: Page) =>
+  page.evaluate(() => {
+    const live = (window as unknown as Recorded).__audios.filter((a) => a.hasAttribute('src'));
+    const a = live[live.length - 1];
+    return a && !a.paused ? a.currentTime : -1;
+  });
+
+/** `read` (a media clock) moves on within `withinMs`. */
+async function expectAdvancing(read: () => Promise<number>, withinMs: number): Promise<void> {
+  let first: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const time = await read();
+        if (time <= 0) return false;
+        first ??= time;
+        return time > first + 0.2;
+      },
+      { timeout: withinMs, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+async function openRadio(page: Page): Promise<void> {
+  await recordAudioElements(page);
+  await startApp(page, { lang: 'en_US' });
+  await openTab(page, 'Live Radio');
+  await expectAdvancing(() => radioTime(page), 20_000);
+}
+
+test.describe('Radio on a bad network', () => {
+  test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(BROKEN_RESOURCE));
+
+  test('after a 60 s outage of the audio host the radio sounds again within seconds of its return, without a tap', async ({ page }) => {
+    test.setTimeout(150_000);
+    await openRadio(page);
+    await sim.fault({ route: LIVE_STREAM, refuse: true, forMs: 60_000 });
+    await sim.dropStreams();
+    const back = Date.now() + 60_000;
+    await expect.poll(() => radioTime(page).then((t) => t > 0 && Date.now() < back), { timeout: 15_000 }).toBe(false);
+    await page.waitForTimeout(Math.max(0, back - Date.now()));
+    await expectAdvancing(() => radioTime(page), 8_000);
+  });
+
+  test('a host that takes the connection and sends nothing: loading while it retries, no unhandled rejection, sound once it answers', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openRadio(page);
+    // Long enough for the stall watch to give up on a silent attempt and open the next one.
+    await sim.fault({ route: LIVE_STREAM, delayMs: 60_000, forMs: 12_000 });
+    await sim.dropStreams();
+    await expect(page.getByTestId('radio-progress')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(12_000);
+    await expectAdvancing(() => radioTime(page), 20_000);
+  });
+});
+
+/** The media sequence number of the newest segment the simulator's playlist lists. */
+async function newestSegment(): Promise<number> {
+  const playlist = await (await fetch(`${simTvUrl}/live/ngrp:livestream_all/playlist.m3u8`)).text();
+  return Math.max(...[...playlist.matchAll(/media_(\d+)\.ts/g)].map((m) => Number(m[1])));
+}
+
+test.describe('Live TV on a bad network', () => {
+  test('one segment answered 503 in the middle of play is fetched again: the picture goes on moving, on the same element', async ({ page, allowConsoleErrors }) => {
+    allowConsoleErrors(BROKEN_RESOURCE);
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live TV');
+    await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    await page.locator('video').evaluate((v: HTMLVideoElement) => {
+      const w = window as unknown as { __video: HTMLVideoElement; __longestStill: number };
+      w.__video = v;
+      w.__longestStill = 0;
+      let last = v.currentTime;
+      let stillSince = Date.now();
+      setInterval(() => {
+        if (v.currentTime > last) stillSince = Date.now();
+        last = v.currentTime;
+        w.__longestStill = Math.max(w.__longestStill, Date.now() - stillSince);
+      }, 100);
+    });
+    const lost = (await newestSegment()) + 1;
+    const path = `/live/ngrp:livestream_all/media_${lost}.ts`;
+    await sim.fault({ route: path, status: 503, times: 1 });
+    const asked = async () => (await sim.requests()).filter((r) => r.host === 'tv' && r.path === path).length;
+    await expect.poll(asked, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(4_000);
+    const after = await page.evaluate(() => {
+      const w = window as unknown as { __video: HTMLVideoElement; __longestStill: number };
+      return { same: document.querySelector('video') === w.__video, longestStill: w.__longestStill, paused: w.__video.paused };
+    });
+    expect(after.same).toBe(true);
+    expect(after.paused).toBe(false);
+    expect(after.longestStill).toBeLessThan(1_500);
+  });
+});

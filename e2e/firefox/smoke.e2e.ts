@@ -1,0 +1,135 @@
+/**
+ * The app in a second engine: Debian's Firefox ESR, driven over WebDriver
+ * BiDi by puppeteer-core, against the web export and the simulator. A few
+ * checks in one browser session, run by node's test runner (`npm run e2e:firefox`).
+ */
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { after, before, test } from 'node:test';
+
+import { type Browser, launch, type Page } from 'puppeteer-core';
+
+import { startSimulator } from '../../simulator/server';
+import { ensureWebBuild } from '../../scripts/buildWeb';
+import { HOST, localPorts } from '../../scripts/ports';
+import { serveWebApp } from '../../scripts/webServer';
+import { firefoxPath, FIREFOX_PREFS } from './firefox';
+
+/** Installed before the app: records audio elements and every unhandled rejection. */
+const PROBE = `
+window.__audios = [];
+window.__rejections = [];
+var NativeAudio = window.Audio;
+var Recorded = function (src) { var a = new NativeAudio(src); window.__audios.push(a); return a; };
+Recorded.prototype = NativeAudio.prototype;
+window.Audio = Recorded;
+window.addEventListener('unhandledrejection', function (e) {
+  window.__rejections.push(String(e.reason && e.reason.stack || e.reason));
+});
+`;
+
+let browser: Browser;
+let page: Page;
+let appUrl: string;
+let closeServers: () => Promise<void>;
+const problems: string[] = [];
+
+before(async () => {
+  const ports = localPorts();
+  const dir = ensureWebBuild();
+  const sim = await startSimulator({ host: HOST, webPort: ports.web, audioPort: ports.audio, tvPort: ports.tv });
+  const app = await serveWebApp(dir, ports.app, HOST);
+  appUrl = `http://${HOST}:${(app.address() as AddressInfo).port}`;
+  closeServers = async () => {
+    app.close();
+    app.closeAllConnections();
+    await sim.close();
+  };
+  browser = await launch({
+    browser: 'firefox',
+    executablePath: firefoxPath(),
+    headless: true,
+    extraPrefsFirefox: FIREFOX_PREFS,
+  });
+  page = await browser.newPage();
+  await page.setViewport({ width: 412, height: 860 });
+  page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  await page.evaluateOnNewDocument(PROBE);
+});
+
+after(async () => {
+  await browser?.close();
+  await closeServers?.();
+});
+
+/** Polls `read` in the page until `accept` holds. */
+async function until<T>(what: string, read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let value = await read();
+  while (!accept(value)) {
+    if (Date.now() > end) assert.fail(`${what}: still ${JSON.stringify(value)} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    value = await read();
+  }
+  return value;
+}
+
+const visible = (testId: string) => page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`) !== null, testId);
+const tap = (testId: string) => page.locator(`[data-testid="${testId}"]`).click();
+const barLabels = () => page.evaluate(() => [...document.querySelectorAll('[role="tab"]')].map((tab) => (tab as HTMLElement).innerText.trim()));
+
+/** Media time of the newest element matched by `read`, twice, a second apart. */
+async function advancing(what: string, read: () => Promise<number>): Promise<void> {
+  const first = await until(what, read, (t) => t > 0.3, 30_000);
+  await until(`${what} advancing`, read, (t) => t > first + 0.5, 10_000);
+}
+
+test('the app starts; the language chosen survives a reload and Arabic lays out right to left', async () => {
+  await page.goto(appUrl);
+  await until('the home shell', () => visible('homepage'), Boolean, 30_000);
+  await until('the language chooser', () => visible('language-chooser'), Boolean);
+  await tap('language-ar_AR');
+  await until('the direction', () => page.evaluate(() => document.documentElement.dir), (dir) => dir === 'rtl');
+  await page.reload();
+  await until('the home shell again', () => visible('homepage'), Boolean, 30_000);
+  assert.deepEqual(await barLabels(), ['صلوات', 'تلفزيون', 'راديو', 'الأخبار', 'المزيد']);
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  const [first, last] = await page.evaluate(() =>
+    ['tab-prayers', 'tab-more'].map((id) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().x),
+  );
+  assert.ok(first! > last!, 'the first tab sits at the right-hand end');
+  assert.equal(await visible('language-chooser'), false);
+});
+
+test('a feed shows', async () => {
+  await tap('tab-news');
+  await until('a news card', () => visible('news-card'), Boolean);
+});
+
+test('the radio sounds', async () => {
+  await tap('tab-radio');
+  await advancing('the radio stream', () =>
+    page.evaluate(() => {
+      const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.filter((a) => a.hasAttribute('src'));
+      return audios[audios.length - 1]?.currentTime ?? 0;
+    }),
+  );
+});
+
+test('Live TV shows a moving picture', async () => {
+  await tap('tab-live');
+  await advancing('the TV picture', () =>
+    page.evaluate(() => {
+      const video = document.querySelector('video');
+      return video && video.videoWidth > 0 ? video.currentTime : 0;
+    }),
+  );
+});
+
+test('no page error and no unhandled rejection', async () => {
+  const rejections = await page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections);
+  assert.deepEqual([...problems, ...rejections.map((r) => `unhandled rejection: ${r}`)], []);
+});

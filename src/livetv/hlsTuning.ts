@@ -1,0 +1,44 @@
+import type { HlsConfig, LoadPolicy } from 'hls.js';
+
+/** A request answered with an error is asked again soon: a live window holds only a few segments. */
+function policy(firstByteMs: number, loadMs: number, retries: number): LoadPolicy {
+  return {
+    default: {
+      maxTimeToFirstByteMs: firstByteMs,
+      maxLoadTimeMs: loadMs,
+      timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+      errorRetry: { maxNumRetry: retries, retryDelayMs: 250, maxRetryDelayMs: 2_000, backoff: 'linear' },
+    },
+  };
+}
+
+/**
+ * hls.js for the live channel: segments and playlists retried quickly and
+ * often enough to outlast a flaky link while the buffer plays; a stream down
+ * for longer ends in a fatal error, and the page's healing opens it anew.
+ */
+export const HLS_TUNING: Partial<HlsConfig> = {
+  lowLatencyMode: false,
+  liveSyncDurationCount: 3,
+  backBufferLength: 10,
+  fragLoadPolicy: policy(6_000, 12_000, 8),
+  playlistLoadPolicy: policy(6_000, 8_000, 6),
+  manifestLoadPolicy: policy(6_000, 8_000, 2),
+};
+
+export interface HlsAbilities {
+  /** The browser plays HLS itself (Safari, recent Chromium). */
+  nativeHls: boolean;
+  /** Media Source Extensions take H.264 and AAC in MPEG-4. */
+  mediaSource: boolean;
+}
+
+/**
+ * Whether the channel goes through hls.js: wherever Media Source Extensions
+ * take the stream, the browser's own HLS player too (Chromium's tears the
+ * stream down on one failed segment); the browser's own only without them
+ * (Safari on an iPhone).
+ */
+export function usesHlsJs({ mediaSource }: HlsAbilities): boolean {
+  return mediaSource;
+}

@@ -1,0 +1,145 @@
+import { createVideoPlayer, type VideoSource } from 'expo-video';
+import type HlsPlayer from 'hls.js/light';
+
+import { type HlsAbilities, HLS_TUNING, usesHlsJs } from './hlsTuning';
+import type { MediaPlayer } from './tvPlayerTypes';
+
+/** The parts of expo-video's web player that hls.js is fitted into. */
+interface WebPlayer extends MediaPlayer {
+  status: MediaPlayer['status'];
+  _error: { message: string } | null;
+  _mountedVideos: Set<HTMLVideoElement>;
+  mountVideoView(video: HTMLVideoElement): void;
+  unmountVideoView(video: HTMLVideoElement): void;
+  availableVideoTracks: { id: string; size: { width: number; height: number }; bitrate: number }[];
+}
+
+function sourceUri(source: VideoSource): string | undefined {
+  if (typeof source === 'string') return source;
+  if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') return source.uri;
+  return undefined;
+}
+
+export type HlsModule = typeof import('hls.js/light');
+let hlsModule: Promise<HlsModule> | undefined;
+
+/** hls.js comes in a chunk of its own, fetched only by a browser that needs it; a failed fetch is tried again next time. */
+function loadHls(): Promise<HlsModule> {
+  hlsModule ??= import('hls.js/light').catch((error: unknown) => {
+    hlsModule = undefined;
+    throw error;
+  });
+  return hlsModule;
+}
+
+function abilities(): HlsAbilities {
+  const source = (globalThis as { ManagedMediaSource?: typeof MediaSource }).ManagedMediaSource ?? globalThis.MediaSource;
+  return {
+    nativeHls: document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '',
+    mediaSource: typeof source?.isTypeSupported === 'function' && source.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"'),
+  };
+}
+
+// Fetched as soon as the TV's code arrives, beside the page's own start.
+if (typeof document !== 'undefined' && usesHlsJs(abilities())) void loadHls().catch(() => undefined);
+
+/**
+ * Web: the channel through hls.js on Media Source Extensions, which fetches a
+ * lost segment again rather than tearing the stream down; without them the
+ * browser's own HLS player. expo-video's web player keeps its events and
+ * controls: hls.js only feeds its video element.
+ */
+export function createTvPlayer(source: VideoSource, load: () => Promise<HlsModule> = loadHls): MediaPlayer {
+  const uri = sourceUri(source);
+  if (!uri || !usesHlsJs(abilities())) return guardPlays(createVideoPlayer(source) as unknown as WebPlayer);
+  // No source of its own: the view then draws the element without one, and hls.js gives it its media.
+  const player = guardPlays(createVideoPlayer(null) as unknown as WebPlayer);
+  let hls: HlsPlayer | null = null;
+  let video: HTMLVideoElement | null = null;
+  let released = false;
+  let recoveredMedia = false;
+
+  const fail = (message: string) => {
+    player._error = { message };
+    player.status = 'error';
+  };
+  const detach = () => {
+    hls?.destroy();
+    hls = null;
+  };
+  const attach = ({ default: Hls, Events, ErrorTypes }: HlsModule, element: HTMLVideoElement) => {
+    detach();
+    const next = new Hls(HLS_TUNING);
+    hls = next;
+    next.on(Events.MANIFEST_PARSED, (_event, data) => {
+      player.availableVideoTracks = data.levels.map((level, index) => ({
+        id: String(index),
+        size: { width: level.width, height: level.height },
+        bitrate: level.bitrate,
+      }));
+    });
+    next.on(Events.ERROR, (_event, data) => {
+      if (!data.fatal || next !== hls) return;
+      // A decoder that choked once is given a fresh media source; anything else is the healing's.
+      if (data.type === ErrorTypes.MEDIA_ERROR && !recoveredMedia) {
+        recoveredMedia = true;
+        next.recoverMediaError();
+        return;
+      }
+      detach();
+      fail(`${data.type}: ${data.details}`);
+    });
+    next.attachMedia(element);
+    next.loadSource(uri);
+  };
+
+  const mount = player.mountVideoView.bind(player);
+  player.mountVideoView = (element) => {
+    mount(element);
+    if (video === element) return;
+    video = element;
+    load().then(
+      (hlsJs) => {
+        if (video === element && !released) attach(hlsJs, element);
+      },
+      (error: unknown) => {
+        if (video === element && !released) fail(`hls.js: ${String(error)}`);
+      },
+    );
+  };
+  const unmount = player.unmountVideoView.bind(player);
+  player.unmountVideoView = (element) => {
+    unmount(element);
+    if (video !== element) return;
+    video = null;
+    detach();
+  };
+  const replace = player.replace.bind(player);
+  player.replace = (next) => {
+    // The controller replaces only to let go of the stream (a new stream gets a new player).
+    released = true;
+    detach();
+    replace(next);
+  };
+  const release = player.release.bind(player);
+  player.release = () => {
+    released = true;
+    detach();
+    release();
+  };
+  return player;
+}
+
+/**
+ * expo-video's web play() drops the elements' play promises: one cut short by
+ * a pause or a new source, or refused by the browser, would be an unhandled
+ * rejection. The element's own events still tell the controller what happened.
+ */
+function guardPlays(player: WebPlayer): WebPlayer {
+  player.play = () => {
+    for (const video of player._mountedVideos) {
+      video.play().catch((error: unknown) => console.log(`Live TV play: ${String(error)}`));
+    }
+  };
+  return player;
+}
