@@ -11,7 +11,7 @@ import { type Browser, launch, type Page } from 'puppeteer-core';
 
 import { startSimulator } from '../../simulator/server';
 import { ensureWebBuild } from '../../scripts/buildWeb';
-import { HOST, localPorts } from '../../scripts/ports';
+import { HOST, localPorts } from '../../simulator/ports';
 import { serveWebApp } from '../../scripts/webServer';
 import { firefoxPath, FIREFOX_PREFS } from './firefox';
 
