@@ -1,4 +1,4 @@
-import { RetryPolicy } from '../net/retryPolicy';
+import { type RetryClock, RetryPolicy, StallWatchdog, STREAM_RETRY } from '../net/retryPolicy';
 import type { MediaPlayer } from './tvPlayerTypes';
 
 /** No progress of the picture for this long while it should play is a stalled stream. */
@@ -27,13 +27,22 @@ export interface HealingPatient {
  */
 export class TvStreamHealing {
   private readonly reconnect: RetryPolicy;
+  /** The radio's stall watch: armed while the picture should move, restarted by each step it moves. */
+  private readonly stall: StallWatchdog;
   private outageSince: number | undefined;
   private watch: ReturnType<typeof setInterval> | undefined;
   private lastTime = 0;
-  private lastProgressAt = 0;
 
-  constructor(private readonly patient: HealingPatient) {
-    this.reconnect = new RetryPolicy(() => patient.reload());
+  constructor(
+    private readonly patient: HealingPatient,
+    private readonly clock?: RetryClock,
+  ) {
+    this.reconnect = new RetryPolicy(() => patient.reload(), STREAM_RETRY, clock);
+    this.stall = new StallWatchdog(TV_STALL_TIMEOUT_MS, () => this.onStall(), clock);
+  }
+
+  private now(): number {
+    return this.clock ? this.clock.now() : Date.now();
   }
 
   /** A retry is waiting for its time. */
@@ -47,11 +56,12 @@ export class TvStreamHealing {
   }
 
   start(): void {
-    this.watch ??= setInterval(() => this.checkProgress(), WATCH_EVERY_MS);
+    this.watch ??= setInterval(() => this.sampleProgress(), WATCH_EVERY_MS);
   }
 
   stop(): void {
     this.reconnect.cancel();
+    this.stall.disarm();
     if (this.watch !== undefined) clearInterval(this.watch);
     this.watch = undefined;
   }
@@ -70,39 +80,40 @@ export class TvStreamHealing {
   /** A new player: its progress counts from now. */
   newPlayer(): void {
     this.lastTime = 0;
-    this.lastProgressAt = Date.now();
+    this.stall.arm();
   }
 
   /** Play was asked for: the stall wait starts now. */
   playRequested(): void {
-    this.lastProgressAt = Date.now();
+    this.stall.arm();
   }
 
   /** The stream was lost: when the next retry comes (none: out of retries or unwanted), and whether the error view shows. */
   lost(wanted: boolean): { delay: number | undefined; showError: boolean } {
-    this.outageSince ??= Date.now();
+    this.outageSince ??= this.now();
     const delay = wanted ? this.reconnect.failed() : undefined;
-    const lasting = Date.now() - this.outageSince >= TV_ERROR_VIEW_AFTER_MS;
+    const lasting = this.now() - this.outageSince >= TV_ERROR_VIEW_AFTER_MS;
     if (delay === undefined) this.outageSince = undefined;
     return { delay, showError: delay === undefined || lasting };
   }
 
-  private checkProgress(): void {
+  /** Reads the picture's clock (every second once started): a step forward restarts the stall watch, and in an outage ends it. */
+  sampleProgress(): void {
     const player = this.patient.player();
     if (!player) return;
-    const now = Date.now();
     const time = player.currentTime;
-    if (time > this.lastTime) {
-      this.lastTime = time;
-      this.lastProgressAt = now;
-      if (this.patient.healthy()) {
-        this.reconnect.succeeded();
-        this.outageSince = undefined;
-      }
-      return;
+    if (time <= this.lastTime) return;
+    this.lastTime = time;
+    this.stall.arm();
+    if (this.patient.healthy()) {
+      this.reconnect.succeeded();
+      this.outageSince = undefined;
     }
-    // Only while it should play and is not already waiting for a retry.
-    if (!this.patient.wantsPicture() || this.reconnect.pending) return;
-    if (now - this.lastProgressAt >= TV_STALL_TIMEOUT_MS) this.patient.stalled();
+  }
+
+  /** No step for the whole wait: a stall, if the picture should move and no retry is already due; else watch on. */
+  private onStall(): void {
+    this.stall.arm();
+    if (this.patient.player() && this.patient.wantsPicture() && !this.reconnect.pending) this.patient.stalled();
   }
 }
