@@ -54,11 +54,11 @@ async function pickEarlierDay(page: Page, daysBack: number): Promise<string> {
   await page.getByTestId('news-date').click();
   const picker = page.getByTestId('news-date-picker');
   await expect(picker).toBeVisible();
-  if (target.getMonth() !== m - 1) await picker.getByTestId('react-native-paper-dates-prev-month').click();
+  if (target.getMonth() !== m - 1) await picker.getByTestId('picker-prev-month').click();
   await picker
-    .getByTestId(`react-native-paper-dates-day-${target.getFullYear()}-${target.getMonth()}-${target.getDate()}`)
+    .getByTestId(`picker-day-${target.getFullYear()}-${target.getMonth()}-${target.getDate()}`)
     .click();
-  await picker.getByTestId('react-native-paper-dates-save').click();
+  await picker.getByTestId('picker-save').click();
   await expect(picker).toBeHidden();
   const two = (n: number) => String(n).padStart(2, '0');
   return `${target.getFullYear()}-${two(target.getMonth() + 1)}-${two(target.getDate())}`;

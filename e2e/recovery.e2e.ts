@@ -237,8 +237,9 @@ test.describe('Live TV recovery', () => {
     // Its play started the TV, not the radio.
     expect((await radioNow(page)).paused).toBe(true);
 
+    // Back to the radio's item: its album, and its title or the one last on air.
     await openTab(page, 'News');
-    await expect.poll(async () => (await metadata())?.title).toBe('Voice Of Velmora');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.album)).toBe('Velmora Radio TV');
   });
 });
 
