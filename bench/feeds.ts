@@ -13,7 +13,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { FAST_3G, forgetKept, median, runBench, skipFetchAhead, throttle, type Throttle, verdict } from './harness';
+import { DRAW_PROBE, FAST_3G, forgetKept, median, runBench, skipFetchAhead, throttle, type Throttle, verdict } from './harness';
 
 const SIZES = [20, 2000] as const;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -38,39 +38,7 @@ const FEEDS: Feed[] = [
   { name: 'news list', taps: ['tab-news'], drawn: 'news-card' },
 ];
 
-declare global {
-  interface Window {
-    __benchWant?: string;
-    __benchStart?: number;
-    __benchDrawn?: number;
-  }
-}
 
-/**
- * Installed before the app: stamps the pointer-down and the first frame
- * showing the wanted element, on the browser's own performance.now and
- * requestAnimationFrame, taken before the app runs. Kept as source text so that the
- * TypeScript runner's helpers never end up in the page.
- */
-const PROBE = `
-(function () {
-  var now = performance.now.bind(performance);
-  var requestAnimationFrame = window.requestAnimationFrame.bind(window);
-  document.addEventListener('pointerdown', function () {
-    if (!window.__benchWant || window.__benchStart !== undefined) return;
-    var want = '[data-testid="' + window.__benchWant + '"]';
-    window.__benchStart = now();
-    var look = function () {
-      if (document.querySelector(want)) {
-        requestAnimationFrame(function () { window.__benchDrawn = now(); });
-      } else {
-        requestAnimationFrame(look);
-      }
-    };
-    requestAnimationFrame(look);
-  }, true);
-})();
-`;
 
 const tap = (page: Page, testId: string) => page.getByTestId(testId).click({ timeout: 30_000 });
 
@@ -106,7 +74,7 @@ runBench(async (bench) => {
   const { sim } = bench;
   for (const { name: profileName, profile } of PROFILES) {
     console.log(`${profileName}:`);
-    const context = await bench.freshContext(PROBE);
+    const context = await bench.freshContext(DRAW_PROBE);
     const page = await context.newPage();
     await bench.openHome(page);
     await skipFetchAhead(page);

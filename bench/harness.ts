@@ -227,3 +227,37 @@ export async function skipFetchAhead(page: Page): Promise<void> {
       }),
   );
 }
+
+declare global {
+  interface Window {
+    __benchWant?: string;
+    __benchStart?: number;
+    __benchDrawn?: number;
+  }
+}
+
+/**
+ * Installed before the app: stamps the pointer-down and the first frame
+ * showing the element whose test id is in `window.__benchWant`, on the
+ * browser's own performance.now and requestAnimationFrame, taken before the
+ * app runs. Source text, so the TypeScript runner's helpers stay out of the page.
+ */
+export const DRAW_PROBE = `
+(function () {
+  var now = performance.now.bind(performance);
+  var requestAnimationFrame = window.requestAnimationFrame.bind(window);
+  document.addEventListener('pointerdown', function () {
+    if (!window.__benchWant || window.__benchStart !== undefined) return;
+    var want = '[data-testid="' + window.__benchWant + '"]';
+    window.__benchStart = now();
+    var look = function () {
+      if (document.querySelector(want)) {
+        requestAnimationFrame(function () { window.__benchDrawn = now(); });
+      } else {
+        requestAnimationFrame(look);
+      }
+    };
+    requestAnimationFrame(look);
+  }, true);
+})();
+`;

@@ -19,7 +19,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { FAST_3G, forgetKept, median, NAME_SHIM, ratioInterval, runBench, skipFetchAhead, throttle, type Throttle, verdict } from './harness';
+import { DRAW_PROBE, FAST_3G, forgetKept, median, NAME_SHIM, ratioInterval, runBench, skipFetchAhead, throttle, type Throttle, verdict } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TARGET_RATIO = 0.3;
@@ -40,34 +40,7 @@ const FEEDS = [
   { name: 'daily readings', tab: 'tab-prayers', drawn: 'date-tile' },
 ];
 
-declare global {
-  interface Window {
-    __benchWant?: string;
-    __benchStart?: number;
-    __benchDrawn?: number;
-  }
-}
 
-/** Stamps the pointer-down and the first frame with the wanted element, on the browser's own clock. */
-const PROBE = `
-(function () {
-  var now = performance.now.bind(performance);
-  var requestAnimationFrame = window.requestAnimationFrame.bind(window);
-  document.addEventListener('pointerdown', function () {
-    if (!window.__benchWant || window.__benchStart !== undefined) return;
-    var want = '[data-testid="' + window.__benchWant + '"]';
-    window.__benchStart = now();
-    var look = function () {
-      if (document.querySelector(want)) {
-        requestAnimationFrame(function () { window.__benchDrawn = now(); });
-      } else {
-        requestAnimationFrame(look);
-      }
-    };
-    requestAnimationFrame(look);
-  }, true);
-})();
-`;
 
 async function draw(page: Page, tab: string, drawn: string): Promise<number> {
   await page.getByTestId('tab-more').click();
@@ -188,7 +161,7 @@ runBench(async (bench) => {
   sim.setSize({ news: 20 });
   console.log('First draw, nothing kept (network) against kept (second visit):');
   for (const { name, profile } of PROFILES) {
-    const context = await bench.freshContext(PROBE, NAME_SHIM);
+    const context = await bench.freshContext(DRAW_PROBE, NAME_SHIM);
     const page = await context.newPage();
     await bench.openHome(page);
     await skipFetchAhead(page);
