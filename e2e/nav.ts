@@ -60,3 +60,21 @@ export async function openPrayersHub(page: Page, lang: Lang = 'en_US'): Promise<
   await openTab(page, lang === 'ar_AR' ? 'صلوات' : 'Prayers');
   await expect(page.getByTestId('prayers-hub')).toBeVisible();
 }
+
+/**
+ * Picks `target` in the news page's calendar, going back from the month it
+ * opens on, and answers the date as the page heads it ("2026-12-19").
+ */
+export async function pickNewsDate(page: Page, target: Date): Promise<string> {
+  await page.getByTestId('news-date').click();
+  const picker = page.getByTestId('news-date-picker');
+  await expect(picker).toBeVisible();
+  const [y, m] = ((await page.getByTestId('news-date').textContent()) ?? '').split('-').map(Number) as [number, number];
+  const monthsBack = (y - target.getFullYear()) * 12 + (m - 1 - target.getMonth());
+  for (let i = 0; i < monthsBack; i++) await picker.getByTestId('picker-prev-month').click();
+  await picker.getByTestId(`picker-day-${target.getFullYear()}-${target.getMonth()}-${target.getDate()}`).click();
+  await picker.getByTestId('picker-save').click();
+  await expect(picker).toBeHidden();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${target.getFullYear()}-${two(target.getMonth() + 1)}-${two(target.getDate())}`;
+}

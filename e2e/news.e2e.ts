@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectScaledToWidth, serveWidePicture, settledBox, sim, test } from './fixtures';
-import { openTab, startApp, type Lang } from './nav';
+import { openTab, pickNewsDate, startApp, type Lang } from './nav';
 
 const FEED_PATH = '/MobApp/NewsEventsJson.aspx';
 
@@ -30,23 +30,8 @@ async function openNews(page: Page, lang: Lang = 'en_US'): Promise<void> {
  * picked day, or today; `monthsBack` is how many months to go back from there.
  */
 async function pickDay(page: Page, dayOfMonth: number, monthsBack: number): Promise<{ label: string; compact: string }> {
-  await page.getByTestId('news-date').click();
-  const picker = page.getByTestId('news-date-picker');
-  await expect(picker).toBeVisible();
-  const shown = await page.evaluate(() => {
-    const text = document.querySelector('[data-testid="news-date"]')?.textContent ?? '';
-    const [y, m] = text.split('-').map(Number);
-    return { y: y!, m: m! - 1 };
-  });
-  const target = new Date(shown.y, shown.m - monthsBack, dayOfMonth);
-  for (let i = 0; i < monthsBack; i++) await picker.getByTestId('picker-prev-month').click();
-  await picker
-    .getByTestId(`picker-day-${target.getFullYear()}-${target.getMonth()}-${target.getDate()}`)
-    .click();
-  await picker.getByTestId('picker-save').click();
-  await expect(picker).toBeHidden();
-  const two = (n: number) => String(n).padStart(2, '0');
-  const label = `${target.getFullYear()}-${two(target.getMonth() + 1)}-${two(target.getDate())}`;
+  const [y, m] = ((await page.getByTestId('news-date').textContent()) ?? '').split('-').map(Number) as [number, number];
+  const label = await pickNewsDate(page, new Date(y, m - 1 - monthsBack, dayOfMonth));
   return { label, compact: label.replace(/-/g, '') };
 }
 

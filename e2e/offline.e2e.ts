@@ -10,7 +10,7 @@ import { HOST, localPorts } from '../simulator/ports';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import { serveWebApp } from '../scripts/webServer';
 import { expect, sim, test } from './fixtures';
-import { openTab, passSplash, startApp } from './nav';
+import { openTab, passSplash, pickNewsDate, startApp } from './nav';
 
 const READINGS_PATH = '/MobApp/DailyReadingsJson.aspx';
 const NEWS_PATH = '/MobApp/NewsEventsJson.aspx';
@@ -48,20 +48,8 @@ async function openNews(page: Page): Promise<void> {
 
 /** Picks the day `daysBack` before the shown one in the news calendar (same month or the one before). */
 async function pickEarlierDay(page: Page, daysBack: number): Promise<string> {
-  const shown = (await page.getByTestId('news-date').textContent()) ?? '';
-  const [y, m, d] = shown.split('-').map(Number) as [number, number, number];
-  const target = new Date(y, m - 1, d - daysBack);
-  await page.getByTestId('news-date').click();
-  const picker = page.getByTestId('news-date-picker');
-  await expect(picker).toBeVisible();
-  if (target.getMonth() !== m - 1) await picker.getByTestId('picker-prev-month').click();
-  await picker
-    .getByTestId(`picker-day-${target.getFullYear()}-${target.getMonth()}-${target.getDate()}`)
-    .click();
-  await picker.getByTestId('picker-save').click();
-  await expect(picker).toBeHidden();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${target.getFullYear()}-${two(target.getMonth() + 1)}-${two(target.getDate())}`;
+  const [y, m, d] = ((await page.getByTestId('news-date').textContent()) ?? '').split('-').map(Number) as [number, number, number];
+  return pickNewsDate(page, new Date(y, m - 1, d - daysBack));
 }
 
 const savedLine = (page: Page) => page.getByTestId('feed-saved-text');
