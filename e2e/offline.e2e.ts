@@ -35,6 +35,20 @@ async function workerReady(page: Page): Promise<void> {
     .toBe('activated');
 }
 
+/** The feed addresses the page keeps now (its entries' keys). */
+const keptAddresses = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('velmora-feeds');
+        open.onsuccess = () => {
+          const keys = open.result.transaction('kv').objectStore('kv').getAllKeys();
+          keys.onsuccess = () => resolve((keys.result as string[]).filter((k) => k.startsWith('entry:')));
+        };
+        open.onerror = () => resolve([]);
+      }),
+  );
+
 async function openReadings(page: Page): Promise<void> {
   await openTab(page, 'Prayers');
   await expect(page.getByTestId('prayers-hub')).toBeVisible();
@@ -72,6 +86,8 @@ test.describe('offline', () => {
     const earlier = await pickEarlierDay(page, 2);
     await expect(page.getByTestId('news-card').first()).toContainText(earlier);
     await workerReady(page);
+    // Each answer is written at the next idle moment: all three are kept before the network goes.
+    await expect.poll(async () => (await keptAddresses(page)).length, { timeout: 10_000 }).toBe(3);
 
     await context.setOffline(true);
     await page.reload();

@@ -48,14 +48,20 @@ async function main(): Promise<void> {
   checks.forEach(report);
   const failed = checks.filter((o) => !o.ok).map((o) => o.name);
 
+  // The web export shares the native export's transform cache, so it follows
+  // that export, beside the unit tests; the end-to-end run then finds it made.
+  const bundlesThenWeb = native.then(async (bundles) => ({ bundles, web: bundles.ok ? await npmRun('build:web', true) : undefined }));
   if (!failed.length) {
     const unit = await npmRun('unit', false);
     if (!unit.ok) failed.push(unit.name);
   }
-  // The web export shares the native export's transform cache: one writer at a time.
-  const bundles = await native;
+  const { bundles, web } = await bundlesThenWeb;
   report(bundles);
   if (!bundles.ok) failed.push(bundles.name);
+  if (web && !web.ok) {
+    report(web);
+    failed.push(web.name);
+  }
   if (!failed.length) {
     const e2e = await npmRun('e2e', false);
     if (!e2e.ok) failed.push(e2e.name);
