@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, sim, simTvUrl, test } from './fixtures';
 import { openTab, startApp } from './nav';
-import { recordAudioElements } from './recorders';
+import { expectAdvancing, recordAudioElements } from './recorders';
 
 /**
  * Longer faults of the network: a lasting outage of the audio host, a host
@@ -21,22 +21,6 @@ const radioTime = (page: Page) =>
     const a = live[live.length - 1];
     return a && !a.paused ? a.currentTime : -1;
   });
-
-/** `read` (a media clock) moves on within `withinMs`. */
-async function expectAdvancing(read: () => Promise<number>, withinMs: number): Promise<void> {
-  let first: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        const time = await read();
-        if (time <= 0) return false;
-        first ??= time;
-        return time > first + 0.2;
-      },
-      { timeout: withinMs, intervals: [100] },
-    )
-    .toBe(true);
-}
 
 async function openRadio(page: Page): Promise<void> {
   await recordAudioElements(page);

@@ -2,41 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { expect, sim, test } from './fixtures';
 import { type Lang, openTab, startApp } from './nav';
-import { recordAudioElements, recordMediaHandlers } from './recorders';
+import { expectRadioSounding, newestAudio, recordAudioElements, recordMediaHandlers } from './recorders';
 
 /**
  * The radio beyond its page: the mini player above the bottom bar, the line
  * that says why the radio is silent, the sleep timer, and the title on air
  * in the browser's media session.
  */
-type Recorded = { __audios: HTMLAudioElement[]; __mediaHandlers: Record<string, MediaSessionActionHandler | null> };
 
 const LIVE_STREAM = '/proxy/velmoralive/stream';
 const BROKEN_RESOURCE = /Failed to load resource|net::ERR_/;
-
-/** The newest audio element that holds a stream. */
-const radioNow = (page: Page) =>
-  page.evaluate(() => {
-    const live = (window as unknown as Recorded).__audios.filter((a) => a.hasAttribute('src'));
-    const a = live[live.length - 1];
-    return a ? { time: a.currentTime, paused: a.paused, volume: a.volume } : { time: -1, paused: true, volume: 1 };
-  });
-
-/** The radio's clock moves on within `withinMs`. */
-async function expectSounding(page: Page, withinMs = 20_000): Promise<void> {
-  let first: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        const now = await radioNow(page);
-        if (now.paused || now.time <= 0) return false;
-        first ??= now.time;
-        return now.time > first + 0.2;
-      },
-      { timeout: withinMs, intervals: [100] },
-    )
-    .toBe(true);
-}
 
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
@@ -52,7 +27,7 @@ async function radioThenNews(page: Page, lang: Lang = 'en_US'): Promise<void> {
   await startApp(page, { lang });
   await expect(page.getByTestId('mini-player')).toHaveCount(0);
   await openTab(page, TABS[lang].radio);
-  await expectSounding(page);
+  await expectRadioSounding(page);
   await openTab(page, TABS[lang].news);
   await expect(page.getByTestId('mini-player')).toBeVisible();
 }
@@ -71,11 +46,11 @@ test.describe('Mini player', () => {
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.sizes)).toBe('256x256');
 
     await mini.getByRole('button', { name: 'Pause', exact: true }).click();
-    await expect.poll(async () => (await radioNow(page)).paused).toBe(true);
+    await expect.poll(async () => (await newestAudio(page)).paused).toBe(true);
     expect(await sessionState(page)).toBe('paused');
     await expect(mini.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await mini.getByRole('button', { name: 'Play', exact: true }).click();
-    await expectSounding(page);
+    await expectRadioSounding(page);
     await expect.poll(() => sessionState(page)).toBe('playing');
 
     // The news page's content ends above the mini player.
@@ -90,7 +65,7 @@ test.describe('Mini player', () => {
     await page.getByTestId('mini-open').click();
     await expect(page.getByTestId('radiotv')).toBeVisible();
     await expect(page.getByTestId('mini-player')).toHaveCount(0);
-    await expectSounding(page);
+    await expectRadioSounding(page);
   });
 
   test('Arabic: mirrored and named in Arabic', async ({ page }) => {
@@ -132,7 +107,7 @@ test.describe('Radio trouble line', () => {
     await expect(page.getByTestId('mini-trouble')).toHaveText("Can't reach the radio. Trying again…");
     await expect(page.getByTestId('mini-progress')).toHaveAccessibleName('Try again now');
     await sim.fault({ route: LIVE_STREAM });
-    await expectSounding(page, 20_000);
+    await expectRadioSounding(page, 20_000);
     await expect(page.getByTestId('mini-trouble')).toHaveCount(0);
     await expect(page.getByTestId('mini-player').getByTestId('now-playing')).toBeVisible();
   });
@@ -145,7 +120,7 @@ test.describe('Radio trouble line', () => {
       timeout: 15_000,
     });
     await context.setOffline(false);
-    await expectSounding(page, 15_000);
+    await expectRadioSounding(page, 15_000);
     await expect(page.getByTestId('mini-trouble')).toHaveCount(0);
   });
 });
@@ -161,19 +136,19 @@ test.describe('Sleep timer', () => {
     await expect(page.getByTestId('mini-sleep')).toHaveText('Sleep in 15 min');
     await page.clock.fastForward('10:00');
     await expect(page.getByTestId('mini-sleep')).toHaveText('Sleep in 5 min');
-    expect((await radioNow(page)).volume).toBe(1);
+    expect((await newestAudio(page)).volume).toBe(1);
     // Into the last half minute: the volume falls while the radio plays on.
     await page.clock.fastForward(5 * 60_000 - 15_000);
-    await expect.poll(async () => (await radioNow(page)).volume).toBeLessThan(0.6);
-    expect((await radioNow(page)).paused).toBe(false);
+    await expect.poll(async () => (await newestAudio(page)).volume).toBeLessThan(0.6);
+    expect((await newestAudio(page)).paused).toBe(false);
     await page.clock.fastForward(16_000);
-    await expect.poll(async () => (await radioNow(page)).paused).toBe(true);
+    await expect.poll(async () => (await newestAudio(page)).paused).toBe(true);
     expect(await sessionState(page)).toBe('paused');
     await expect(page.getByTestId('mini-sleep')).toHaveCount(0);
     await expect(page.getByTestId('mini-play-control')).toHaveAccessibleName('Play');
     await page.getByTestId('mini-play-control').click();
-    await expectSounding(page);
-    expect((await radioNow(page)).volume).toBe(1);
+    await expectRadioSounding(page);
+    expect((await newestAudio(page)).volume).toBe(1);
   });
 
   test('cancelled: the radio plays on past the time', async ({ page }) => {
@@ -185,7 +160,7 @@ test.describe('Sleep timer', () => {
     await page.getByTestId('sleep-off').click();
     await expect(page.getByTestId('radio-sleep')).toHaveAccessibleName('Sleep timer');
     await page.clock.fastForward('16:00');
-    await expectSounding(page, 10_000);
-    expect((await radioNow(page)).volume).toBe(1);
+    await expectRadioSounding(page, 10_000);
+    expect((await newestAudio(page)).volume).toBe(1);
   });
 });

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { expect } from './fixtures';
+
 /**
  * Init scripts that record what the app hands to the browser, so tests can
  * check it without real windows or media controls.
@@ -56,3 +58,35 @@ export async function captureLaunches(page: Page): Promise<void> {
 export function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as Recorded).__opened);
 }
+
+/** The newest recorded audio element that holds a stream: its clock, whether it is paused, its volume. */
+export function newestAudio(page: Page): Promise<{ time: number; paused: boolean; volume: number }> {
+  return page.evaluate(() => {
+    const live = (window as unknown as Recorded).__audios.filter((a) => a.hasAttribute('src'));
+    const a = live[live.length - 1];
+    return a ? { time: a.currentTime, paused: a.paused, volume: a.volume } : { time: -1, paused: true, volume: 1 };
+  });
+}
+
+/** A media clock (`read` answers -1 while there is nothing to hear or see) moves on within `withinMs` from now. */
+export async function expectAdvancing(read: () => Promise<number>, withinMs: number): Promise<void> {
+  let first: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const time = await read();
+        if (time <= 0) return false;
+        first ??= time;
+        return time > first + 0.2;
+      },
+      { timeout: Math.max(1, withinMs), intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** The radio sounds (the newest element's clock moves on, not paused) within `withinMs`. */
+export const expectRadioSounding = (page: Page, withinMs = 20_000) =>
+  expectAdvancing(async () => {
+    const now = await newestAudio(page);
+    return now.paused ? -1 : now.time;
+  }, withinMs);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, sim, test } from './fixtures';
 import { openTab, startApp } from './nav';
-import { recordAudioElements, recordMediaHandlers } from './recorders';
+import { expectAdvancing, expectRadioSounding, recordAudioElements, recordMediaHandlers } from './recorders';
 
 /**
  * Playback off the happy path: streams that are refused, cut, slow or 503,
@@ -26,30 +26,6 @@ const radioNow = (page: Page) =>
     const a = live[live.length - 1];
     return a ? { time: a.currentTime, paused: a.paused } : { time: -1, paused: true };
   });
-
-/** A clock (`read` answers -1 while there is nothing to hear or see) moves on within `withinMs` from now. */
-async function expectAdvancing(read: () => Promise<number>, withinMs: number): Promise<void> {
-  const deadline = Date.now() + withinMs;
-  let first: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        const time = await read();
-        if (time <= 0) return false;
-        first ??= time;
-        return time > first + 0.2;
-      },
-      { timeout: Math.max(1, deadline - Date.now()), intervals: [100] },
-    )
-    .toBe(true);
-}
-
-/** The radio's clock moves on within `withinMs` from now. */
-const expectRadioSounding = (page: Page, withinMs: number) =>
-  expectAdvancing(async () => {
-    const now = await radioNow(page);
-    return now.paused ? -1 : now.time;
-  }, withinMs);
 
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 const mediaAction = (page: Page, action: string) =>
