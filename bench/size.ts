@@ -12,21 +12,18 @@
  * brotli quality 11, as the build writes them. The package table reads the
  * source maps: each package's generated code gzipped on its own.
  */
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map';
 
 import { ensureNativeBuild, NativeExportError } from '../scripts/buildNative';
-import { EXPORT_ENV, ensureWebBuild } from '../scripts/buildWeb';
+import { ensureWebBuild } from '../scripts/buildWeb';
 import { precachedPaths, SERVICE_WORKER } from '../scripts/serviceWorker';
+import { buildBareApp } from './bareApp';
 import { verdict } from './harness';
 
-const ROOT = resolve(__dirname, '..');
 const FIRST_LOAD_TARGET_KB = 250;
 const WHOLE_APP_TARGET_KB = 350;
 const JS_DIR = join('_expo', 'static', 'js', 'web');
@@ -61,63 +58,6 @@ function scriptsOf(dir: string): { first: string[]; later: string[] } {
 }
 
 const sum = (rows: Sized[], key: 'raw' | 'gzip' | 'brotli') => rows.reduce((n, r) => n + r[key], 0);
-
-/**
- * A bare Expo app (a text, an audio player and a video view) exported with
- * the same settings, in a folder of its own that borrows our node_modules.
- * Rebuilt only when the lock file changes.
- */
-function buildFloor(): string {
-  const lock = readFileSync(join(ROOT, 'package-lock.json'));
-  const key = createHash('sha256').update(lock).update(JSON.stringify(EXPORT_ENV)).digest('hex').slice(0, 10);
-  const project = join(tmpdir(), `velmora-size-floor-${key}`);
-  const out = join(project, 'dist');
-  if (existsSync(join(out, 'index.html'))) return out;
-  mkdirSync(project, { recursive: true });
-  if (!existsSync(join(project, 'node_modules'))) symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
-  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'size-floor', private: true, main: 'index.js' }));
-  writeFileSync(
-    join(project, 'app.json'),
-    JSON.stringify({ expo: { name: 'floor', slug: 'floor', web: { output: 'single', bundler: 'metro' } } }),
-  );
-  // Metro must watch the real folder behind the link.
-  writeFileSync(
-    join(project, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];
-module.exports = config;
-`,
-  );
-  writeFileSync(
-    join(project, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { useAudioPlayer } from 'expo-audio';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { Text, View } from 'react-native';
-
-function App() {
-  const audio = useAudioPlayer(null);
-  const video = useVideoPlayer(null);
-  return (
-    <View>
-      <Text>{String(audio.playing)}</Text>
-      <VideoView player={video} />
-    </View>
-  );
-}
-registerRootComponent(App);
-`,
-  );
-  console.log('Building the bare Expo floor ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: project,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1', TMPDIR: project },
-  });
-  if (result.status !== 0) throw new Error('the floor export failed');
-  return out;
-}
 
 function packageOf(source: string | null): string {
   if (!source) return '(no source)';
@@ -179,7 +119,7 @@ async function main(): Promise<void> {
   const { first, later } = scriptsOf(dir);
   const firstRows = first.map(sizeOf);
   const laterRows = later.map(sizeOf);
-  const floorScripts = scriptsOf(buildFloor());
+  const floorScripts = scriptsOf(buildBareApp('size-floor'));
   const floorRows = [...floorScripts.first, ...floorScripts.later].map(sizeOf);
 
   const firstGzip = sum(firstRows, 'gzip');
