@@ -21,6 +21,7 @@ const BENCHMARKS = [
   'badNetwork.ts',
   'firstData.ts',
   'soak.ts',
+  'lighthouse.ts',
 ];
 
 const chosen = process.argv.slice(2);
