@@ -112,6 +112,72 @@ test.describe('the splash logo and the system\'s motion setting', () => {
   }
 });
 
+declare global {
+  interface Window {
+    __splash?: {
+      lcp: { url: string; size: number }[];
+      frames: { page?: number; app?: number }[];
+      pageBox?: DOMRect;
+    };
+  }
+}
+
+/**
+ * Before any of the page's scripts: the largest-paint candidates, and on
+ * every frame the opacity of the page's own splash logo and of the app's,
+ * and the page's logo's last box.
+ */
+const SPLASH_PROBE = `
+(function () {
+  var s = (window.__splash = { lcp: [], frames: [] });
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (e) { s.lcp.push({ url: e.url, size: e.size }); });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  var opacity = function (el) { return el ? Number(getComputedStyle(el).opacity) : undefined; };
+  var frame = function () {
+    var page = document.querySelector('#static-splash img');
+    if (page) s.pageBox = page.getBoundingClientRect().toJSON();
+    var app = document.querySelector('[data-testid="splash-logo"]');
+    s.frames.push({ page: opacity(page), app: opacity(app) });
+    if (s.frames.length < 600) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();
+`;
+
+test.describe('the page\'s splash and the app\'s', () => {
+  test('the page\'s picture is the one largest paint; the app draws the same file in the same box, the fade carried on', async ({ page }) => {
+    await page.addInitScript(SPLASH_PROBE);
+    await seedSettings(page, { lang: 'en_US' });
+    await page.goto('/');
+    const logo = page.getByTestId('splash-logo');
+    await expect(logo).toBeVisible();
+    await expect(page.locator('#static-splash')).toHaveCount(0);
+    const probe = (await page.evaluate(() => window.__splash))!;
+
+    // Painted before any script, and not fully transparent, so the browser counts it.
+    expect(probe.frames[0]!.page).toBeGreaterThan(0);
+    expect(probe.lcp.map((e) => new URL(e.url).pathname)).toEqual(['/splash/logo-512.webp']);
+    expect(await logo.evaluate((el: HTMLImageElement) => new URL(el.currentSrc).pathname)).toBe('/splash/logo-512.webp');
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /\.(png|webp)$/.test(p)),
+    );
+    expect(fetched).toEqual(['/splash/logo-512.webp']);
+
+    const box = (await logo.boundingBox())!;
+    const pageBox = probe.pageBox!;
+    for (const [a, b] of [[box.x, pageBox.x], [box.y, pageBox.y], [box.width, pageBox.width], [box.height, pageBox.height]]) {
+      expect(Math.abs(a! - b!)).toBeLessThan(1);
+    }
+
+    // The first frame with only the app's logo follows on from the page's last.
+    const last = probe.frames.findIndex((f) => f.page === undefined && f.app !== undefined);
+    expect(last).toBeGreaterThan(0);
+    const before = probe.frames[last - 1]!;
+    expect(Math.abs(probe.frames[last]!.app! - (before.page ?? before.app!))).toBeLessThan(0.2);
+  });
+});
+
 test.describe('update check', () => {
   test('a newer build on the server offers the update; "No" opens the shell at once', async ({ page }) => {
     await sim.setLatestBuild(' 58 ');

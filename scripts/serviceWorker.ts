@@ -23,7 +23,7 @@ export const PICTURE_ENTRIES = 120;
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{js,html,png,jpg,jpeg,ico,ttf,woff2,svg,json,css}'],
+    globPatterns: ['**/*.{js,html,png,jpg,jpeg,webp,ico,ttf,woff2,svg,json,css}'],
     globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', SERVICE_WORKER],
     swDest: join(outDir, SERVICE_WORKER),
     mode: 'production',

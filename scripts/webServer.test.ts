@@ -10,6 +10,7 @@ import { serveWebApp } from './webServer';
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123.js';
 const JS = 'console.log("app");'.repeat(50);
 const HTML = '<!DOCTYPE html><div id="root"></div>';
+const ROBOTS = 'User-agent: *\nAllow: /\n';
 
 let dir: string;
 let server: Server;
@@ -23,6 +24,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, `${BUNDLE}.gz`), gzipSync(JS));
   writeFileSync(join(dir, 'index.html'), HTML);
   writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dir, 'robots.txt'), ROBOTS);
+  mkdirSync(join(dir, 'splash'));
+  writeFileSync(join(dir, 'splash/logo.webp'), 'RIFF');
   server = await serveWebApp(dir, 0, '127.0.0.1');
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -83,6 +87,16 @@ describe('web server', () => {
       'text/javascript; charset=utf-8',
     ]);
     expect(worker.body.toString()).toContain('fetch');
+  });
+
+  it.each([
+    ['/robots.txt', 'text/plain; charset=utf-8', ROBOTS],
+    ['/splash/logo.webp', 'image/webp', 'RIFF'],
+    // A crawler's or a browser's guess at a file the export does not have gets the app, not a 404.
+    ['/humans.txt', 'text/html; charset=utf-8', HTML],
+  ])('answers %s as %s', async (path, type, body) => {
+    const answer = await get(path);
+    expect([answer.status, answer.headers['content-type'], answer.body.toString()]).toEqual([200, type, body]);
   });
 
   it('answers 304 to a current validator and 200 to a stale one', async () => {

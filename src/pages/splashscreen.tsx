@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { documentTitle } from '../platform/documentTitle';
 import { staticSplash } from '../platform/staticSplash';
@@ -11,6 +11,7 @@ import { SnackBar } from '../widgets/snackBar';
 import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
 import { useScreenState } from '../screen/screenState';
 import { splashscreenState } from './splashscreenState';
+import { SplashLogo } from './splashLogo';
 import { preloadTabPages } from './tabPages';
 
 function SplashScreen() {
@@ -32,13 +33,7 @@ function SplashScreen() {
     <View testID="splashscreen" role="main" aria-busy={!state.checkDone} style={[styles.page, { backgroundColor: background }]}>
       <ThemedStatusBar />
       <ScreenHeading text={appName} />
-      <Animated.Image
-        testID="splash-logo"
-        source={require('../../assets/playstore.png')}
-        accessibilityLabel="Velmora TV"
-        resizeMode="contain"
-        style={[styles.logo, { opacity: still ? 1 : state.animation }]}
-      />
+      <SplashLogo opacity={still ? 1 : state.animation} label="Velmora TV" />
       <SnackBar visible={state.snackMessage !== undefined} onDismiss={() => state.dismissSnack()} style={styles.snack}>
         <View style={styles.snackBox}>
           <Text style={[styles.snackText, { color: argb(SNACK_TEXT) }]}>{state.snackMessage}</Text>
@@ -53,7 +48,6 @@ export const splashscreen = SplashScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: '100%', aspectRatio: 1 },
   snack: { backgroundColor: '#272727' },
   snackBox: { height: 30, justifyContent: 'center', alignItems: 'center' },
   snackText: { textAlign: 'center' },
