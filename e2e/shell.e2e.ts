@@ -116,7 +116,7 @@ declare global {
   interface Window {
     __splash?: {
       lcp: { url: string; size: number }[];
-      frames: { page?: number; app?: number }[];
+      frames: { t: number; page?: number; app?: number }[];
       pageBox?: DOMRect;
     };
   }
@@ -138,7 +138,7 @@ const SPLASH_PROBE = `
     var page = document.querySelector('#static-splash img');
     if (page) s.pageBox = page.getBoundingClientRect().toJSON();
     var app = document.querySelector('[data-testid="splash-logo"]');
-    s.frames.push({ page: opacity(page), app: opacity(app) });
+    s.frames.push({ t: performance.now(), page: opacity(page), app: opacity(app) });
     if (s.frames.length < 600) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -170,11 +170,13 @@ test.describe('the page\'s splash and the app\'s', () => {
       expect(Math.abs(a! - b!)).toBeLessThan(1);
     }
 
-    // The first frame with only the app's logo follows on from the page's last.
-    const last = probe.frames.findIndex((f) => f.page === undefined && f.app !== undefined);
-    expect(last).toBeGreaterThan(0);
-    const before = probe.frames[last - 1]!;
-    expect(Math.abs(probe.frames[last]!.app! - (before.page ?? before.app!))).toBeLessThan(0.2);
+    // The first frame with only the app's logo follows on from the page's last, at most as far
+    // as the fade's steepest part goes in the time between (a loaded machine draws few frames).
+    const first = probe.frames.findIndex((f) => f.page === undefined && f.app !== undefined);
+    expect(first).toBeGreaterThan(0);
+    const [before, after] = [probe.frames[first - 1]!, probe.frames[first]!];
+    const steepest = 2.3 / 1_500; // the ease curve's steepest slope, over a 1,500 ms fade
+    expect(Math.abs(after.app! - (before.page ?? before.app!))).toBeLessThanOrEqual(0.05 + (after.t - before.t) * steepest);
   });
 });
 
