@@ -9,8 +9,10 @@
  *
  * The bare app's export is pre-compressed as ours is, so both are served alike.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
@@ -54,16 +56,67 @@ interface Run {
   failing: Map<string, string>;
 }
 
-const flags = [
+const FLAGS = [
   '--headless=new',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ...CHROMIUM_ARGS,
+  // A tab Lighthouse opens must not be slowed as one in the background.
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-extensions',
+  '--disable-dev-shm-usage',
+  '--mute-audio',
+  '--no-default-browser-check',
 ];
 
+interface Chromium {
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Debian's Chromium on a fresh profile, with its DevTools port open for Lighthouse. */
+async function launchChromium(): Promise<Chromium> {
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-lighthouse-'));
+  const child = spawn(chromiumPath(), [...FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill();
+    await ended;
+    rmSync(profile, { recursive: true, force: true });
+  };
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      let said = '';
+      const timer = setTimeout(() => reject(new Error('Chromium did not open its DevTools port in 30 s')), 30_000);
+      const listen = (chunk: Buffer) => {
+        said += chunk.toString();
+        const found = /DevTools listening on ws:\/\/[^/]+:(\d+)\//.exec(said);
+        if (!found) return;
+        clearTimeout(timer);
+        // The rest of what it says is drained unread.
+        child.stderr.off('data', listen);
+        child.stderr.resume();
+        resolve(Number(found[1]));
+      };
+      child.stderr.on('data', listen);
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`Chromium ended (${code}) before opening its DevTools port: ${said.slice(-500)}`));
+      });
+    });
+    return { port, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
 async function lighthouseRun(url: string): Promise<Run> {
-  const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
-  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags, logLevel: 'silent' });
+  const chrome = await launchChromium();
   try {
     const answer = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES] });
     if (!answer) throw new Error(`Lighthouse gave no result for ${url}`);
@@ -77,7 +130,7 @@ async function lighthouseRun(url: string): Promise<Run> {
     const metrics = Object.fromEntries(METRICS.map((m) => [m.id, lhr.audits[m.id]?.numericValue ?? NaN])) as Run['metrics'];
     return { scores, metrics, failing: failingAudits(lhr) };
   } finally {
-    chrome.kill();
+    await chrome.close();
   }
 }
 
