@@ -85,7 +85,12 @@ async function launchChromium(): Promise<Chromium> {
   const close = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill();
     await ended;
-    rmSync(profile, { recursive: true, force: true });
+    try {
+      // Its helper processes may still be writing there as the browser ends.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch (error) {
+      console.log(`  (left the profile ${profile}: ${String(error)})`);
+    }
   };
   try {
     const port = await new Promise<number>((resolve, reject) => {
