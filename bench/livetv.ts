@@ -1,26 +1,44 @@
 /**
- * Time from the tap on "Live TV" to the first advancing video time, beside
- * the same figure for a bare <video> element on the same playlist in the
- * same browser (the floor). Prints figures; asserts nothing.
+ * Time from the tap on "Live TV" to the first video frame, for the app and
+ * for two floors on the same stream in the same browser: a minimal
+ * react-native-web app that takes the app's route (a tab bar whose tap draws
+ * a <video> fed by hls.js), and a bare page whose button makes a <video> with
+ * the playlist as its source (the browser's own HLS player). Prints figures;
+ * asserts nothing.
  *
- *   PORT_BASE=9700 npx tsx bench/livetv.ts      (BENCH_RUNS=5 by default)
+ *   PORT_BASE=9700 npx tsx bench/livetv.ts      (BENCH_RUNS=15 by default)
  *
  * Measured in the page, on the browser's own clock: from the pointer going
- * down on the tab (or on the floor page's button) until a frame at which the
- * page's video reports a currentTime greater than the first one it reported.
- * Every run gets a fresh browser context, so no run reuses another's cache.
- * Run unthrottled and at 4× CPU (the throttle starts just before the tap).
- * Targets: the ratio at 4× CPU ≤ 1.3, and the page's own share (tap → its
- * <video> in the document) ≤ 20 ms unthrottled. The ratio is printed with a
- * 95% interval from resampling the runs: at 4× CPU the app's runs spread far
- * wider than the floor's, and a change smaller than the interval is not seen.
+ * down on the tab (or the bare page's button) to the presentation time of the
+ * first frame that requestVideoFrameCallback reports, and to the moment a
+ * <video> is in the document (a mutation observer, so within the task that
+ * put it there). Every run gets a fresh browser context, so no run reuses
+ * another's cache; the three sides take turns in a rotating order. Run
+ * unthrottled and at 4× CPU (the throttle starts just before the tap).
+ *
+ * Targets at 4× CPU: first frame ≤ 1.15 × the react-native-web floor's, and
+ * tap → <video> ≤ the floor's + 10 ms. Also printed: the ratio against the bare
+ * page (target ≤ 1.3, which no react-native-web page meets: the floor itself
+ * is above it) and the app's tap → <video> unthrottled (target ≤ 20 ms).
+ * Ratios and differences come with 95% intervals from resampling the runs.
  */
-import type { Page } from 'playwright-core';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
+import type { HlsConfig } from 'hls.js';
+import type { Browser, Page } from 'playwright-core';
+
+import { compileEagerly } from '../scripts/buildWeb';
+import { serveWebApp } from '../scripts/webServer';
+import { HOST } from '../simulator/ports';
+import { HLS_TUNING } from '../src/livetv/hlsTuning';
+import { buildBareApp } from './bareApp';
 import { type Bench, median, ratioInterval, runBench, throttle, verdict, VIEWPORT } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const TARGET_RATIO = 1.3;
+const TARGET_FLOOR_RATIO = 1.15;
+const TARGET_FLOOR_EXTRA_MS = 10;
+const TARGET_BARE_RATIO = 1.3;
 const TARGET_TO_VIDEO_MS = 20;
 const CPU_RATES = [1, 4];
 const PLAYLIST_PATH = '/live/ngrp:livestream_all/playlist.m3u8';
@@ -31,11 +49,13 @@ interface Probe {
   /** The clock functions were the browser's own when the probe took them. */
   nativeClock: boolean;
   start?: number;
-  /** When the page first had a <video>. */
+  /** When a <video> was first in the document. */
   seen?: number;
-  first?: number;
-  advanced?: number;
-  time?: number;
+  /** The first frame's presentation time, as requestVideoFrameCallback gives it. */
+  frame?: number;
+  /** "mse" when the element plays a media source (hls.js), else "src" (the browser's own player). */
+  fed?: string;
+  noFrameCallback?: boolean;
 }
 
 declare global {
@@ -45,44 +65,53 @@ declare global {
 }
 
 /**
- * Installed before the app, so it keeps the browser's own performance.now
- * and requestAnimationFrame whatever the page does to them. Kept as source text so that the
- * TypeScript runner's helpers never end up in the page.
+ * Installed before the page's own scripts, so it keeps the browser's own
+ * performance.now whatever the page does to it. Every <video> that appears
+ * after the tap is watched, so a replaced element still counts. Source text,
+ * so that the TypeScript runner's helpers never end up in the page.
  */
 const PROBE = `
 (function () {
   var now = performance.now.bind(performance);
-  var frame = window.requestAnimationFrame.bind(window);
   var b = {
     armed: false,
-    nativeClock: /\\[native code\\]/.test(String(performance.now)) && /\\[native code\\]/.test(String(window.requestAnimationFrame)),
+    nativeClock: /\\[native code\\]/.test(String(performance.now)),
   };
   window.__bench = b;
+  var videos = document.getElementsByTagName('video');
+  var watched = [];
+  var watch = function () {
+    if (videos.length > 0 && b.seen === undefined) b.seen = now();
+    for (var i = 0; i < videos.length; i++) {
+      var video = videos[i];
+      if (watched.indexOf(video) >= 0) continue;
+      watched.push(video);
+      if (typeof video.requestVideoFrameCallback !== 'function') {
+        b.noFrameCallback = true;
+        continue;
+      }
+      video.requestVideoFrameCallback(function (_now, meta) {
+        if (b.frame !== undefined) return;
+        b.frame = meta.presentationTime;
+        b.fed = video.currentSrc.indexOf('blob:') === 0 ? 'mse' : 'src';
+      });
+    }
+  };
   document.addEventListener('pointerdown', function () {
     if (!b.armed || b.start !== undefined) return;
     b.start = now();
-    var look = function () {
-      var video = document.querySelector('video');
-      if (video) {
-        var t = video.currentTime;
-        if (b.first === undefined) {
-          b.seen = now();
-          b.first = t;
-        } else if (t > b.first) {
-          b.advanced = now();
-          b.time = t;
-          return;
-        }
-      }
-      frame(look);
-    };
-    look();
+    var observer = new MutationObserver(function () {
+      if (b.frame !== undefined) observer.disconnect();
+      else watch();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    watch();
   }, true);
 })();
 `;
 
-/** The floor: a page with nothing but a button that makes an autoplaying <video> on the playlist. */
-function floorPage(playlist: string): string {
+/** The bare floor: a page with nothing but a button that makes a <video> on the playlist. */
+function barePage(playlist: string): string {
   return `<!doctype html>
 <html><head><meta charset="utf-8"><title>floor</title></head>
 <body style="margin:0">
@@ -103,29 +132,123 @@ document.getElementById('go').addEventListener('click', function () {
 </body></html>`;
 }
 
-interface Measured {
-  ms: number;
-  /** Tap to the <video> being in the page. */
-  toVideo: number;
-  first: number;
-  time: number;
+/**
+ * The react-native-web floor: the least an Expo app does to show the channel
+ * from a tab the way the app does on this browser. A bar of five tabs; the
+ * tap on "Live TV" draws a <video> in a 16:9 box, hls.js (the light build,
+ * the app's tuning) attaches to it and the element is asked to play. Like the
+ * app, hls.js comes in a chunk of its own fetched and run while the browser
+ * is idle after the first view, so neither side fetches code on the tap. The
+ * stream's address is in the query, so one build serves any port.
+ */
+function floorSource(tuning: Partial<HlsConfig>): string {
+  return `import { registerRootComponent } from 'expo';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+const TUNING = ${JSON.stringify(tuning)};
+const TABS = ['Prayers', 'Live TV', 'Radio', 'News', 'More'];
+const LIVE = 1;
+const LANDING = TABS.length;
+const stream = new URLSearchParams(window.location.search).get('stream') ?? '';
+
+let hlsModule;
+const loadHls = () => (hlsModule ??= import('hls.js/light'));
+
+function Player() {
+  const ref = useRef(null);
+  useEffect(() => {
+    const video = ref.current;
+    let hls;
+    let gone = false;
+    loadHls().then(({ default: Hls }) => {
+      if (gone) return;
+      if (!Hls.isSupported()) {
+        video.src = stream;
+        return;
+      }
+      hls = new Hls(TUNING);
+      hls.attachMedia(video);
+      hls.loadSource(stream);
+    });
+    video.play().catch(() => {});
+    return () => {
+      gone = true;
+      hls?.destroy();
+    };
+  }, []);
+  return (
+    <View style={styles.box}>
+      <video ref={ref} playsInline style={VIDEO_STYLE} />
+    </View>
+  );
 }
 
-async function waitForAdvance(page: Page, label: string): Promise<Measured> {
+function App() {
+  const [index, setIndex] = useState(LANDING);
+  useEffect(() => {
+    const preload = () => void loadHls().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
+    else setTimeout(preload, 200);
+  }, []);
+  return (
+    <View style={styles.shell}>
+      <View role="main" style={styles.body}>
+        {index === LIVE ? <Player /> : <Text>{index === LANDING ? 'Welcome' : TABS[index]}</Text>}
+      </View>
+      <View accessibilityRole="tablist" style={styles.bar}>
+        {TABS.map((label, position) => (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            aria-selected={position === index}
+            onPress={() => setIndex(position)}
+            style={styles.tab}
+          >
+            <Text>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const VIDEO_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', objectFit: 'fill' };
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  box: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden', backgroundColor: '#000' },
+  bar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+});
+
+registerRootComponent(App);
+`;
+}
+
+interface Measured {
+  /** Tap to the first frame. */
+  frame: number;
+  /** Tap to the <video> being in the document. */
+  toVideo: number;
+  fed: string;
+}
+
+async function waitForFrame(page: Page, label: string): Promise<Measured> {
   try {
-    await page.waitForFunction(() => window.__bench.advanced !== undefined, undefined, {
+    await page.waitForFunction(() => window.__bench.frame !== undefined, undefined, {
       timeout: RUN_TIMEOUT_MS,
       polling: 50,
     });
   } catch {
     const seen = await page.evaluate(() => window.__bench).catch(() => undefined);
-    throw new Error(`${label}: the video time did not advance within ${RUN_TIMEOUT_MS} ms (probe: ${JSON.stringify(seen)})`);
+    throw new Error(`${label}: no video frame within ${RUN_TIMEOUT_MS} ms (probe: ${JSON.stringify(seen)})`);
   }
   const probe = await page.evaluate(() => window.__bench);
-  if (!probe.nativeClock) {
-    console.log(`  note: ${label} measured with a clock that was not the browser's own`);
-  }
-  return { ms: probe.advanced! - probe.start!, toVideo: probe.seen! - probe.start!, first: probe.first!, time: probe.time! };
+  if (!probe.nativeClock) console.log(`  note: ${label} measured with a clock that was not the browser's own`);
+  return { frame: probe.frame! - probe.start!, toVideo: probe.seen! - probe.start!, fed: probe.fed ?? '?' };
 }
 
 /**
@@ -138,48 +261,110 @@ async function arm(page: Page): Promise<void> {
   await page.evaluate(() => (window.__bench.armed = true));
 }
 
-/** The app from a fresh profile to the home shell, then the tap on the Live TV tab. */
-async function measureApp(bench: Bench, errors: string[], cpu: number): Promise<Measured> {
-  const context = await bench.freshContext(PROBE);
-  try {
-    const page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(error.message));
-    await bench.openHome(page);
-    const tab = page.getByRole('tab', { name: 'Live TV' });
-    await tab.waitFor({ timeout: 30_000 });
-    await throttle(page, { cpu });
-    await arm(page);
-    await tab.click();
-    return await waitForAdvance(page, 'Live TV page');
-  } finally {
-    await context.close();
-  }
+/** Taps the "Live TV" tab of a page at its first view, at `cpu` × slower. */
+async function tapLiveTab(page: Page, label: string, cpu: number): Promise<Measured> {
+  const tab = page.getByRole('tab', { name: 'Live TV' });
+  await tab.waitFor({ timeout: 30_000 });
+  // The code the tap needs arrives while the browser is idle; the tap must not fetch it.
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+  await throttle(page, { cpu });
+  await arm(page);
+  await tab.click();
+  return waitForFrame(page, label);
 }
 
-/** The same measurement on a bare <video>, same browser, same playlist. */
-async function measureFloor(bench: Bench, playlist: string, errors: string[], cpu: number): Promise<Measured> {
-  const context = await bench.browser.newContext({ viewport: VIEWPORT });
-  try {
-    // setContent rewrites the document, which drops an init script's listeners: the page carries the probe.
-    const page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.setContent(floorPage(playlist));
-    await throttle(page, { cpu });
-    await arm(page);
-    await page.click('#go');
-    return await waitForAdvance(page, 'bare <video>');
-  } finally {
-    await context.close();
-  }
+interface Side {
+  name: string;
+  measure(cpu: number): Promise<Measured>;
 }
+
+function sides(bench: Bench, floorUrl: string, playlist: string, errors: string[]): Side[] {
+  const watch = (page: Page) => page.on('pageerror', (error) => errors.push(error.message));
+  const inContext = async (open: (browser: Browser) => Promise<Page>, run: (page: Page) => Promise<Measured>) => {
+    const page = await open(bench.browser);
+    try {
+      return await run(page);
+    } finally {
+      await page.context().close();
+    }
+  };
+  const plainPage = async (browser: Browser) => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    watch(page);
+    return page;
+  };
+  return [
+    {
+      name: 'Live TV page',
+      measure: (cpu) =>
+        inContext(
+          async () => {
+            const context = await bench.freshContext(PROBE);
+            const page = await context.newPage();
+            watch(page);
+            return page;
+          },
+          async (page) => {
+            await bench.openHome(page);
+            return tapLiveTab(page, 'Live TV page', cpu);
+          },
+        ),
+    },
+    {
+      name: 'RNW floor',
+      measure: (cpu) =>
+        inContext(plainPage, async (page) => {
+          await page.goto(`${floorUrl}/?stream=${encodeURIComponent(playlist)}`);
+          return tapLiveTab(page, 'RNW floor', cpu);
+        }),
+    },
+    {
+      name: 'bare <video>',
+      measure: (cpu) =>
+        inContext(plainPage, async (page) => {
+          // setContent rewrites the document, which drops an init script's listeners: the page carries the probe.
+          await page.setContent(barePage(playlist));
+          await throttle(page, { cpu });
+          await arm(page);
+          await page.click('#go');
+          return waitForFrame(page, 'bare <video>');
+        }),
+    },
+  ];
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 function describe(name: string, runs: Measured[]): string {
-  const times = runs.map((r) => r.ms);
-  const spread = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms`;
+  const frames = runs.map((r) => r.frame);
+  const fed = new Map<string, number>();
+  for (const run of runs) fed.set(run.fed, (fed.get(run.fed) ?? 0) + 1);
   return (
-    `${name}: median ${median(times).toFixed(0)} ms, spread ${spread} ` +
-    `(runs: ${times.map((t) => t.toFixed(0)).join(', ')}; video time first → advanced: ${runs.map((r) => `${r.first.toFixed(2)} → ${r.time.toFixed(3)}`).join(', ')})`
+    `${name.padEnd(13)} first frame median ${ms(median(frames))} (${ms(Math.min(...frames))}–${ms(Math.max(...frames))}), ` +
+    `<video> in the document ${ms(median(runs.map((r) => r.toVideo)))}; fed by ${[...fed].map(([how, n]) => `${how} ×${n}`).join(', ')} ` +
+    `(runs: ${frames.map((t) => t.toFixed(0)).join(', ')})`
   );
+}
+
+/** A 95% interval for the difference of two sides' medians, from resampling each side's runs (seeded). */
+function differenceInterval(top: number[], bottom: number[], draws = 2000): [number, number] {
+  let seed = 0x2545f491;
+  const random = () => {
+    seed = (Math.imul(seed, 1664525) + 1013904223) | 0;
+    return (seed >>> 0) / 4294967296;
+  };
+  const resample = (values: number[]) => values.map(() => values[Math.floor(random() * values.length)]!);
+  const differences = Array.from({ length: draws }, () => median(resample(top)) - median(resample(bottom))).sort((a, b) => a - b);
+  return [differences[Math.floor(draws * 0.025)]!, differences[Math.ceil(draws * 0.975) - 1]!];
+}
+
+function ratioLine(label: string, top: number[], bottom: number[], target?: { ratio: number; shown: boolean }): string {
+  const ratio = median(top) / median(bottom);
+  const [low, high] = ratioInterval(top, bottom);
+  const judged = target?.shown ? ` ${verdict(`≤ ${target.ratio}`, ratio <= target.ratio)}` : '';
+  return `${label}: ${ratio.toFixed(2)}, 95% interval ${low.toFixed(2)}–${high.toFixed(2)}${judged}`;
 }
 
 if (!Number.isInteger(RUNS) || RUNS < 1) {
@@ -188,45 +373,47 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
 }
 
 runBench(async (bench) => {
-  const playlist = `${bench.sim.tvUrl}${PLAYLIST_PATH}`;
-  const errors: string[] = [];
-  // One run of each to warm the browser's media pipeline and the disk, then the measured runs.
-  await measureApp(bench, errors, 1);
-  await measureFloor(bench, playlist, errors, 1);
-  for (const cpu of CPU_RATES) {
-    const appRuns: Measured[] = [];
-    const floorRuns: Measured[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate the order so that neither side always runs right after the other.
-      if (i % 2 === 0) {
-        appRuns.push(await measureApp(bench, errors, cpu));
-        floorRuns.push(await measureFloor(bench, playlist, errors, cpu));
-      } else {
-        floorRuns.push(await measureFloor(bench, playlist, errors, cpu));
-        appRuns.push(await measureApp(bench, errors, cpu));
+  const floorDir = buildBareApp('livetv-floor', floorSource(HLS_TUNING));
+  // The app's scripts carry Chromium's eager-compilation hint; without it the floor compiled hls.js in the tap's tasks.
+  compileEagerly(join(floorDir, '_expo', 'static', 'js'));
+  const floorServer = await serveWebApp(floorDir, 0, HOST);
+  try {
+    const floorUrl = `http://${HOST}:${(floorServer.address() as AddressInfo).port}`;
+    const playlist = `${bench.sim.tvUrl}${PLAYLIST_PATH}`;
+    const errors: string[] = [];
+    const [app, floor, bare] = sides(bench, floorUrl, playlist, errors);
+    const all = [app!, floor!, bare!];
+    // One run of each to warm the browser's media pipeline and the disk, then the measured runs.
+    for (const side of all) await side.measure(1);
+    for (const cpu of CPU_RATES) {
+      const runs = new Map<Side, Measured[]>(all.map((side) => [side, []]));
+      for (let i = 0; i < RUNS; i++) {
+        // A rotating order, so that no side always runs right after another.
+        for (let k = 0; k < all.length; k++) {
+          const side = all[(i + k) % all.length]!;
+          runs.get(side)!.push(await side.measure(cpu));
+        }
       }
+      const frames = (side: Side) => runs.get(side)!.map((r) => r.frame);
+      const toVideo = (side: Side) => runs.get(side)!.map((r) => r.toVideo);
+      const throttled = cpu !== 1;
+      console.log(`Tap on "Live TV" to the first video frame, ${throttled ? `${cpu}× CPU` : 'unthrottled'}, ${RUNS} runs each, interleaved, a fresh page per run:`);
+      for (const side of all) console.log(`  ${describe(side.name, runs.get(side)!)}`);
+      console.log(`  ${ratioLine('first frame, app / RNW floor', frames(app!), frames(floor!), { ratio: TARGET_FLOOR_RATIO, shown: throttled })}`);
+      console.log(`  ${ratioLine('first frame, app / bare <video>', frames(app!), frames(bare!), { ratio: TARGET_BARE_RATIO, shown: throttled })}`);
+      console.log(`  ${ratioLine('first frame, RNW floor / bare <video>', frames(floor!), frames(bare!))}`);
+      const extra = median(toVideo(app!)) - median(toVideo(floor!));
+      const [low, high] = differenceInterval(toVideo(app!), toVideo(floor!));
+      const sign = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(0)}`;
+      console.log(
+        `  tap → <video>, app − RNW floor: ${sign(extra)} ms, 95% interval ${sign(low)}–${sign(high)} ms` +
+          (throttled ? ` ${verdict(`≤ +${TARGET_FLOOR_EXTRA_MS} ms`, extra <= TARGET_FLOOR_EXTRA_MS)}` : '') +
+          (throttled ? '' : `; the app's own ${ms(median(toVideo(app!)))} ${verdict(`≤ ${TARGET_TO_VIDEO_MS} ms`, median(toVideo(app!)) <= TARGET_TO_VIDEO_MS)}`),
+      );
     }
-    const ratio = median(appRuns.map((r) => r.ms)) / median(floorRuns.map((r) => r.ms));
-    const toVideo = median(appRuns.map((r) => r.toVideo));
-    const floorToVideo = median(floorRuns.map((r) => r.toVideo));
-    const label = cpu === 1 ? 'unthrottled' : `${cpu}× CPU`;
-    console.log(`Tap on "Live TV" to the first advancing video time, ${label}, ${RUNS} runs each, a fresh page per run:`);
-    console.log(`  ${describe('Live TV page ', appRuns)}`);
-    console.log(`  ${describe('bare <video> ', floorRuns)}`);
-    const gap = median(appRuns.map((r) => r.ms)) - median(floorRuns.map((r) => r.ms));
-    console.log(
-      `  the page's own share: tap to its <video> in the page: median ${toVideo.toFixed(0)} ms` +
-        (cpu === 1 ? ` ${verdict(`≤ ${TARGET_TO_VIDEO_MS} ms`, toVideo <= TARGET_TO_VIDEO_MS)}` : '') +
-        ` (the bare page: ${floorToVideo.toFixed(0)} ms); ${gap >= 0 ? '+' : ''}${gap.toFixed(0)} ms on the medians`,
-    );
-    const [low, high] = ratioInterval(
-      appRuns.map((r) => r.ms),
-      floorRuns.map((r) => r.ms),
-    );
-    console.log(
-      `  ratio (medians): ${ratio.toFixed(2)} × the floor, 95% interval ${low.toFixed(2)}–${high.toFixed(2)}` +
-        (cpu === 4 ? ` ${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}` : ''),
-    );
+    if (errors.length > 0) console.log(`  note: ${errors.length} page error(s) during the runs: ${errors.slice(0, 3).join(' | ')}`);
+  } finally {
+    floorServer.close();
+    floorServer.closeAllConnections();
   }
-  if (errors.length > 0) console.log(`  note: ${errors.length} page error(s) during the runs: ${errors.slice(0, 3).join(' | ')}`);
 });

@@ -110,7 +110,7 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * opens a page ran its first-time compiles in the tap's own task. Each source
  * map gets an empty first line to match.
  */
-function compileEagerly(dir: string): void {
+export function compileEagerly(dir: string): void {
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
     const path = join(entry.parentPath, entry.name);

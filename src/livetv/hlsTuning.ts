@@ -19,6 +19,9 @@ function policy(firstByteMs: number, loadMs: number, retries: number): LoadPolic
  */
 export const HLS_TUNING: Partial<HlsConfig> = {
   lowLatencyMode: false,
+  // The first segment is fetched as soon as the playlist is read, not on the next
+  // 100 ms tick after the media source opens (which the page's start delays).
+  startFragPrefetch: true,
   liveSyncDurationCount: 3,
   backBufferLength: 10,
   fragLoadPolicy: policy(6_000, 12_000, 8),

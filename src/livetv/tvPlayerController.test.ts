@@ -6,7 +6,7 @@ import {
   buildPlayerConfiguration,
   toBufferOptions,
 } from './configuration';
-import { TvPlayerController } from './tvPlayerController';
+import { CONTROLS_AT_THE_LATEST_MS, TvPlayerController } from './tvPlayerController';
 import { createPlayerKey } from './tvPlayerTypes';
 import { resetSoundFocusForTests, soundFocus } from '../widgets/soundFocus';
 import { fakeServices, type FakeMediaPlayer } from './testDoubles';
@@ -56,6 +56,37 @@ describe('TvPlayerController', () => {
     controller.surfaceDrawn(null);
     players[0]!.setStatus('readyToPlay');
     expect(players[0]!.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['the first media is in', (player: FakeMediaPlayer) => player.emit('sourceLoad', { videoSource: null, duration: 0, availableVideoTracks: [], availableSubtitleTracks: [], availableAudioTracks: [] }), 0],
+    ['the stream is ready', (player: FakeMediaPlayer) => player.setStatus('readyToPlay'), 0],
+    ['the stream failed', (player: FakeMediaPlayer) => player.setStatus('error', 'refused'), 0],
+    ['nothing came, at the latest', () => {}, CONTROLS_AT_THE_LATEST_MS],
+  ] as const)('the controls are due once %s, and stay', (_name, drive, wait) => {
+    const { controller, players } = setUp();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const redraws = jest.fn();
+    controller.subscribe(redraws);
+    jest.advanceTimersByTime(CONTROLS_AT_THE_LATEST_MS - 1);
+    expect(controller.controlsDue).toBe(false);
+    drive(players[0]!);
+    jest.advanceTimersByTime(wait === 0 ? 0 : 1);
+    expect(controller.controlsDue).toBe(true);
+    expect(redraws).toHaveBeenCalled();
+    players[players.length - 1]!.setStatus('loading');
+    expect(controller.controlsDue).toBe(true);
+  });
+
+  it('a late media event of a player let go, or the wait after the page left, shows no controls', () => {
+    const { controller, players } = setUp();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    controller.retry();
+    players[0]!.emit('sourceLoad', { videoSource: null, duration: 0, availableVideoTracks: [], availableSubtitleTracks: [], availableAudioTracks: [] });
+    expect(controller.controlsDue).toBe(false);
+    controller.dispose();
+    jest.advanceTimersByTime(CONTROLS_AT_THE_LATEST_MS * 2);
+    expect(controller.controlsDue).toBe(false);
   });
 
   it('an error reloads the stream at once with a new player; the old one\'s late events are ignored', () => {

@@ -9,6 +9,13 @@ import type { MediaPlayer, PlaybackStatus, PlayerKey, PlayerServices } from './t
 import { TvStreamHealing } from './tvStreamHealing';
 
 /**
+ * The controls come with the picture: once the stream's first media is in,
+ * when it is ready or fails, and at the latest this long after the stream was
+ * asked for, so a slow start still shows the spinner and the bar.
+ */
+export const CONTROLS_AT_THE_LATEST_MS = 500;
+
+/**
  * The page's video player controller: owns one media player at a time (a
  * retry after an error starts a new one), turns its events into the few the
  * page listens to, and keeps what our control bar draws.
@@ -24,6 +31,12 @@ export class TvPlayerController extends TvPlayerSignals {
   key: PlayerKey | undefined;
   /** Counts the media players made; the view draws a fresh video surface for each. */
   generation = 0;
+  /**
+   * Whether the view draws the controls yet. Drawing them while the stream
+   * starts took the main thread from it: at 4× CPU the picture came later by
+   * about the controls' own drawing time.
+   */
+  controlsDue = false;
 
   private dataSource: DataSource | undefined;
   private autoPlayPending = false;
@@ -42,6 +55,7 @@ export class TvPlayerController extends TvPlayerSignals {
   /** What the session was last told; a borrowed session starts paused. */
   private sessionPlaying = false;
   private stopFollowingFocus: (() => void) | undefined;
+  private controlsTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly configuration: PlayerConfiguration,
@@ -94,6 +108,7 @@ export class TvPlayerController extends TvPlayerSignals {
     this.stopFollowingFocus ??= soundFocus.subscribe((holder) => {
       if (holder !== 'tv') this.pause();
     });
+    this.controlsTimer ??= setTimeout(() => this.showControls(), CONTROLS_AT_THE_LATEST_MS);
     this.load();
     this.healing.start();
   }
@@ -192,6 +207,7 @@ export class TvPlayerController extends TvPlayerSignals {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    clearTimeout(this.controlsTimer);
     this.healing.stop();
     this.stopFollowingFocus?.();
     this.session?.release();
@@ -206,8 +222,16 @@ export class TvPlayerController extends TvPlayerSignals {
     this.load();
   }
 
+  private showControls(): void {
+    clearTimeout(this.controlsTimer);
+    if (this.controlsDue || this.disposed) return;
+    this.controlsDue = true;
+    this.changed();
+  }
+
   /** The stream failed or stalled while it should play: retry with backoff; the error view once it has lasted. */
   private failed(message: string | undefined): void {
+    this.showControls();
     this.playing = false;
     this.errorMessage = message;
     const { delay, showError } = this.healing.lost(this.wantPlaying);
@@ -232,6 +256,9 @@ export class TvPlayerController extends TvPlayerSignals {
     this.subscriptions = [
       player.addListener('statusChange', ({ status, error }) => this.onStatus(player, status, error?.message)),
       player.addListener('playingChange', ({ isPlaying }) => this.onPlaying(player, isPlaying)),
+      player.addListener('sourceLoad', () => {
+        if (player === this.player) this.showControls();
+      }),
       player.addListener('mutedChange', ({ muted }) => {
         if (player !== this.player) return;
         this.muted = muted;
@@ -278,6 +305,7 @@ export class TvPlayerController extends TvPlayerSignals {
       return;
     }
     if (status !== 'readyToPlay') return;
+    this.showControls();
     this.status = 'ready';
     this.errorMessage = undefined;
     this.changed();

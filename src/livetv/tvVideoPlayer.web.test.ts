@@ -17,6 +17,15 @@ class MockHls {
   on(event: string, listener: Listener) {
     this.listeners.set(event, listener);
   }
+  once(event: string, listener: Listener) {
+    this.listeners.set(event, (...args) => {
+      this.listeners.delete(event);
+      listener(...args);
+    });
+  }
+  buffered() {
+    this.listeners.get('hlsFragBuffered')?.('hlsFragBuffered', { fatal: false, type: '', details: '' });
+  }
   attachMedia() {
     this.calls.push('attach');
   }
@@ -40,7 +49,7 @@ jest.mock('hls.js/light', () => ({
   get default() {
     return MockHls;
   },
-  Events: { MANIFEST_PARSED: 'hlsManifestParsed', ERROR: 'hlsError' },
+  Events: { MANIFEST_PARSED: 'hlsManifestParsed', ERROR: 'hlsError', FRAG_BUFFERED: 'hlsFragBuffered' },
   ErrorTypes: { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError' },
 }));
 
@@ -49,6 +58,7 @@ class MockWebPlayer {
   _mountedVideos = new Set<HTMLVideoElement>();
   _error: { message: string } | null = null;
   statuses: string[] = [];
+  emitted: string[] = [];
   src: unknown;
   constructor(source: unknown) {
     this.src = source;
@@ -65,6 +75,9 @@ class MockWebPlayer {
   play() {}
   replace() {}
   release() {}
+  emit(event: string) {
+    this.emitted.push(event);
+  }
 }
 
 jest.mock('expo-video', () => ({ createVideoPlayer: (source: unknown) => new MockWebPlayer(source) }));
@@ -142,6 +155,22 @@ describe('the TV on the web through hls.js', () => {
     expect(hls.calls.slice(2)).toEqual(calls);
     expect(player.statuses).toEqual(failed ? ['error'] : []);
     if (failed) expect(player._error?.message).toContain(errors[errors.length - 1]![0]);
+  });
+
+  test('the first segment in the buffer tells the player its source loaded, once, and not from a stream let go', async () => {
+    const player = asMock(createTvPlayer({ uri: URI }));
+    const video = document.createElement('video');
+    player.mountVideoView(video);
+    await fetched();
+    const first = mockHls.made[0]!;
+    first.buffered();
+    first.buffered();
+    expect(player.emitted).toEqual(['sourceLoad']);
+    player.unmountVideoView(video);
+    player.mountVideoView(video);
+    await fetched();
+    first.buffered();
+    expect(player.emitted).toEqual(['sourceLoad']);
   });
 
   test('leaving the view and letting go of the stream stop hls.js', async () => {

@@ -1,4 +1,4 @@
-import { createVideoPlayer, type VideoSource } from 'expo-video';
+import { createVideoPlayer, type SourceLoadEventPayload, type VideoSource } from 'expo-video';
 import type HlsPlayer from 'hls.js/light';
 
 import { type HlsAbilities, HLS_TUNING, usesHlsJs } from './hlsTuning';
@@ -12,6 +12,7 @@ interface WebPlayer extends MediaPlayer {
   mountVideoView(video: HTMLVideoElement): void;
   unmountVideoView(video: HTMLVideoElement): void;
   availableVideoTracks: { id: string; size: { width: number; height: number }; bitrate: number }[];
+  emit(event: 'sourceLoad', payload: SourceLoadEventPayload): void;
 }
 
 function sourceUri(source: VideoSource): string | undefined {
@@ -77,6 +78,18 @@ export function createTvPlayer(source: VideoSource, load: () => Promise<HlsModul
         size: { width: level.width, height: level.height },
         bitrate: level.bitrate,
       }));
+    });
+    // Told once the first segment is in the buffer: hls.js has just moved to the start
+    // position, and the picture follows. expo-video's web player never says it.
+    next.once(Events.FRAG_BUFFERED, () => {
+      if (next !== hls) return;
+      player.emit('sourceLoad', {
+        videoSource: source,
+        duration: element.duration,
+        availableVideoTracks: [],
+        availableSubtitleTracks: [],
+        availableAudioTracks: [],
+      });
     });
     next.on(Events.ERROR, (_event, data) => {
       if (!data.fatal || next !== hls) return;

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chatAddress } from '../addresses';
@@ -7,6 +7,7 @@ import { KeepTvPlayingDialog } from '../livetv/KeepTvPlayingDialog';
 import { liveTVState } from '../livetv/liveTVState';
 import { playerServices } from '../livetv/playerServices';
 import { TvIcon } from '../livetv/tvIcons';
+import type { TvPlayerController } from '../livetv/tvPlayerController';
 import { TvPlayerView } from '../livetv/TvPlayerView';
 import { backKey } from '../platform/backKey';
 import { appLifecycle } from '../platform/lifecycle';
@@ -89,6 +90,14 @@ function PictureInPictureButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+const noStore = () => () => {};
+
+/** Whether the controls are drawn yet: the controller says when the picture is about to come. */
+function useControlsDue(controller: TvPlayerController | undefined): boolean {
+  const due = () => controller?.controlsDue ?? false;
+  return useSyncExternalStore(controller?.subscribe ?? noStore, due, due);
+}
+
 function LiveTVPage() {
   const state = useScreenState(
     () =>
@@ -110,8 +119,8 @@ function LiveTVPage() {
 
   const english = state.languageName === 'English';
   // The tap's own draw holds the player alone, so its stream starts loading at
-  // once; the controls come in the draw right after it, long before a picture can.
-  const controls = useDeferredValue(true, false);
+  // once; the controls come just before the picture, out of the stream's way.
+  const controls = useControlsDue(state.hasPlayer ? state.tvPlayerController : undefined);
   const contactTab = [styles.contactTab, { backgroundColor: argb(Constants.mainred) }];
   const contactLabel = <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>;
   return (
