@@ -7,16 +7,16 @@ import { showDialog } from '../widgets/dialogHost';
 import { Icon } from '../widgets/icons';
 import { calendarFormats, readyCalendarFormats } from './calendarFormats';
 import {
-  addMonths,
   canMove,
   clampMonth,
   dayAfterKey,
   dayOf,
   daysOf,
   isOffered,
-  type Month,
   monthOf,
   sameDay,
+  turnMonth,
+  type CalendarView,
   weeksOf,
 } from './calendarMonth';
 import type { DayPickRequest } from './eventsState';
@@ -89,9 +89,12 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
   const { first, last } = request;
   const f = useMemo(() => calendarFormats(localeOf(rtl)), [rtl]);
   const [picked, setPicked] = useState(() => dayOf(request.initial));
-  const [shown, setShown] = useState<Month>(() => clampMonth(monthOf(request.initial), first, last));
-  // The one day Tab reaches; the arrows move it.
-  const [focusDay, setFocusDay] = useState(() => dayOf(request.initial));
+  // The one day Tab reaches is in the month shown; the arrows move it.
+  const [view, setView] = useState<CalendarView>(() => ({
+    shown: clampMonth(monthOf(request.initial), first, last),
+    focusDay: dayOf(request.initial),
+  }));
+  const { shown, focusDay } = view;
   const cells = useRef(new Map<string, View>());
   const moved = useRef(false);
   // The days are most of the sheet's work. They follow in a transition, which
@@ -112,13 +115,9 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
   const grid = room >= 7 * CELL;
   const sheetWidth = Math.min(window.width - 2 * EDGE, 400);
 
-  const moveMonth = (by: number) => {
-    const to = clampMonth(addMonths(shown, by), first, last);
-    setShown(to);
-    const days = daysOf(to).filter((d) => isOffered(d, first, last));
-    const keep = days.find((d) => d.getDate() === focusDay.getDate()) ?? days[days.length - 1]!;
-    setFocusDay(keep);
-  };
+  // A new month redraws every day: in a transition, so React draws it in slices.
+  // Each turn builds on the one before, drawn or not, so quick taps add up.
+  const moveMonth = (by: number) => startTransition(() => setView((from) => turnMonth(from, by, first, last)));
 
   const onKey = (day: Date, key: string, preventDefault: () => void) => {
     // In the list the days run downwards: up and down step a day.
@@ -128,8 +127,7 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
     if (!to) return;
     preventDefault();
     moved.current = true;
-    setFocusDay(to);
-    setShown(monthOf(to));
+    setView({ shown: monthOf(to), focusDay: to });
   };
 
   // Keyed by place, so turning the month redraws the cells in place of building new ones.
@@ -154,7 +152,7 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
         testID={`picker-day-${dayKey(day)}`}
         onPress={() => {
           setPicked(day);
-          setFocusDay(day);
+          setView((from) => ({ ...from, focusDay: day }));
         }}
         style={[wide ? styles.listDay : styles.gridDay]}
       >
