@@ -35,7 +35,8 @@ export const NOT_THE_SHELL: RegExp[] = [/^[^?]*\.[^/?]*(\?|$)/, /^\/mobapp(\/|\?
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{js,html,png,jpg,jpeg,ico,ttf,woff2,svg,json,css}'],
+    // Any picture format the static splash may use in index.html, so a return visit paints it from the cache.
+    globPatterns: ['**/*.{js,html,png,jpg,jpeg,webp,avif,gif,ico,ttf,woff2,svg,json,css}'],
     globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', SERVICE_WORKER],
     swDest: join(outDir, SERVICE_WORKER),
     mode: 'production',
