@@ -1,6 +1,7 @@
 /**
  * Cold start: how soon a visit shows something, with the browser cache off
- * (a first visit) and on (a return), unthrottled, at 4× CPU and on Fast 3G.
+ * (a first visit) and on (a return), unthrottled, at 4× CPU, on Fast 3G and
+ * at both together.
  * Prints figures; asserts nothing.
  *
  *   PORT_BASE=9500 npx tsx bench/coldstart.ts      (BENCH_RUNS=3 by default)
@@ -10,8 +11,12 @@
  *   first view the app's own splash screen in the document
  *   shell      the home shell drawn, less the splash's fixed 5 s wait (its
  *              update check has ended; the wait is skipped on the page's clock)
- * A return visit reloads in the same context: hashed scripts come from the
- * cache without asking, index.html is revalidated.
+ * A return visit is one with the service worker in control, as every visit
+ * after the first is: once the first has drawn the shell, the bench waits for
+ * `navigator.serviceWorker.ready`, reloads once unmeasured (the worker claims
+ * no page, so that reload is the first it answers) and checks the page is
+ * controlled; the measured reload then takes index.html and its scripts from
+ * the worker's precache, without a round trip.
  */
 import type { Page } from 'playwright-core';
 
@@ -24,10 +29,11 @@ const PROFILES: { name: string; profile: Throttle }[] = [
   { name: 'unthrottled', profile: {} },
   { name: '4× CPU', profile: { cpu: 4 } },
   { name: 'Fast 3G', profile: { network: FAST_3G } },
+  { name: '4× CPU, 3G', profile: { cpu: 4, network: FAST_3G } },
 ];
 
-/** Targets on Fast 3G: static splash, first view (cache off), first view (cache on). */
-const TARGETS = { splash: 1_500, firstView: 3_000, returnView: 1_000 };
+/** Targets on Fast 3G: static splash, first view (first visit), first view (return); and a return at 4× CPU on Fast 3G. */
+const TARGETS = { splash: 1_500, firstView: 3_000, returnView: 1_000, slowReturnView: 800 };
 
 interface Times {
   splash: number;
@@ -77,6 +83,11 @@ async function measure(bench: Bench, profile: Throttle): Promise<{ off: Times; o
     await page.clock.install();
     await throttle(page, profile);
     const off = await visit(page, false, bench.appUrl);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await visit(page, true, bench.appUrl);
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      throw new Error('the service worker did not take the reloaded page');
+    }
     const on = await visit(page, true, bench.appUrl);
     return { off, on };
   } finally {
@@ -94,9 +105,13 @@ runBench(async (bench) => {
     for (const cache of ['off', 'on'] as const) {
       const pick = (key: keyof Times) => runs.map((r) => r[cache][key]);
       let line =
-        `  ${name.padEnd(12)} cache ${cache.padEnd(3)}: splash ${ms(pick('splash'))}, first view ${ms(pick('firstView'))}, ` +
+        `  ${name.padEnd(12)} ${cache === 'off' ? 'first ' : 'return'}: splash ${ms(pick('splash'))}, first view ${ms(pick('firstView'))}, ` +
         `shell ${ms(pick('shell'))}`;
-      if (profile.network) {
+      if (profile.network && profile.cpu) {
+        if (cache === 'on') {
+          line += ` ${verdict(`first view < ${TARGETS.slowReturnView} ms`, median(pick('firstView')) < TARGETS.slowReturnView)}`;
+        }
+      } else if (profile.network) {
         line +=
           cache === 'off'
             ? ` ${verdict(`splash < ${TARGETS.splash} ms`, median(pick('splash')) < TARGETS.splash)} ` +

@@ -2,7 +2,8 @@
  * Scrolling the prayers grid of 2,000 tiles at 4× CPU: long tasks (over
  * 50 ms) and frames per second over 12,000 px of wheel scrolling, beside the
  * news list for comparison; then the longest task while the news calendar
- * opens at 4× CPU (target under 100 ms). Prints figures; asserts nothing.
+ * opens at 4× CPU (target under 100 ms), and while it turns back three
+ * months, a tap each. Prints figures; asserts nothing.
  *
  *   PORT_BASE=9500 npx tsx bench/grid.ts      (BENCH_RUNS=3 by default)
  *
@@ -101,6 +102,7 @@ runBench(async (bench) => {
   }
 
   const longest: number[] = [];
+  const turning: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await bench.freshContext(PROBE);
     try {
@@ -118,13 +120,23 @@ runBench(async (bench) => {
       await page.getByRole('button', { name: 'OK' }).first().waitFor({ timeout: 30_000 });
       await page.waitForTimeout(500);
       longest.push((await page.evaluate(() => window.__scroll.stop())).longest);
+      await page.locator('[data-testid="news-date-picker"][aria-busy="false"]').waitFor({ timeout: 30_000 });
+      await page.evaluate(() => window.__scroll.start());
+      for (let turn = 0; turn < 3; turn++) {
+        await page.getByTestId('picker-prev-month').click();
+        await page.waitForTimeout(300);
+      }
+      turning.push((await page.evaluate(() => window.__scroll.stop())).longest);
     } finally {
       await context.close();
     }
   }
   const worst = median(longest);
+  // The browser reports only tasks over 50 ms.
+  const task = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
   console.log(
-    `  news calendar opening at ${CPU}× CPU: longest task ${worst.toFixed(0)} ms (runs: ${longest.map((t) => t.toFixed(0)).join(', ')}) ` +
+    `  news calendar opening at ${CPU}× CPU: longest task ${task(worst)} (runs: ${longest.map(task).join(', ')}) ` +
       verdict(`< ${TARGETS.pickerTaskMs} ms`, worst < TARGETS.pickerTaskMs),
   );
+  console.log(`  news calendar turning a month at ${CPU}× CPU: longest task ${task(median(turning))} (runs: ${turning.map(task).join(', ')})`);
 });

@@ -92,6 +92,8 @@ for (const { lang, darkmode } of VARIANTS) {
     await scan(page, 'news', found);
     await page.getByTestId('news-date').click();
     await expect(page.getByTestId('news-date-picker')).toBeVisible();
+    // The days are drawn just after the sheet.
+    await expect(page.getByTestId('news-date-picker')).toHaveAttribute('aria-busy', 'false');
     await expect(page.getByTestId('picker-save')).toBeVisible();
     await scan(page, 'date picker', found);
     await page.keyboard.press('Escape');

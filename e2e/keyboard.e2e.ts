@@ -181,6 +181,8 @@ test('under Arabic no control has an English name, and the page says it is in Ar
   await openTab(page, 'الأخبار');
   await page.getByTestId('news-date').click();
   await expect(page.getByTestId('news-date-picker')).toBeVisible();
+  // The days are drawn just after the sheet.
+  await expect(page.getByTestId('news-date-picker')).toHaveAttribute('aria-busy', 'false');
   await expect(page.getByTestId('picker-save')).toBeVisible();
   await scanNames(page, 'date picker', found);
   await page.keyboard.press('Escape');

@@ -240,6 +240,12 @@ test.describe('news and events', () => {
     const picker = page.getByTestId('news-date-picker');
     await expect(picker).toBeVisible();
     await expect(picker).toHaveCSS('direction', 'rtl');
+    await expect(picker).toHaveAttribute('aria-busy', 'false');
+    // The month and every day are named in Arabic.
+    await expect(picker.getByTestId('picker-month')).toHaveText(/^[\u0600-\u06ff ]+$/);
+    for (const name of await picker.locator('[data-testid^="picker-day-"]').evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''))) {
+      expect(name).toMatch(/^[\u0600-\u06ff\d ]+$/);
+    }
     await expect(picker.getByTestId('picker-save')).toHaveText('اختار');
     // Its cancel is the text, as its confirm is.
     await expect(picker.getByTestId('picker-close')).toHaveText('أغلق');

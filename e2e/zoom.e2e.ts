@@ -123,6 +123,8 @@ for (const lang of ['en_US', 'ar_AR'] as const) {
     await page.getByTestId('news-date').click();
     const picker = page.getByTestId('news-date-picker');
     await expect(picker).toBeVisible();
+    // The days are drawn just after the sheet.
+    await expect(picker).toHaveAttribute('aria-busy', 'false');
     await sweep('date picker');
     await expectReachable(picker.getByTestId('picker-save'));
     await expectReachable(picker.getByTestId('picker-close'));

@@ -11,19 +11,32 @@ export const PICTURE_CACHE = 'pictures';
 export const PICTURE_ENTRIES = 120;
 
 /**
+ * Navigations the shell must not answer: the server's own files (any last
+ * segment with an extension: robots.txt, sw.js, manifest.json, a hashed
+ * script that is gone), the feeds' and update check's paths, and the
+ * export's asset folder. They go to the network as the worker did not exist.
+ */
+// Workbox matches them against the path and the query together.
+export const NOT_THE_SHELL: RegExp[] = [/^[^?]*\.[^/?]*(\?|$)/, /^\/mobapp(\/|\?|$)/i, /^\/_expo\//, /^\/assets\//, /^\/\.well-known\//];
+
+/**
  * Writes the export's service worker with Workbox: the shell (index.html,
  * every hashed script, the fonts, the images it draws, the icons and the
  * manifest) is precached; network pictures go to a bounded runtime cache.
  * Nothing else is touched: the audio and TV streams, the now-playing
  * queries and the feeds (POSTs, which the cache API cannot hold) pass
- * straight to the network. A new worker waits until every tab of the old
+ * straight to the network. Every navigation of the app's own pages is
+ * answered with the precached index.html, so a return visit draws without
+ * a round trip; each worker answers with its own build's index.html and
+ * scripts, both from the precache. A new worker waits until every tab of the old
  * one has closed (no skipWaiting), so a session never changes build halfway;
  * it claims no page either, so the first visit runs without it.
  */
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{js,html,png,jpg,jpeg,webp,ico,ttf,woff2,svg,json,css}'],
+    // Any picture format the static splash may use in index.html, so a return visit paints it from the cache.
+    globPatterns: ['**/*.{js,html,png,jpg,jpeg,webp,avif,gif,ico,ttf,woff2,svg,json,css}'],
     globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', SERVICE_WORKER],
     swDest: join(outDir, SERVICE_WORKER),
     mode: 'production',
@@ -37,6 +50,7 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
     // The entry bundle is larger than Workbox's 2 MB default allows for.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
+    navigateFallbackDenylist: NOT_THE_SHELL,
     runtimeCaching: [
       {
         urlPattern: ({ request }) => request.destination === 'image',

@@ -1,4 +1,4 @@
-import { addMonths, canMove, clampMonth, dayAfterKey, isOffered, weeksOf } from './calendarMonth';
+import { addMonths, canMove, clampMonth, dayAfterKey, isOffered, turnMonth, weeksOf } from './calendarMonth';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const text = (date: Date | undefined) =>
@@ -48,6 +48,27 @@ describe('moving between months', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('turning the month', () => {
+  const first = day(2000, 1, 1);
+  const last = day(2026, 12, 21);
+  const view = (d: Date) => ({ shown: { year: d.getFullYear(), month: d.getMonth() }, focusDay: d });
+
+  it.each([
+    // The same day of the month where it exists.
+    [day(2026, 10, 15), -1, '2026-9-15'],
+    // 31 March back a month: February's last day.
+    [day(2024, 3, 31), -1, '2024-2-29'],
+    // Into the last month: its days after today are not offered.
+    [day(2026, 11, 30), 1, '2026-12-21'],
+    // Past the first month: the first month, the same day.
+    [day(2000, 1, 20), -12, '2000-1-20'],
+  ])('from %s by %i the focus is on %s', (from, by, focus) => {
+    const to = turnMonth(view(from), by, first, last);
+    expect(text(to.focusDay)).toBe(focus);
+    expect(to.shown).toEqual({ year: to.focusDay.getFullYear(), month: to.focusDay.getMonth() });
   });
 });
 

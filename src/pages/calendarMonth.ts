@@ -108,3 +108,21 @@ export function dayAfterKey(day: Date, key: string, first: Date, last: Date, rig
   if (to.getTime() > dayOf(last).getTime()) return dayOf(last);
   return to;
 }
+
+/** What the calendar shows: a month, and the one day of it that Tab reaches. */
+export interface CalendarView {
+  shown: Month;
+  focusDay: Date;
+}
+
+/**
+ * The view `by` months on (back when negative), kept from `first` to `last`:
+ * the focus stays on the same day of the month where it is offered, else on
+ * the month's last day offered.
+ */
+export function turnMonth(view: CalendarView, by: number, first: Date, last: Date): CalendarView {
+  const shown = clampMonth(addMonths(view.shown, by), first, last);
+  const days = daysOf(shown).filter((d) => isOffered(d, first, last));
+  const focusDay = days.find((d) => d.getDate() === view.focusDay.getDate()) ?? days[days.length - 1]!;
+  return { shown, focusDay };
+}

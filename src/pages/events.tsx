@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { newsImage, newsText, newsTitle, type NewsEntry } from '../objects/news';
-import { lookupText } from '../strings/i18n';
+import { isRightToLeft, lookupText } from '../strings/i18n';
 import { ChipRow } from '../widgets/chipRow';
 import { argb, Constants } from '../widgets/constants';
 import { FeedListEmpty, FeedSavedLine } from '../widgets/feedStatus';
@@ -69,7 +69,8 @@ const NewsCard = memo(function NewsCard({ entry, width, onOpen }: NewsCardProps)
 function EventsPage() {
   const state = useScreenState(() => new eventsState({ pickDay }));
   useHandleBack();
-  useEffect(() => preloadWhenIdle([{ preload: () => loadPicker().then(noop, noop) }]), []);
+  // Its code and its date formats are readied at idle, so the tap on the date does not pay for them.
+  useEffect(() => preloadWhenIdle([{ preload: () => loadPicker().then((picker) => picker.readyNewsDayPicker(isRightToLeft())).then(noop, noop) }]), []);
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const onLayout = (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width);

@@ -1,21 +1,22 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
 import { Icon } from '../widgets/icons';
+import { calendarFormats, readyCalendarFormats } from './calendarFormats';
 import {
-  addMonths,
   canMove,
   clampMonth,
   dayAfterKey,
   dayOf,
   daysOf,
   isOffered,
-  type Month,
   monthOf,
   sameDay,
+  turnMonth,
+  type CalendarView,
   weeksOf,
 } from './calendarMonth';
 import type { DayPickRequest } from './eventsState';
@@ -32,24 +33,25 @@ const SURFACE = '#f3edf7';
 const ON_SURFACE = '#1d1b20';
 const OFF_DAY = 'rgba(29,27,32,0.38)';
 
-interface Formats {
-  month: Intl.DateTimeFormat;
-  year: Intl.DateTimeFormat;
-  day: Intl.DateTimeFormat;
-  weekday: Intl.DateTimeFormat;
-  narrowWeekday: Intl.DateTimeFormat;
-  whole: Intl.DateTimeFormat;
+/** The calendar's texts follow the interface language, as its direction does. */
+const localeOf = (rightToLeft: boolean) => (rightToLeft ? 'ar' : 'en');
+
+/** One step at the browser's next idle moment (a timer where there is none). */
+function whenIdle(step: () => void): void {
+  const run = () => {
+    try {
+      step();
+    } catch (error) {
+      console.log(`Calendar formats not readied: ${String(error)}`);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
+  else setTimeout(run, 50);
 }
 
-function formats(locale: string): Formats {
-  return {
-    month: new Intl.DateTimeFormat(locale, { month: 'long' }),
-    year: new Intl.DateTimeFormat(locale, { year: 'numeric' }),
-    day: new Intl.DateTimeFormat(locale, { day: 'numeric' }),
-    weekday: new Intl.DateTimeFormat(locale, { weekday: 'long' }),
-    narrowWeekday: new Intl.DateTimeFormat(locale, { weekday: 'narrow' }),
-    whole: new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }),
-  };
+/** Readies the calendar's date formats for the language at idle, ahead of its first opening. */
+export function readyNewsDayPicker(rightToLeft: boolean): void {
+  readyCalendarFormats(localeOf(rightToLeft), whenIdle);
 }
 
 const dayKey = (day: Date) => `${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
@@ -85,13 +87,21 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
   const window = useWindowDimensions();
   const rtl = request.rightToLeft;
   const { first, last } = request;
-  const f = useMemo(() => formats(rtl ? 'ar' : 'en'), [rtl]);
+  const f = useMemo(() => calendarFormats(localeOf(rtl)), [rtl]);
   const [picked, setPicked] = useState(() => dayOf(request.initial));
-  const [shown, setShown] = useState<Month>(() => clampMonth(monthOf(request.initial), first, last));
-  // The one day Tab reaches; the arrows move it.
-  const [focusDay, setFocusDay] = useState(() => dayOf(request.initial));
+  // The one day Tab reaches is in the month shown; the arrows move it.
+  const [view, setView] = useState<CalendarView>(() => ({
+    shown: clampMonth(monthOf(request.initial), first, last),
+    focusDay: dayOf(request.initial),
+  }));
+  const { shown, focusDay } = view;
   const cells = useRef(new Map<string, View>());
   const moved = useRef(false);
+  // The days are most of the sheet's work. They follow in a transition, which
+  // React renders in slices between the browser's own tasks, so a slow phone
+  // opening the calendar meets no long task; their room is kept meanwhile.
+  const [daysDrawn, setDaysDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDaysDrawn(true)), []);
   useEffect(() => {
     if (!moved.current) return;
     moved.current = false;
@@ -105,13 +115,9 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
   const grid = room >= 7 * CELL;
   const sheetWidth = Math.min(window.width - 2 * EDGE, 400);
 
-  const moveMonth = (by: number) => {
-    const to = clampMonth(addMonths(shown, by), first, last);
-    setShown(to);
-    const days = daysOf(to).filter((d) => isOffered(d, first, last));
-    const keep = days.find((d) => d.getDate() === focusDay.getDate()) ?? days[days.length - 1]!;
-    setFocusDay(keep);
-  };
+  // A new month redraws every day: in a transition, so React draws it in slices.
+  // Each turn builds on the one before, drawn or not, so quick taps add up.
+  const moveMonth = (by: number) => startTransition(() => setView((from) => turnMonth(from, by, first, last)));
 
   const onKey = (day: Date, key: string, preventDefault: () => void) => {
     // In the list the days run downwards: up and down step a day.
@@ -121,17 +127,17 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
     if (!to) return;
     preventDefault();
     moved.current = true;
-    setFocusDay(to);
-    setShown(monthOf(to));
+    setView({ shown: monthOf(to), focusDay: to });
   };
 
-  const dayCell = (day: Date, wide: boolean) => {
+  // Keyed by place, so turning the month redraws the cells in place of building new ones.
+  const dayCell = (day: Date, wide: boolean, place: number) => {
     const offered = isOffered(day, first, last);
     const chosen = sameDay(day, picked);
     const today = sameDay(day, last);
     return (
       <Pressable
-        key={dayKey(day)}
+        key={place}
         ref={(view) => {
           if (view) cells.current.set(dayKey(day), view);
           else cells.current.delete(dayKey(day));
@@ -146,7 +152,7 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
         testID={`picker-day-${dayKey(day)}`}
         onPress={() => {
           setPicked(day);
-          setFocusDay(day);
+          setView((from) => ({ ...from, focusDay: day }));
         }}
         style={[wide ? styles.listDay : styles.gridDay]}
       >
@@ -188,12 +194,13 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
   const firstOfShown = new Date(shown.year, shown.month, 1);
   const weeks = weeksOf(shown);
   // The week's names, Sunday first, from a week that starts on a Sunday.
-  const weekdayNames = Array.from({ length: 7 }, (_, i) => f.narrowWeekday.format(new Date(2026, 10, 1 + i)));
+  const weekdayNames = useMemo(() => Array.from({ length: 7 }, (_, i) => f.narrowWeekday.format(new Date(2026, 10, 1 + i))), [f]);
 
   return (
     <View
       ref={sheet}
       testID="news-date-picker"
+      aria-busy={!daysDrawn}
       style={[
         styles.sheet,
         {
@@ -230,14 +237,20 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
                 </Text>
               ))}
             </View>
-            {weeks.map((week, w) => (
-              <View key={w} style={styles.week}>
-                {week.map((day, i) => (day ? dayCell(day, false) : <View key={`empty-${i}`} style={styles.gridDay} />))}
-              </View>
-            ))}
+            {daysDrawn ? (
+              weeks.map((week, w) => (
+                <View key={w} style={styles.week}>
+                  {week.map((day, i) => (day ? dayCell(day, false, i) : <View key={i} style={styles.gridDay} />))}
+                </View>
+              ))
+            ) : (
+              <View style={{ minHeight: weeks.length * CELL }} />
+            )}
           </View>
+        ) : daysDrawn ? (
+          <View>{daysOf(shown).map((day, i) => dayCell(day, true, i))}</View>
         ) : (
-          <View>{daysOf(shown).map((day) => dayCell(day, true))}</View>
+          <View style={{ minHeight: daysOf(shown).length * CELL }} />
         )}
       </ScrollView>
       <View style={styles.actions}>
@@ -252,9 +265,27 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
  * The news page's calendar: calendar only, the days from `first` to `last`.
  * Resolves with the picked day's local midnight, or undefined when closed.
  */
-export function pickNewsDay(request: DayPickRequest): Promise<Date | undefined> {
+export async function pickNewsDay(request: DayPickRequest): Promise<Date | undefined> {
+  // The tap's own work (its events, the focus moving, a layout) ends its task first.
+  await nextTask();
   return showDialog<Date>((close) => <DayPicker request={request} close={close} />, {
     label: lookupText('selectdate'),
+  });
+}
+
+/** Resolves in a task of its own: a message, which no timer (a test's fake clock included) holds back. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
   });
 }
 

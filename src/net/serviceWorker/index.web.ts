@@ -1,4 +1,5 @@
 import type { ServiceWorkerRegistrar } from './types';
+import { checkForUpdatesWhenBack } from './updateCheck';
 
 /** Written at the export's root by the web build. */
 const WORKER_URL = '/sw.js';
@@ -6,13 +7,15 @@ const WORKER_URL = '/sw.js';
 function register(): void {
   navigator.serviceWorker
     .register(WORKER_URL)
+    .then((registration) => checkForUpdatesWhenBack(registration, document))
     .catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
 }
 
 /**
  * Web: the worker is registered once the page has loaded and the browser is
  * idle, since its first install downloads every script of the build. A new
- * build's worker waits for the next start: nothing here reloads the page.
+ * build's worker waits for the next start: nothing here reloads the page;
+ * a long session looks for one when it comes back to the foreground.
  */
 export const serviceWorker = {
   registerServiceWorker() {
