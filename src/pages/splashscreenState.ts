@@ -13,7 +13,7 @@ import { getStore } from '../settingsStore';
 import { lookupText } from '../strings/i18n';
 import { updateLocaleBasic } from '../strings/updateLocale';
 import { showDialog } from '../widgets/dialogHost';
-import { homepage } from './homepage';
+import { homepage } from './lazyHome';
 import { restOfFadeCycle } from './splashFade';
 import { UpdateDialog } from './updateDialog';
 
