@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { documentTitle } from '../platform/documentTitle';
 import { staticSplash } from '../platform/staticSplash';
 import { lookupText } from '../strings/i18n';
+import { Animated } from '../widgets/animation';
 import { argb, Constants, SNACK_TEXT } from '../widgets/constants';
 import { useReducedMotion } from '../widgets/reducedMotion';
 import { ScreenHeading } from '../widgets/screenHeading';
