@@ -14,6 +14,7 @@
  *   landing  the landing page in the document, then a frame
  * busy     the main thread's tasks (the trace's RunTask) up to that point
  * longest  the longest of those tasks
+ * rules    the style rules react-native-web had inserted when the splash was drawn
  * styles   CPU profile time inside StyleSheet.create (compiling and inserting
  *          rules) up to that point; a separate run of its own, as the sampler
  *          slows what the trace measures
@@ -38,7 +39,7 @@ const WAIT_MS = 60_000;
 
 declare global {
   interface Window {
-    __start?: { splash?: number; landing?: number };
+    __start?: { splash?: number; landing?: number; rules?: number };
   }
 }
 
@@ -50,7 +51,11 @@ const PROBE = `
   var s = (window.__start = {});
   var look = function () {
     if (s.splash === undefined && document.querySelector('[data-testid="splashscreen"]')) {
-      frame(function () { s.splash = now(); });
+      frame(function () {
+        s.splash = now();
+        var sheet = document.getElementById('react-native-stylesheet');
+        s.rules = sheet && sheet.sheet ? sheet.sheet.cssRules.length : 0;
+      });
     }
     if (document.querySelector('[data-testid="landingpage"]')) {
       frame(function () { s.landing = now(); });
@@ -83,6 +88,8 @@ const VIEWS: readonly View[] = ['splash', 'landing'];
 interface TraceRun {
   splash: Phase;
   landing: Phase;
+  /** CSS rules react-native-web had inserted when the splash was drawn. */
+  rules: number;
 }
 
 async function newPage(browser: Browser, probe = PROBE): Promise<{ context: BrowserContext; page: Page }> {
@@ -97,10 +104,10 @@ async function newPage(browser: Browser, probe = PROBE): Promise<{ context: Brow
   return { context, page };
 }
 
-async function reachLanding(page: Page, url: string): Promise<{ splash: number; landing: number }> {
+async function reachLanding(page: Page, url: string): Promise<{ splash: number; landing: number; rules: number }> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__start?.landing !== undefined, undefined, { timeout: WAIT_MS, polling: 50 });
-  return page.evaluate(() => ({ splash: window.__start!.splash!, landing: window.__start!.landing! }));
+  return page.evaluate(() => ({ splash: window.__start!.splash!, landing: window.__start!.landing!, rules: window.__start!.rules! }));
 }
 
 /** The renderer's main thread: the thread named CrRendererMain in the process that ran the navigation. */
@@ -137,7 +144,7 @@ async function traceRun(bench: Bench, url: string): Promise<TraceRun> {
     const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
     const { tasks, origin } = mainThreadTasks(traceEvents);
     // performance.now() counts from the navigation's start, as the trace's navigationStart does.
-    return { splash: phase(tasks, origin, marks.splash), landing: phase(tasks, origin, marks.landing) };
+    return { splash: phase(tasks, origin, marks.splash), landing: phase(tasks, origin, marks.landing), rules: marks.rules };
   } finally {
     await context.close();
   }
@@ -290,6 +297,7 @@ runBench(async (bench) => {
     server?.closeAllConnections();
   }
   console.log(`Start-up main thread at ${CPU}× CPU, median of ${RUNS} runs (navigation → view drawn):`);
+  for (const t of targets) console.log(`  ${t.name.padEnd(5)}: ${median(t.traces.map((r) => r.rules))} style rules inserted when the splash is drawn`);
   const pick = (t: Target, view: View, key: keyof Phase | 'styles') =>
     key === 'styles' ? t.styles.map((r) => r[view]) : t.traces.map((r) => r[view][key]);
   for (const view of VIEWS) {
