@@ -9,6 +9,7 @@ import { join } from 'node:path';
 const BENCHMARKS = [
   'size.ts',
   'coldstart.ts',
+  'startup.ts',
   'radio.ts',
   'miniPlayer.ts',
   'livetv.ts',

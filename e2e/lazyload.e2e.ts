@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openTab, startApp } from './nav';
+import { openTab, seedSettings, startApp } from './nav';
 
 const TAB_CHUNKS = ['prayers', 'livetv', 'radiotv', 'events', 'settings'];
 const isTabChunk = (url: string | URL) => TAB_CHUNKS.some((name) => String(url).includes(`/js/web/${name}-`));
@@ -53,6 +53,27 @@ test.describe('code fetched on first use', () => {
       await expect(page.getByTestId('lazy-failed')).toHaveCount(0);
     });
   }
+
+  test('a home shell chunk that cannot be fetched leaves the failure state after the splash, and "Retry" draws the shell', async ({
+    page,
+  }) => {
+    const recover = await failChunk(page, 'homepage');
+    await seedSettings(page, { lang: 'en_US' });
+    await page.clock.install();
+    await page.goto('/');
+    const splash = page.getByTestId('splashscreen');
+    await expect(splash).toHaveAttribute('aria-busy', 'false');
+    await page.clock.fastForward(6_000);
+    const failed = page.getByTestId('lazy-failed');
+    await expect(failed).toBeVisible();
+    await expect(splash).toHaveCount(0);
+
+    recover();
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('landingpage')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Prayers' })).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
 
   test('the tab pages are fetched while the splash shows, so a tab tap needs no network', async ({ page }) => {
     const fetched: string[] = [];

@@ -119,6 +119,8 @@ const BarItem = memo(function BarItem({
 /** The home shell page. */
 export const homepage = HomePage;
 
+export { preloadTabPages } from './tabPages';
+
 // Labels wrap between words, never inside one (the web's default for text breaks long words).
 const wholeWords = { wordWrap: 'normal' } as object;
 

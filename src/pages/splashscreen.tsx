@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { documentTitle } from '../platform/documentTitle';
 import { staticSplash } from '../platform/staticSplash';
@@ -11,15 +11,13 @@ import { SnackBar } from '../widgets/snackBar';
 import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
 import { useScreenState } from '../screen/screenState';
 import { splashscreenState } from './splashscreenState';
+import { preloadHome } from './lazyHome';
 import { SplashLogo } from './splashLogo';
-import { preloadTabPages } from './tabPages';
 
 function SplashScreen() {
   const state = useScreenState(() => new splashscreenState());
-  // The splash waits seconds with nothing to do: time enough to fetch the tabs' code.
-  useEffect(() => {
-    if (Platform.OS === 'web') preloadTabPages();
-  }, []);
+  // The splash waits seconds with nothing to do: time enough to fetch the home shell's and the tabs' code.
+  useEffect(preloadHome, []);
   const background = argb(Constants.mainColor1);
   // The static splash leaves once this one is drawn in its colour (the stored theme is applied).
   useEffect(() => staticSplash.handOver(background), [background]);

@@ -1,19 +1,20 @@
 import * as Application from 'expo-application';
 import { createElement } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { androidStoreListing, iosStoreListing, stationWebSite, webBuildNumber } from '../config';
 import { replaceRoot } from '../navigation';
 import { FetchError, fetchText } from '../net/fetchContent';
 import { staticSplash } from '../platform/staticSplash';
 import { urlLauncher } from '../platform/urlLauncher';
+import { Animated, type CompositeAnimation, Easing } from '../widgets/animation';
 import type { YesNo } from '../widgets/questionDialog';
 import { loadScreenSettings, ScreenState } from '../screen/screenState';
 import { getStore } from '../settingsStore';
 import { lookupText } from '../strings/i18n';
 import { updateLocaleBasic } from '../strings/updateLocale';
 import { showDialog } from '../widgets/dialogHost';
-import { homepage } from './homepage';
+import { homepage } from './lazyHome';
 import { restOfFadeCycle } from './splashFade';
 import { UpdateDialog } from './updateDialog';
 
@@ -78,7 +79,7 @@ export class splashscreenState extends ScreenState {
   readonly store = getStore();
   /** The logo's opacity, 0 to 1, through the standard ease curve. */
   readonly animation = new Animated.Value(0);
-  controller: Animated.CompositeAnimation | undefined;
+  controller: CompositeAnimation | undefined;
   storePlatform: StorePlatform | undefined;
   /** True once the check has decided what comes next. */
   checkDone = false;

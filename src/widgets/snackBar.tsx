@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Animated } from './animation';
 
 /** How long a snack bar stays, the toolkit's usual default. */
 export const SNACK_DURATION_MS = 7_000;
