@@ -1,5 +1,5 @@
 /**
- * Small Expo apps exported with the app's own settings, to measure the app
+ * Small Expo apps exported and finished with the app's own settings, to measure the app
  * against: each in a folder of its own that borrows our node_modules, rebuilt
  * only when its source, the lock file or the export settings change.
  */
@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { EXPORT_ENV } from '../scripts/buildWeb';
+import { compileEagerly, EXPORT_ENV, precompress } from '../scripts/buildWeb';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -38,7 +38,7 @@ registerRootComponent(App);
  */
 export function buildBareApp(name: string, source: string = BARE_EXPO_APP): string {
   const lock = readFileSync(join(ROOT, 'package-lock.json'));
-  const key = createHash('sha256').update(lock).update(JSON.stringify(EXPORT_ENV)).update(source).digest('hex').slice(0, 10);
+  const key = createHash('sha256').update(lock).update(JSON.stringify(EXPORT_ENV)).update('finished').update(source).digest('hex').slice(0, 10);
   const project = join(tmpdir(), `velmora-${name}-${key}`);
   const out = join(project, 'dist');
   if (existsSync(join(out, 'index.html'))) return out;
@@ -66,5 +66,8 @@ module.exports = config;
     env: { ...process.env, ...EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1', TMPDIR: project },
   });
   if (result.status !== 0) throw new Error(`the ${name} export failed`);
+  // Finished as the app's export is (all but its service worker), so both are served alike.
+  compileEagerly(join(out, '_expo', 'static', 'js'));
+  precompress(out);
   return out;
 }

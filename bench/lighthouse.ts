@@ -18,7 +18,6 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { HOST } from '../simulator/ports';
 import { serveWebApp } from '../scripts/webServer';
-import { precompress } from '../scripts/buildWeb';
 import { buildBareApp } from './bareApp';
 import { type Bench, median, ratioInterval, runBench, verdict } from './harness';
 
@@ -206,7 +205,6 @@ function printSide(name: string, runs: Run[], candidates: string[]): void {
 
 runBench(async (bench) => {
   const bareDir = buildBareApp('lighthouse-floor');
-  precompress(bareDir);
   const bare = await serveWebApp(bareDir, 0, HOST);
   const bareUrl = `http://${HOST}:${(bare.address() as AddressInfo).port}/`;
   try {

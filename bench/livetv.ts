@@ -23,12 +23,10 @@
  * Ratios and differences come with 95% intervals from resampling the runs.
  */
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 
 import type { HlsConfig } from 'hls.js';
 import type { Browser, Page } from 'playwright-core';
 
-import { compileEagerly } from '../scripts/buildWeb';
 import { serveWebApp } from '../scripts/webServer';
 import { HOST } from '../simulator/ports';
 import { HLS_TUNING } from '../src/livetv/hlsTuning';
@@ -374,8 +372,6 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
 
 runBench(async (bench) => {
   const floorDir = buildBareApp('livetv-floor', floorSource(HLS_TUNING));
-  // The app's scripts carry Chromium's eager-compilation hint; without it the floor compiled hls.js in the tap's tasks.
-  compileEagerly(join(floorDir, '_expo', 'static', 'js'));
   const floorServer = await serveWebApp(floorDir, 0, HOST);
   try {
     const floorUrl = `http://${HOST}:${(floorServer.address() as AddressInfo).port}`;
