@@ -1,8 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
+import { e2eWorkerPortBase, E2E_WORKERS } from './scripts/e2eWorkers';
 import { HOST, localPorts } from './simulator/ports';
 
+// Faults are global to a simulator, so each worker drives an app and a
+// simulator of its own, on ports of its own. A worker process learns its
+// index before it reads this file; the runner has none and starts them all.
+const worker = process.env.TEST_PARALLEL_INDEX;
+if (worker !== undefined) process.env.PORT_BASE = String(e2eWorkerPortBase(Number(worker)));
 const ports = localPorts();
 
 export default defineConfig({
@@ -10,8 +16,7 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // Firefox's suite has its own runner (npm run e2e:firefox).
   testIgnore: 'firefox/**',
-  // One simulator serves every test and faults are global to it.
-  workers: 1,
+  workers: E2E_WORKERS,
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,
@@ -27,12 +32,17 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  webServer: {
-    command: 'npx tsx scripts/start.ts',
-    url: `http://${HOST}:${ports.app}`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
-  },
+  webServer: Array.from({ length: E2E_WORKERS }, (_, index) => {
+    const base = e2eWorkerPortBase(index);
+    return {
+      command: 'npx tsx scripts/start.ts',
+      env: { PORT_BASE: String(base) },
+      url: `http://${HOST}:${base}`,
+      reuseExistingServer: false,
+      // A worker's export past the first may still have to be built.
+      timeout: 300_000,
+      stdout: 'pipe' as const,
+      stderr: 'pipe' as const,
+    };
+  }),
 });

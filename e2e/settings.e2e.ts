@@ -157,16 +157,19 @@ test.describe('More page', () => {
     await expect(page.getByTestId('text-size-label')).toHaveText('51 pt');
   });
 
-  test('flips the theme, its description and the Threads picture, and keeps it after a reload', async ({ page }) => {
+  test('flips the theme, its description, the Threads picture and the browser\'s scroll bars, and keeps it after a reload', async ({ page }) => {
     await openMore(page, { darkmode: true });
     const list = page.getByTestId('settings');
+    const colorScheme = page.locator('html');
     await expect(row(page, 'apptheme')).toContainText('Dark Mode');
     await expect(list).toHaveCSS('background-color', 'rgb(23, 23, 22)');
+    await expect(colorScheme).toHaveCSS('color-scheme', 'dark');
     await expect(page.getByTestId('threads-light')).toBeVisible();
 
     await row(page, 'apptheme').click();
     await expect(row(page, 'apptheme')).toContainText('Light Mode');
     await expect(list).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(colorScheme).toHaveCSS('color-scheme', 'light');
     await expect(page.getByTestId('threads-dark')).toBeVisible();
     expect(await storedSetting(page, 'darkmode')).toBe(false);
 
@@ -176,6 +179,7 @@ test.describe('More page', () => {
     await openTab(page, 'More');
     await expect(row(page, 'apptheme')).toContainText('Light Mode');
     await expect(page.getByTestId('settings')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(colorScheme).toHaveCSS('color-scheme', 'light');
   });
 
   test('the language row switches the page to Arabic and stores it', async ({ page }) => {

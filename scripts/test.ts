@@ -7,6 +7,7 @@
 import { spawn } from 'node:child_process';
 
 import { ensureNativeBuild, NativeExportError } from './buildNative';
+import { E2E_WORKERS, e2eWorkerPortBase } from './e2eWorkers';
 
 interface Outcome {
   name: string;
@@ -15,9 +16,12 @@ interface Outcome {
 }
 
 /** Runs an npm script; `quiet` keeps its output until it ends, so steps side by side do not mix lines. */
-function npmRun(script: string, quiet: boolean): Promise<Outcome> {
+function npmRun(script: string, quiet: boolean, env: Record<string, string> = {}): Promise<Outcome> {
   return new Promise((done) => {
-    const child = spawn('npm', ['run', '--silent', script], { stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'] });
+    const child = spawn('npm', ['run', '--silent', script], {
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+      env: { ...process.env, ...env },
+    });
     const output: Buffer[] = [];
     child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
@@ -44,6 +48,13 @@ function report(outcome: Outcome): void {
 
 async function main(): Promise<void> {
   const native = nativeBundles();
+  // The exports for the end-to-end workers past the first bake in other ports,
+  // so they share no transform cache with the rest and start at once.
+  const otherWebBuilds = Promise.all(
+    Array.from({ length: E2E_WORKERS - 1 }, (_, i) =>
+      npmRun('build:web', true, { PORT_BASE: String(e2eWorkerPortBase(i + 1)) }).then((o) => ({ ...o, name: `${o.name} (worker ${i + 2})` })),
+    ),
+  );
   const checks = await Promise.all([npmRun('typecheck', true), npmRun('lint', true)]);
   checks.forEach(report);
   const failed = checks.filter((o) => !o.ok).map((o) => o.name);
@@ -58,9 +69,10 @@ async function main(): Promise<void> {
   const { bundles, web } = await bundlesThenWeb;
   report(bundles);
   if (!bundles.ok) failed.push(bundles.name);
-  if (web && !web.ok) {
-    report(web);
-    failed.push(web.name);
+  for (const build of [web, ...(await otherWebBuilds)]) {
+    if (!build || build.ok) continue;
+    report(build);
+    failed.push(build.name);
   }
   if (!failed.length) {
     const e2e = await npmRun('e2e', false);

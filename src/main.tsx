@@ -3,12 +3,14 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { globals } from './globals';
 import { getFeedCache } from './net/feedCache';
 import { serviceWorker } from './net/serviceWorker';
 import { RootScreen } from './navigation';
 import { splashscreen } from './pages/splashscreen';
 import { isRightToLeft, pageLanguage, registerTranslations, useLanguage } from './strings/i18n';
 import { LocaleString } from './strings/LocaleString';
+import { onThemeChanged } from './widgets/constants';
 import { DialogHost } from './widgets/dialogHost';
 import { webDir } from './widgets/webDir';
 
@@ -32,6 +34,16 @@ export function MyApp() {
       document.documentElement.lang = lang;
     }
   }, [rtl, lang]);
+
+  // The browser's own parts (scroll bars, the canvas behind the app) follow the theme.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const follow = () => {
+      document.documentElement.style.colorScheme = globals.isDarkMode ? 'dark' : 'light';
+    };
+    follow();
+    return onThemeChanged(follow);
+  }, []);
 
   return (
     <SafeAreaProvider>
