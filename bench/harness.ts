@@ -9,14 +9,14 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 
 import { ensureWebBuild } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
-import { HOST, localPorts } from '../simulator/ports';
+import { HOST, localPorts, portBase } from '../simulator/ports';
 import { serveWebApp } from '../scripts/webServer';
 import { type Simulator, startSimulator } from '../simulator/server';
 
 // The benches take a port base of their own (the caller's + 50, or BENCH_PORT_BASE),
 // so they run beside `npm start` or an end-to-end run on the caller's base.
 if (!process.env.__BENCH_PORTS_SET) {
-  const callerBase = Number(process.env.PORT_BASE || 8700);
+  const callerBase = portBase();
   process.env.PORT_BASE = process.env.BENCH_PORT_BASE || String(callerBase + 50);
   process.env.__BENCH_PORTS_SET = '1';
 }

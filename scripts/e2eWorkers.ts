@@ -3,6 +3,8 @@
  * (2 unless set), each against its own app and simulator, the first on
  * PORT_BASE and each next one PORT_STEP above it.
  */
+import { portBase } from '../simulator/ports';
+
 const PORT_STEP = 10;
 
 function workerCount(): number {
@@ -15,10 +17,8 @@ function workerCount(): number {
 
 export const E2E_WORKERS = workerCount();
 
-const firstBase = (() => {
-  const raw = process.env.PORT_BASE;
-  return raw === undefined || raw === '' ? 8700 : Number(raw);
-})();
+// Read once: a worker process sets PORT_BASE to its own base after this.
+const firstBase = portBase();
 
 /** The port base of worker `index` (0 is the one `npm start` would use). */
 export function e2eWorkerPortBase(index: number): number {

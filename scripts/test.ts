@@ -1,8 +1,9 @@
 /**
  * `npm test`: type check, lint, unit and end-to-end tests (Chromium, then the
  * Firefox ESR smoke suite), and the Android and iOS bundles. The export and
- * the two checks each keep one core busy, so they run side by side; the unit
- * and end-to-end tests use every core and run after them, one at a time.
+ * the two checks each keep one core busy, so they run side by side, with the
+ * exports of the end-to-end workers past the first; the unit and end-to-end
+ * tests use every core and run after them, one at a time.
  */
 import { spawn } from 'node:child_process';
 

@@ -20,8 +20,13 @@ function port(name: string, fallback: number): number {
   return value;
 }
 
+/** PORT_BASE, or the app's own default port. */
+export function portBase(): number {
+  return port('PORT_BASE', 8700);
+}
+
 export function localPorts(): Ports {
-  const base = port('PORT_BASE', 8700);
+  const base = portBase();
   return {
     app: port('APP_PORT', base),
     web: port('SIM_WEB_PORT', base + 1),
