@@ -6,7 +6,9 @@
  *
  * - Flaky radio: for 2 minutes 40 % of the audio host's connection attempts
  *   are refused (in 250 ms slots) and the stream is cut every 10 s; the share
- *   of the time an audio element's clock advances. Target ≥ 80 %.
+ *   of the time an audio element's clock advances (target ≥ 90 %), and the
+ *   longest the play control said Pause while nothing advanced (target ≤ 1 s).
+ *   In Chromium (radio) and in Firefox ESR over WebDriver BiDi (radiofirefox).
  * - Flaky TV: for 2 minutes a quarter of the segment requests answer 503;
  *   the share of the time the picture moves, and the longest freeze, through
  *   hls.js (tv) and, for comparison, through the browser's own HLS player
@@ -17,19 +19,30 @@
  */
 import type { Page } from 'playwright-core';
 
-import { type Bench, median, runBench, verdict } from './harness';
+import { launch } from 'puppeteer-core';
+
+import { FIREFOX_PREFS, firefoxPath } from '../e2e/firefox/firefox';
+import { type Bench, median, runBench, verdict, VIEWPORT } from './harness';
 
 const FLAKY_MS = 120_000;
 const CUT_EVERY_MS = 10_000;
 const OUTAGE_MS = 60_000;
 const OUTAGES = Number(process.env.OUTAGES ?? 3);
 const SAMPLE_MS = 100;
-const PARTS = new Set((process.env.PARTS ?? 'radio,outage,tv,tvnative').split(','));
+const PARTS = new Set((process.env.PARTS ?? 'radio,radiofirefox,outage,tv,tvnative').split(','));
 
 declare global {
   interface Window {
     __netAudios: HTMLAudioElement[];
-    __netSamples: { moving: number; still: number; longestStill: number; stillSince: number | undefined; elements: number };
+    __netSamples: {
+      moving: number;
+      still: number;
+      longestStill: number;
+      stillSince: number | undefined;
+      elements: number;
+      longestFalsePause: number;
+      falsePauseSince: number | undefined;
+    };
     __netAdvanceAfter?: (since: number) => number | undefined;
   }
 }
@@ -58,7 +71,7 @@ window.__netAdvanceAfter = function (since) {
   return best;
 };
 window.__startSampling = function (kind) {
-  var s = window.__netSamples = { moving: 0, still: 0, longestStill: 0, stillSince: undefined, elements: 0 };
+  var s = window.__netSamples = { moving: 0, still: 0, longestStill: 0, stillSince: undefined, elements: 0, longestFalsePause: 0, falsePauseSince: undefined };
   var lastEl = null, lastTime = 0, lastTimes = new Map();
   window.__sampler = setInterval(function () {
     var now = Date.now();
@@ -76,6 +89,14 @@ window.__startSampling = function (kind) {
       moving = !!el && el === lastEl && el.currentTime > lastTime && !el.paused;
       if (el && el !== lastEl) s.elements++;
       if (el) { lastEl = el; lastTime = el.currentTime; }
+    }
+    var control = document.querySelector('[data-testid="radio-play-control"]');
+    var saysPause = kind === 'audio' && !!control && control.getAttribute('aria-label') === 'Pause';
+    if (saysPause && !moving) {
+      if (s.falsePauseSince === undefined) s.falsePauseSince = now;
+      s.longestFalsePause = Math.max(s.longestFalsePause, now - s.falsePauseSince + ${SAMPLE_MS});
+    } else {
+      s.falsePauseSince = undefined;
     }
     if (moving) {
       s.moving++;
@@ -103,17 +124,44 @@ const audioAdvancing = (page: Page) =>
   page.waitForFunction(() => window.__netAudios.some((a) => a.currentTime > 0.5 && !a.paused), undefined, { timeout: 60_000 });
 const STREAM_ROUTE = '/proxy/velmoralive/stream';
 
-async function flakyRadio(bench: Bench, page: Page): Promise<void> {
+/** The probe's sampling in a page of either driver. */
+interface Sampler {
+  start(): Promise<unknown>;
+  stop(): Promise<Samples>;
+}
+
+const START_AUDIO = `window.__startSampling('audio')`;
+const STOP = `window.__stopSampling()`;
+
+async function flakyRadio(bench: Bench, sampler: Sampler, engine: string): Promise<void> {
   bench.sim.setFault({ route: STREAM_ROUTE, refuse: true, share: 0.4, slotMs: 250 });
-  await sample(page, 'audio');
+  await sampler.start();
   const cuts = setInterval(() => bench.sim.dropStreams(), CUT_EVERY_MS);
-  await page.waitForTimeout(FLAKY_MS);
+  await new Promise((resolve) => setTimeout(resolve, FLAKY_MS));
   clearInterval(cuts);
-  const radio = await stopSampling(page);
+  const radio = await sampler.stop();
   bench.sim.reset();
   console.log(
-    `flaky radio (40 % of connections refused in 250 ms slots, a cut every 10 s, 2 min): sound ${(share(radio) * 100).toFixed(1)} % of the time, longest silence ${(radio.longestStill / 1000).toFixed(1)} s ${verdict('≥ 80 %', share(radio) >= 0.8)}`,
+    `flaky radio, ${engine} (40 % of connections refused in 250 ms slots, a cut every 10 s, 2 min): sound ${(share(radio) * 100).toFixed(1)} % of the time ${verdict('≥ 90 %', share(radio) >= 0.9)}, longest silence ${(radio.longestStill / 1000).toFixed(1)} s, longest Pause shown over silence ${(radio.longestFalsePause / 1000).toFixed(1)} s ${verdict('≤ 1 s', radio.longestFalsePause <= 1_000)}`,
   );
+}
+
+/** The same flaky link in Firefox ESR, the radio page opened as a listener would. */
+async function flakyRadioFirefox(bench: Bench): Promise<void> {
+  const browser = await launch({ browser: 'firefox', executablePath: firefoxPath(), headless: true, extraPrefsFirefox: FIREFOX_PREFS });
+  try {
+    const page = await browser.newPage();
+    await page.setViewport(VIEWPORT);
+    await page.evaluateOnNewDocument(`if (!localStorage.getItem('lang')) localStorage.setItem('lang', '"en_US"');`);
+    await page.evaluateOnNewDocument(PROBE);
+    await page.goto(bench.appUrl);
+    await page.waitForSelector('[data-testid="homepage"]', { timeout: 60_000 });
+    await page.locator('[data-testid="tab-radio"]').click();
+    await page.waitForFunction(() => window.__netAudios.some((a) => a.currentTime > 0.5 && !a.paused), { timeout: 60_000 });
+    await flakyRadio(bench, { start: () => page.evaluate(START_AUDIO), stop: () => page.evaluate(STOP) as Promise<Samples> }, 'Firefox ESR');
+  } finally {
+    await browser.close();
+  }
 }
 
 async function hostBack(bench: Bench, page: Page): Promise<void> {
@@ -162,10 +210,11 @@ runBench(async (bench) => {
     await bench.openHome(page);
     await page.getByRole('tab', { name: 'Live Radio' }).click();
     await audioAdvancing(page);
-    if (PARTS.has('radio')) await flakyRadio(bench, page);
+    if (PARTS.has('radio')) await flakyRadio(bench, { start: () => sample(page, 'audio'), stop: () => stopSampling(page) }, 'Chromium');
     if (PARTS.has('outage')) await hostBack(bench, page);
     await context.close();
   }
+  if (PARTS.has('radiofirefox')) await flakyRadioFirefox(bench);
   if (PARTS.has('tv')) await flakyTv(bench, 'hls.js');
   // For comparison, where the browser has one: a failed segment makes it fail the stream, which is then opened anew.
   if (PARTS.has('tvnative')) await flakyTv(bench, "the browser's own player");

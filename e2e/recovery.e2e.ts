@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { nominalDelay, STREAM_RETRY } from '../src/net/retryPolicy';
 import { expect, sim, test } from './fixtures';
 import { openTab, startApp } from './nav';
 import { expectAdvancing, expectRadioSounding, recordAudioElements, recordMediaHandlers } from './recorders';
@@ -32,6 +33,21 @@ const mediaAction = (page: Page, action: string) =>
   page.evaluate((a) => (window as unknown as Recorded).__mediaHandlers[a]?.({ action: a as MediaSessionAction }), action);
 const playControl = (page: Page) => page.getByTestId('radio-play-control');
 
+const OUTAGE_MS = 4_000;
+/** A stream's first sound from a fresh connection: the browser's own floor (bench/reconnect.ts prints it), with room for a busy machine. */
+const COLD_START_MS = 4_000;
+
+/** When the retry policy, at its nominal waits, first opens the stream again at or after `ms` into an outage. */
+function retryAfter(ms: number): number {
+  let at = 0;
+  let previous = 0;
+  for (let retry = 1; at < ms; retry++) {
+    previous = nominalDelay(retry, previous, at, STREAM_RETRY);
+    at += previous;
+  }
+  return at;
+}
+
 async function startRecorded(page: Page): Promise<void> {
   await recordAudioElements(page);
   await recordMediaHandlers(page);
@@ -41,15 +57,19 @@ async function startRecorded(page: Page): Promise<void> {
 test.describe('Radio recovery', () => {
   test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(BROKEN_RESOURCE));
 
-  test('the host refuses the first connection and is back after 4 s: sound within 5 s of its return', async ({ page }) => {
+  test('the host refuses the first connection and is back after 4 s: sound by the next retry and a cold start', async ({ page }) => {
+    // The retry waits without their random cut: the longest the policy waits, every run.
+    await page.addInitScript(() => {
+      Math.random = () => 0;
+    });
     await startRecorded(page);
-    await sim.fault({ route: LIVE_STREAM, refuse: true, forMs: 4_000 });
-    const back = Date.now() + 4_000;
+    await sim.fault({ route: LIVE_STREAM, refuse: true, forMs: OUTAGE_MS });
+    const back = Date.now() + OUTAGE_MS;
     await openTab(page, 'Live Radio');
     // Honest meanwhile: loading, never "pause" over silence.
     await expect(page.getByTestId('radio-progress')).toBeVisible();
     expect(await sessionState(page)).not.toBe('playing');
-    await expectRadioSounding(page, back + 5_000 - Date.now());
+    await expectRadioSounding(page, back + retryAfter(OUTAGE_MS) - OUTAGE_MS + COLD_START_MS - Date.now());
     await expect(playControl(page)).toHaveAccessibleName('Pause');
     expect(await liveAudios(page)).toBe(1);
   });
