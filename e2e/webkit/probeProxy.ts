@@ -58,7 +58,7 @@ function decoded(body: Buffer, encoding: string | undefined): Buffer {
 
 /** Inserts the probe first in the head, before every other script. */
 export function withProbe(html: string): string {
-  const head = /<head[^>]*>/i.exec(html);
+  const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) return html.slice(0, head.index + head[0].length) + TAG + html.slice(head.index + head[0].length);
   return TAG + html;
 }
