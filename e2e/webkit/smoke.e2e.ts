@@ -115,24 +115,28 @@ function describeSilentPause(samples: Sample[]): string {
   return `Pause over a standing clock for ${worst.ms} ms (from ${JSON.stringify(worst.from)} to ${JSON.stringify(worst.to)})`;
 }
 
-/**
- * Cuts the stream (and refuses the first reconnect), then watches the
- * control and the clock every 200 ms until the end `accept` waits for.
- */
+/** Reads the radio every 200 ms until `accept` holds (not before `earliestMs`) or `windowMs` ends. */
+async function watchRadio(app: AppPage, accept: (samples: Sample[]) => boolean, windowMs: number, earliestMs = 0): Promise<Sample[]> {
+  const samples: Sample[] = [];
+  const start = Date.now();
+  while (Date.now() < start + windowMs) {
+    samples.push(...(await sampleRadio(app, 1_000)));
+    if (Date.now() > start + earliestMs && accept(samples)) break;
+  }
+  return samples;
+}
+
+/** Cuts the stream, refusing the first reconnect too, and watches the radio until `accept` holds. */
 async function watchCut(servers: Servers, app: AppPage, accept: (samples: Sample[]) => boolean, windowMs: number): Promise<Sample[]> {
   await servers.control('faults', { route: '/proxy/*', refuse: true, times: 1 });
   await servers.control('streams/drop');
-  const samples: Sample[] = [];
-  const end = Date.now() + windowMs;
   // The buffered second or two plays out before anything can be seen of the cut.
-  const earliest = Date.now() + 4_000;
-  while (Date.now() < end) {
-    samples.push(...(await sampleRadio(app, 1_000)));
-    if (Date.now() > earliest && accept(samples)) break;
-  }
+  const samples = await watchRadio(app, accept, windowMs, 4_000);
   await servers.control('faults', { route: '/proxy/*' });
   return samples;
 }
+
+const last = (samples: Sample[]) => JSON.stringify(samples.slice(-3));
 
 const playShown = (samples: Sample[]) => samples.slice(-5).length === 5 && samples.slice(-5).every((s) => s.control === PLAY);
 
@@ -165,7 +169,7 @@ describe('WebKit, media free to start', () => {
   test('after the stream is cut the radio sounds again, never Pause over silence', async () => {
     await expectSound(ctx.app);
     const samples = await watchCut(ctx.servers, ctx.app, (s) => sounding(s, PAUSE), 25_000);
-    assert.ok(sounding(samples, PAUSE), `no sound again after the cut; last: ${JSON.stringify(samples.slice(-3))}`);
+    assert.ok(sounding(samples, PAUSE), `no sound again after the cut; last: ${last(samples)}`);
     assert.ok(longestSilentPause(samples, PAUSE).ms <= SILENT_PAUSE_MS, describeSilentPause(samples));
   });
 
@@ -226,19 +230,8 @@ describe('WebKit, media only after a user gesture', () => {
     await openApp(ctx.app, ctx.servers.appUrl, { gesture: false });
     await ctx.app.clickByScript('tab-radio');
     await ctx.app.waitFor('radiotv');
-    const samples: Sample[] = [];
-    await until(
-      'Play after the refused start',
-      async () => {
-        samples.push(...(await sampleRadio(ctx.app, 1_000)));
-        return samples;
-      },
-      playShown,
-      15_000,
-    ).catch((error: Error) => {
-      error.message += `; ${describeSilentPause(samples)}`;
-      throw error;
-    });
+    const samples = await watchRadio(ctx.app, playShown, 15_000);
+    assert.ok(playShown(samples), `no Play after the refused start; ${describeSilentPause(samples)}; last: ${last(samples)}`);
     assert.ok(longestSilentPause(samples, PAUSE).ms <= SILENT_PAUSE_MS, describeSilentPause(samples));
     const why = (EN as Record<string, string>).radioTapToPlay;
     assert.ok(why, 'the string tables have the line that asks for a tap');
@@ -251,7 +244,7 @@ describe('WebKit, media only after a user gesture', () => {
     await expectSound(ctx.app);
     const samples = await watchCut(ctx.servers, ctx.app, (s) => sounding(s, PAUSE) || playShown(s), 25_000);
     assert.ok(longestSilentPause(samples, PAUSE).ms <= SILENT_PAUSE_MS, describeSilentPause(samples));
-    assert.ok(sounding(samples, PAUSE) || playShown(samples), `neither sound nor Play after the cut; last: ${JSON.stringify(samples.slice(-3))}`);
+    assert.ok(sounding(samples, PAUSE) || playShown(samples), `neither sound nor Play after the cut; last: ${last(samples)}`);
     assert.deepEqual(await ctx.app.problems(), []);
   });
 });
