@@ -86,6 +86,11 @@ export class AppPage {
     return this.session.run(`return !!window.__probe`);
   }
 
+  /** The kinds of media source the page built, oldest first. */
+  mediaSources(): Promise<string[]> {
+    return this.session.run(`return window.__probe.sources`);
+  }
+
   audio(): Promise<AudioNow | undefined> {
     return this.session.run(`
       var live = window.__probe.audios.filter(function (a) { return a.hasAttribute('src'); });

@@ -194,6 +194,7 @@ describe('WebKit, media free to start', () => {
       if (query) assert.equal(await ctx.app.session.run('return typeof window.MediaSource'), 'undefined');
       await ctx.app.tap('tab-live');
       await advancing('the TV picture', () => ctx.app.videoTime(), 30_000);
+      if (query) assert.ok((await ctx.app.mediaSources()).includes('ManagedMediaSource'), 'the picture comes through ManagedMediaSource');
       assert.deepEqual(await ctx.app.problems(), []);
     });
   }
