@@ -105,7 +105,8 @@ test.describe('Radio trouble line', () => {
     // The same line on the mini player, and its control still tries again.
     await openTab(page, 'News');
     await expect(page.getByTestId('mini-trouble')).toHaveText("Can't reach the radio. Trying again…");
-    await expect(page.getByTestId('mini-progress')).toHaveAccessibleName('Try again now');
+    await expect(page.getByTestId('mini-retry-now')).toHaveAccessibleName('Try again now');
+    await expect(page.getByTestId('mini-progress')).toHaveAccessibleName('Pause');
     await sim.fault({ route: LIVE_STREAM });
     await expectRadioSounding(page, 20_000);
     await expect(page.getByTestId('mini-trouble')).toHaveCount(0);

@@ -84,9 +84,28 @@ test.describe('Radio recovery', () => {
     await expect.poll(async () => (await sim.requests()).filter((r) => r.path === LIVE_STREAM).length).toBeGreaterThan(before);
     for (let i = 0; i < 10; i++) {
       await page.waitForTimeout(300);
-      expect(await page.getByRole('button', { name: 'Pause', exact: true }).count()).toBe(0);
+      // The only Pause is the busy one, which stops the connecting.
+      await expect(page.getByTestId('radio-progress')).toHaveAttribute('aria-busy', 'true');
+      expect(await playControl(page).count()).toBe(0);
       expect(await sessionState(page)).not.toBe('playing');
     }
+  });
+
+  test('Pause while it reconnects: the retries and the offline promise end, and a returning host does not resume it', async ({ page }) => {
+    await sim.fault({ route: LIVE_STREAM, refuse: true });
+    await startRecorded(page);
+    await openTab(page, 'Live Radio');
+    await expect(page.getByTestId('radio-trouble')).toHaveText("Can't reach the radio. Trying again…", { timeout: 10_000 });
+    await expect(page.getByTestId('radio-retry-now')).toHaveAccessibleName('Try again now');
+    await page.getByTestId('radio-progress').click();
+    await expect(playControl(page)).toHaveAccessibleName('Play');
+    await expect(page.getByTestId('radio-trouble')).toHaveCount(0);
+    const asked = (await sim.requests()).filter((r) => r.path === LIVE_STREAM).length;
+    await sim.fault({ route: LIVE_STREAM });
+    await page.waitForTimeout(4_000);
+    expect((await sim.requests()).filter((r) => r.path === LIVE_STREAM).length).toBe(asked);
+    await expect(playControl(page)).toHaveAccessibleName('Play');
+    expect(await sessionState(page)).not.toBe('playing');
   });
 
   test('a media-session pause during a slow load is kept when the load ends', async ({ page }) => {
@@ -140,6 +159,70 @@ test.describe('Radio recovery', () => {
     await page.getByTestId('radio-hymns').click();
     await page.getByTestId('hymn-velmora1').click();
     await expectRadioSounding(page, 10_000);
+  });
+});
+
+/**
+ * A browser that wants a gesture for media, as the iPhone's does: `play()`
+ * refused for every element, or for every element but the one the first
+ * tap started.
+ */
+async function refusePlays(page: Page, which: 'all' | 'new'): Promise<void> {
+  await page.addInitScript((mode) => {
+    const play = HTMLMediaElement.prototype.play;
+    const unlocked = new WeakSet<HTMLMediaElement>();
+    let first = true;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (mode === 'new' && (first || unlocked.has(this))) {
+        first = false;
+        unlocked.add(this);
+        return play.call(this);
+      }
+      return Promise.reject(new DOMException('play() needs a gesture', 'NotAllowedError'));
+    };
+  }, which);
+}
+
+test.describe('A browser that wants a gesture for media', () => {
+  test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(BROKEN_RESOURCE));
+
+  test('every start refused: Play, the media session paused, the line in Arabic, no retry; a tap asks again', async ({ page }) => {
+    await refusePlays(page, 'all');
+    await recordAudioElements(page);
+    await recordMediaHandlers(page);
+    await startApp(page, { lang: 'ar_AR' });
+    await openTab(page, 'راديو');
+    await expect(page.getByTestId('radio-trouble')).toHaveText('اضغط على تشغيل للاستماع.');
+    await expect(playControl(page)).toHaveAccessibleName('تشغيل');
+    expect(await sessionState(page)).not.toBe('playing');
+    const asked = (await sim.requests()).filter((r) => r.path === LIVE_STREAM).length;
+    await page.waitForTimeout(2_000);
+    expect((await sim.requests()).filter((r) => r.path === LIVE_STREAM).length).toBe(asked);
+    await playControl(page).click();
+    await expect(playControl(page)).toHaveAccessibleName('تشغيل');
+    expect(await liveAudios(page)).toBeLessThanOrEqual(1);
+  });
+
+  test('a cut while only the first element may play: sound again on that element, never Pause over silence', async ({ page }) => {
+    await refusePlays(page, 'new');
+    await startRecorded(page);
+    await openTab(page, 'Live Radio');
+    await expectRadioSounding(page, 20_000);
+    await sim.dropStreams();
+    const deadline = Date.now() + 12_000;
+    let silentPause = 0;
+    let last = await radioNow(page);
+    while (Date.now() < deadline) {
+      await page.waitForTimeout(200);
+      const now = await radioNow(page);
+      const saysPause = (await playControl(page).getAttribute('aria-label').catch(() => null)) === 'Pause';
+      silentPause = saysPause && (now.paused || now.time <= last.time) ? silentPause + 200 : 0;
+      expect(silentPause).toBeLessThanOrEqual(1_000);
+      last = now;
+    }
+    await expectRadioSounding(page, 5_000);
+    await expect(playControl(page)).toHaveAccessibleName('Pause');
+    expect((await sim.streams()).peak).toBeLessThanOrEqual(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
@@ -14,6 +14,7 @@ export interface RadioControlsModel {
   readonly troubleKey: TroubleKey | undefined;
   readonly sleepMinutesLeft: number | undefined;
   tapPlayControl(): void;
+  retryNow(): void;
 }
 
 /** A watch of the radio for a view that is not a page: started while mounted, redrawing it on each change. */
@@ -29,32 +30,34 @@ export function useRadioWatch(): RadioWatch {
 
 const PLAY_LABELS = { play: 'playRadio', pause: 'pauseRadio', replay: 'playRadio' } as const;
 
+/** The lines that come with a button of their own: the reconnect's "Try again now", the give-up's Retry. */
+const LINE_ACTIONS: Partial<Record<TroubleKey, { label: 'radioRetryNow' | 'retry'; testId: string; tap: 'retryNow' | 'tapPlayControl' }>> = {
+  radioUnreachable: { label: 'radioRetryNow', testId: 'retry-now', tap: 'retryNow' },
+  radioOffline: { label: 'radioRetryNow', testId: 'retry-now', tap: 'retryNow' },
+  radioGaveUp: { label: 'retry', testId: 'retry', tap: 'tapPlayControl' },
+};
+
 /**
  * The play control: progress while connecting, pause while sound plays,
- * play otherwise. While the listener is told the radio cannot be reached,
- * the progress is itself a button that tries again at once.
+ * play otherwise. The progress is itself a pause: a listener can always stop
+ * a radio that is still trying to reach them.
  */
 export function RadioPlayButton({ model, size = 44, testIdPrefix = 'radio' }: { model: RadioControlsModel; size?: number; testIdPrefix?: string }) {
   const control = model.playControl;
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (control === 'progress') {
-    const spinner = <ActivityIndicator color={argb(Constants.lightwhite)} accessibilityLabel={lookupText('loading')} />;
-    if (model.troubleKey === undefined) {
-      return (
-        <View style={[styles.button, round]} testID={`${testIdPrefix}-progress`}>
-          {spinner}
-        </View>
-      );
-    }
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={lookupText('radioRetryNow')}
+        accessibilityLabel={lookupText('pauseRadio')}
+        accessibilityState={{ busy: true }}
+        aria-busy
         testID={`${testIdPrefix}-progress`}
         onPress={() => model.tapPlayControl()}
         style={[styles.button, round]}
       >
-        {spinner}
+        <ActivityIndicator size={Platform.OS === 'ios' ? 'large' : size} color={argb(Constants.lightwhite)} style={StyleSheet.absoluteFill} />
+        <Icon name="pause" size={14} color={argb(Constants.lightwhite)} />
       </Pressable>
     );
   }
@@ -74,10 +77,11 @@ export function RadioPlayButton({ model, size = 44, testIdPrefix = 'radio' }: { 
 /**
  * Why the radio is silent, when the listener should know: read out politely
  * once as it appears (the region stays while the reconnect goes on), gone the
- * moment sound is back. A give-up offers Retry.
+ * moment sound is back. A reconnect offers "Try again now", a give-up Retry.
  */
 export function RadioTroubleLine({ model, testIdPrefix = 'radio' }: { model: RadioControlsModel; testIdPrefix?: string }) {
   const key = model.troubleKey;
+  const action = key ? LINE_ACTIONS[key] : undefined;
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={key ? styles.trouble : null}>
       {key ? (
@@ -85,15 +89,15 @@ export function RadioTroubleLine({ model, testIdPrefix = 'radio' }: { model: Rad
           <Text testID={`${testIdPrefix}-trouble`} style={[styles.troubleText, { color: argb(Constants.lightwhite) }]}>
             {lookupText(key)}
           </Text>
-          {key === 'radioGaveUp' ? (
+          {action ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={lookupText('retry')}
-              testID={`${testIdPrefix}-retry`}
-              onPress={() => model.tapPlayControl()}
+              accessibilityLabel={lookupText(action.label)}
+              testID={`${testIdPrefix}-${action.testId}`}
+              onPress={() => (action.tap === 'retryNow' ? model.retryNow() : model.tapPlayControl())}
               style={[styles.retry, { backgroundColor: argb(Constants.mainred) }]}
             >
-              <Text style={styles.retryText}>{lookupText('retry')}</Text>
+              <Text style={styles.retryText}>{lookupText(action.label)}</Text>
             </Pressable>
           ) : null}
         </>

@@ -22,8 +22,8 @@ export async function pauseRadio(player: AudioPlayer | null = radioStore.player)
 
 /**
  * A tap on a play control (the radio page's or the mini player's). While it
- * shows progress a tap still asks again at once: a listener waiting on a
- * stream that cannot be reached must not be left without a control.
+ * shows progress it is a pause: a listener waiting on a stream that cannot
+ * be reached can always stop it, retries and all.
  */
 export function tapPlayControl(control: PlayControl): void {
   const player = radioStore.player;
@@ -35,11 +35,18 @@ export function tapPlayControl(control: PlayControl): void {
     case 'pause':
       void player.pause().catch(() => undefined);
       break;
-    case 'play':
     case 'progress':
+      void pauseRadio(player);
+      break;
+    case 'play':
       void player.play().catch(() => undefined);
       break;
   }
+}
+
+/** "Try again now" while the radio reconnects: the waiting retry runs at once. */
+export function retryRadioNow(): void {
+  void radioStore.player?.play().catch(() => undefined);
 }
 
 /** `radioPlaying` follows the play control while a radio control shows. */

@@ -8,6 +8,7 @@ function setUp() {
   const state = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
   const errors = new Subject<unknown>();
   const giveUps = new Subject<unknown>();
+  const refusals = new Subject<void>();
   let online = true;
   const statusListeners: ((online: boolean) => void)[] = [];
   const health = new RadioHealth({
@@ -17,7 +18,7 @@ function setUp() {
       statusListeners.push(listener);
       return () => {};
     },
-  });
+  }, refusals);
   health.attach({
     get playerState() {
       return state.value;
@@ -36,6 +37,11 @@ function setUp() {
     giveUp: () => {
       giveUps.next(new Error('refused'));
       state.next({ playing: false, processingState: 'idle' });
+    },
+    /** The browser refused the start; the player stops as if paused. */
+    refuse: () => {
+      refusals.next();
+      state.next({ playing: false, processingState: 'ready' });
     },
     connection: (value: boolean) => {
       online = value;
@@ -96,6 +102,22 @@ describe('radio health', () => {
     expect(t.health.current.trouble).toBe('none');
     jest.advanceTimersByTime(UNHEARD_NOTICE_MS);
     expect(t.health.current.trouble).toBe('unreachable');
+  });
+
+  test('a refused start says why the radio stopped, while it stays stopped; the next play clears it', () => {
+    const t = setUp();
+    t.set(true, 'loading');
+    t.refuse();
+    expect(t.health.current).toEqual({ trouble: 'refused', lost: false });
+    jest.advanceTimersByTime(60_000);
+    t.connection(false);
+    t.connection(true);
+    expect(t.health.current.trouble).toBe('refused');
+    t.set(true, 'loading');
+    expect(t.health.current.trouble).toBe('none');
+    t.set(true, 'ready');
+    t.set(false, 'ready');
+    expect(t.health.current.trouble).toBe('none');
   });
 
   test.each([

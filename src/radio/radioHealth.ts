@@ -1,11 +1,12 @@
 import type { Observable } from 'rxjs';
 
+import { refusedStarts } from '../platform/audioPlayer/nativePlayerSubjects';
 import { connectivity as defaultConnectivity } from '../platform/connectivity';
 import type { Connectivity } from '../platform/connectivity/types';
 import { type PlayerState, StreamLostError } from '../platform/audioPlayer/playerState';
 
 /** What stands between a listener who asked for sound and the sound. */
-export type RadioTrouble = 'none' | 'unreachable' | 'offline' | 'gaveUp';
+export type RadioTrouble = 'none' | 'unreachable' | 'offline' | 'gaveUp' | 'refused';
 
 /** Sound wanted and not heard for this long: the listener is told. */
 export const UNHEARD_NOTICE_MS = 8_000;
@@ -34,19 +35,24 @@ export function titleToShow(title: string, health: RadioHealthView): string {
 /**
  * Tells "connecting" from "the station cannot be reached", "you are offline"
  * and "the reconnect gave up", from the shared player's states and the
- * device's connection. Sound heard clears it at once; a pause clears all
- * but a give-up, which waits for the next play.
+ * device's connection, and a start the platform refused (a browser that
+ * wants a tap first). Sound heard clears it at once; a pause clears all but
+ * a give-up and a refusal, which wait for the next play.
  */
 export class RadioHealth {
   private view: RadioHealthView = { trouble: 'none', lost: false };
   private state: PlayerState = { playing: false, processingState: 'idle' };
   private unheardSince: number | undefined;
   private gaveUp = false;
+  private refused = false;
   private notice: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<Listener>();
   private attached = false;
 
-  constructor(private readonly connectivity: Connectivity = defaultConnectivity) {}
+  constructor(
+    private readonly connectivity: Connectivity = defaultConnectivity,
+    private readonly refusals: Observable<void> = refusedStarts,
+  ) {}
 
   get current(): RadioHealthView {
     return this.view;
@@ -57,7 +63,10 @@ export class RadioHealth {
     if (this.attached) return;
     this.attached = true;
     player.playerStateStream.subscribe((state) => {
-      if (state.playing && !this.state.playing) this.gaveUp = false;
+      if (state.playing && !this.state.playing) {
+        this.gaveUp = false;
+        this.refused = false;
+      }
       this.state = state;
       this.update();
     });
@@ -70,6 +79,10 @@ export class RadioHealth {
     player.giveUps.subscribe(() => {
       this.gaveUp = true;
       this.update({ lost: true });
+    });
+    this.refusals.subscribe(() => {
+      this.refused = true;
+      this.update();
     });
     this.connectivity.addStatusListener(() => this.update());
   }
@@ -93,6 +106,7 @@ export class RadioHealth {
       if (!playing) {
         lost = this.gaveUp;
         if (this.gaveUp) trouble = 'gaveUp';
+        else if (this.refused) trouble = 'refused';
       }
     } else {
       const now = Date.now();

@@ -67,6 +67,11 @@ export class radioTVState extends ScreenState {
     this.radio.tapPlayControl();
   }
 
+  /** "Try again now" while the radio reconnects. */
+  retryNow(): void {
+    this.radio.retryNow();
+  }
+
   get troubleKey(): TroubleKey | undefined {
     return this.radio.troubleKey;
   }

@@ -1,20 +1,21 @@
 import type { PlayerState } from '../platform/audioPlayer/playerState';
 import type { TextKey } from '../strings/LocaleString';
 import { channelLabelKey } from './channels';
-import { followPlayerState, type PlayControl, playControlFor, tapPlayControl } from './radioControls';
+import { followPlayerState, type PlayControl, playControlFor, retryRadioNow, tapPlayControl } from './radioControls';
 import { radioHealth, type RadioHealthView, titleToShow } from './radioHealth';
 import { radioStore } from './radioStore';
 import { nowPlaying } from './nowPlaying';
 import { sleepTimer } from './sleepTimer';
 
 /** The line a listener reads while the radio cannot play, by its translation key. */
-export type TroubleKey = 'radioUnreachable' | 'radioOffline' | 'radioGaveUp';
+export type TroubleKey = 'radioUnreachable' | 'radioOffline' | 'radioGaveUp' | 'radioTapToPlay';
 
 const TROUBLE_KEYS = {
   none: undefined,
   unreachable: 'radioUnreachable',
   offline: 'radioOffline',
   gaveUp: 'radioGaveUp',
+  refused: 'radioTapToPlay',
 } as const;
 
 /**
@@ -80,6 +81,10 @@ export class RadioWatch {
 
   tapPlayControl(): void {
     tapPlayControl(this.playControl);
+  }
+
+  retryNow(): void {
+    retryRadioNow();
   }
 
   get troubleKey(): TroubleKey | undefined {

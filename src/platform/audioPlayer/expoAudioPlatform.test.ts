@@ -1,7 +1,7 @@
 import type { AudioStatus } from 'expo-audio';
 
-import { createExpoAudioPlatform, statusProcessingState } from './expoAudioPlatform';
-import { unrequestedPlayingChanges } from './nativePlayerSubjects';
+import { createExpoAudioPlatform, type PlayerSignals, statusProcessingState } from './expoAudioPlatform';
+import { refusedStarts, unrequestedPlayingChanges } from './nativePlayerSubjects';
 import type { PlaybackEventMessage } from './types';
 
 type Listener = (status: AudioStatus) => void;
@@ -165,6 +165,46 @@ describe('expo-audio platform', () => {
       expect(real.calls.filter((c) => c === 'replace')).toEqual([]);
     } finally {
       subscription.unsubscribe();
+    }
+  });
+
+  test("the platform's own watch: a new state is reported without an update, a refused start is a stop told as the system's", async () => {
+    let signals: PlayerSignals | undefined;
+    let state: 'ready' | 'buffering' = 'ready';
+    const p = createExpoAudioPlatform({
+      prepare: (_player, given) => {
+        signals = given;
+      },
+      isRunning: () => undefined,
+      processingState: () => state,
+    });
+    const native = await p.init({ id: 'a' });
+    const events: string[] = [];
+    native.playbackEventMessageStream.subscribe((e) => events.push(e.processingState));
+    void native.load({ source }).catch(() => undefined);
+    await native.play();
+    const real = mockMade[0]!;
+    real.send({ playing: true });
+    signals!.changed();
+    state = 'buffering';
+    signals!.changed();
+    signals!.changed();
+    expect(events).toEqual(['loading', 'ready', 'buffering']);
+
+    const stops: string[] = [];
+    const subscriptions = [
+      unrequestedPlayingChanges.subscribe((running) => stops.push(`unrequested ${running}`)),
+      refusedStarts.subscribe(() => stops.push('refused')),
+    ];
+    try {
+      signals!.refused();
+      expect(stops).toEqual(['refused', 'unrequested false']);
+      expect(real.calls.at(-1)).toBe('pause');
+      // Already stopped: a late refusal of the same start says nothing more.
+      signals!.refused();
+      expect(stops).toHaveLength(2);
+    } finally {
+      subscriptions.forEach((s) => s.unsubscribe());
     }
   });
 });

@@ -1,7 +1,7 @@
 import { type AudioPlayer as ExpoPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 import { Subject } from 'rxjs';
 
-import { currentNativePlayer, unrequestedPlayingChanges } from './nativePlayerSubjects';
+import { currentNativePlayer, refusedStarts, unrequestedPlayingChanges } from './nativePlayerSubjects';
 import {
   type AudioPlatform,
   type AudioPlayerPlatform,
@@ -16,10 +16,18 @@ import {
   type SeekRequest,
 } from './types';
 
+/** What a platform's own watch of the real player tells the platform player. */
+export interface PlayerSignals {
+  /** The state may read differently now, though the player sent no update. */
+  changed(): void;
+  /** The engine would not start the player (it wants a gesture): a stop. */
+  refused(): void;
+}
+
 /** What differs between expo-audio on the phone and in the browser. */
 export interface ExpoPlayerQuirks {
   /** Runs on every new player and after each source change. */
-  prepare(player: ExpoPlayer): void;
+  prepare(player: ExpoPlayer, signals: PlayerSignals): void;
   /** Whether the real player runs now (not what was asked of it). */
   isRunning(player: ExpoPlayer, status: AudioStatus): boolean | undefined;
   processingState(player: ExpoPlayer, status: AudioStatus, wantPlaying: boolean): ProcessingState;
@@ -55,7 +63,30 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
   private disposed = false;
   private pendingLoad: { resolve: (r: LoadResponse) => void; reject: (e: unknown) => void } | null = null;
   private lastRunning: boolean | undefined;
+  private lastState: ProcessingState | undefined;
   private volume = 1;
+  private readonly signals: PlayerSignals = {
+    changed: () => {
+      const player = this.player;
+      if (!player || this.disposed) return;
+      // Only a new state is news: positions come with the player's own updates.
+      if (this.quirks.processingState(player, player.currentStatus, this.wantPlaying) !== this.lastState) {
+        this.onStatus(player, player.currentStatus);
+      }
+    },
+    refused: () => {
+      const player = this.player;
+      if (!player || this.disposed || !this.wantPlaying) return;
+      this.wantPlaying = false;
+      this.lastRunning = false;
+      this.quirks.silence?.(player);
+      player.pause();
+      refusedStarts.next();
+      // Told as the system's own pause, so the handler, the media session and the page all stop.
+      unrequestedPlayingChanges.next(false);
+      this.onStatus(player, player.currentStatus);
+    },
+  };
 
   constructor(
     readonly id: string,
@@ -150,7 +181,7 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
       });
       currentNativePlayer.next(player);
     }
-    this.quirks.prepare(this.player);
+    this.quirks.prepare(this.player, this.signals);
     // The web player may open a source on a new element, which starts at full volume.
     this.player.volume = this.volume;
     this.emit('loading', 0);
@@ -187,6 +218,7 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
 
   private emit(processingState: ProcessingState, position: number, duration?: number): void {
     if (this.disposed) return;
+    this.lastState = processingState;
     this.playbackEventMessageStream.next({
       processingState,
       updateTime: Date.now(),

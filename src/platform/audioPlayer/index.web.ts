@@ -1,59 +1,93 @@
 import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 
-import { createExpoAudioPlatform } from './expoAudioPlatform';
+import { createExpoAudioPlatform, type PlayerSignals } from './expoAudioPlatform';
 import { provideDefaultAudioPlatform } from './platformInterface';
-import type { ProcessingState } from './types';
-import { mediaOf, replaceWithHandover, silence, streamCut } from './webHandover';
+import { playsThrough, sampleClock, webProcessingState } from './webMediaClock';
+import { markUnlocked, mediaOf, replaceWithHandover, reuseUnlocked, silence } from './webHandover';
 
 export * from './AudioPlayer';
 export * from './platformInterface';
 export * from './playerState';
 export * from './types';
 
+/** How often a playing element's clock and download are read between the engine's own events. */
+const WATCH_INTERVAL_MS = 250;
+/** Events after which the state may read differently; expo-audio reports none of them. */
+const WATCHED_EVENTS = ['timeupdate', 'waiting', 'stalled', 'playing', 'suspend', 'ended', 'pause', 'play'] as const;
+
 const guarded = new WeakSet<HTMLMediaElement>();
 
+/** A play() the engine will not allow now (autoplay rules want a gesture), as opposed to one a pause or a new source interrupted. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NotAllowedError';
+}
+
 /**
- * expo-audio's web player calls HTMLMediaElement.play() and drops the promise:
- * a refused or broken stream would reject it unhandled. The element's own
- * error event still reports the failure.
+ * expo-audio's web player calls HTMLMediaElement.play() and drops the
+ * promise. A refusal is a stop the listener must see; other failures are
+ * reported by the element's error event.
  */
-function guardPlay(player: ExpoPlayer): void {
+function guardPlay(player: ExpoPlayer, signals: PlayerSignals): void {
   const media = mediaOf(player);
   if (!media || guarded.has(media)) return;
   guarded.add(media);
   const play = media.play.bind(media);
   media.play = () => {
     const started = play();
-    started.catch(() => undefined);
+    started.then(
+      () => markUnlocked(player, media),
+      (error: unknown) => {
+        if (!isRefusal(error) || mediaOf(player) !== media) return;
+        if (reuseUnlocked(player, media)) watchElement(player, signals);
+        else signals.refused();
+      },
+    );
     return started;
   };
 }
 
-/**
- * Firefox reports a decode error on a live MP3 stream that it goes on playing
- * from (its time advancing): with data in hand such an error is left to the
- * stall watch, which reopens a stream that really stopped.
- */
-function playsThrough(media: HTMLMediaElement): boolean {
-  return media.error?.code === MediaError.MEDIA_ERR_DECODE && media.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
-}
+const watches = new WeakMap<object, { media: HTMLMediaElement; stop(): void }>();
 
-/** The browser's element knows more than expo-audio's web status tells. */
-function webProcessingState(player: ExpoPlayer, wantPlaying: boolean): ProcessingState {
+/**
+ * Reads the player's element on its events and on a short timer while it
+ * plays, so that a clock that stands still or a download that ended is
+ * seen without waiting for an update that will not come.
+ */
+function watchElement(player: ExpoPlayer, signals: PlayerSignals): void {
   const media = mediaOf(player);
-  if (!media) return 'ready';
-  if (media.error && !playsThrough(media)) return 'idle';
-  // A cut stream is reopened while its buffer still sounds, not once it has run dry.
-  if (media.ended || (wantPlaying && streamCut(media))) return 'completed';
-  if (media.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return 'loading';
-  if (wantPlaying && media.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) return 'buffering';
-  return 'ready';
+  const current = watches.get(player);
+  if (current?.media === media) return;
+  current?.stop();
+  watches.delete(player);
+  if (!media) return;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const check = () => {
+    sampleClock(media, performance.now());
+    if (media.paused && timer !== undefined) {
+      clearInterval(timer);
+      timer = undefined;
+    } else if (!media.paused && timer === undefined) {
+      timer = setInterval(check, WATCH_INTERVAL_MS);
+    }
+    signals.changed();
+  };
+  for (const event of WATCHED_EVENTS) media.addEventListener(event, check);
+  watches.set(player, {
+    media,
+    stop: () => {
+      for (const event of WATCHED_EVENTS) media.removeEventListener(event, check);
+      if (timer !== undefined) clearInterval(timer);
+    },
+  });
 }
 
 /** Web: expo-audio's player on an HTMLAudioElement. */
 function createDefaultAudioPlatform() {
   return createExpoAudioPlatform({
-    prepare: guardPlay,
+    prepare: (player, signals) => {
+      guardPlay(player, signals);
+      watchElement(player, signals);
+    },
     replace: replaceWithHandover,
     silence,
     toleratesError: (player) => {
@@ -64,7 +98,7 @@ function createDefaultAudioPlatform() {
       const media = mediaOf(player);
       return media ? !media.paused : undefined;
     },
-    processingState: (player, _status, wantPlaying) => webProcessingState(player, wantPlaying),
+    processingState: (player, _status, wantPlaying) => webProcessingState(mediaOf(player), wantPlaying, performance.now()),
   });
 }
 

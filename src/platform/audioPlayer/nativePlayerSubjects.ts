@@ -14,3 +14,6 @@ export const currentNativePlayer = new BehaviorSubject<ExpoPlayer | null>(null);
  * off is not one: it shows as idle or completed.
  */
 export const unrequestedPlayingChanges = new Subject<boolean>();
+
+/** A start the platform refused (a browser that wants a gesture first): the player stopped, and the listener should know why. */
+export const refusedStarts = new Subject<void>();

@@ -8,14 +8,20 @@ import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
  * buffers do not cover.
  */
 
-/** expo-audio's web player: its element, and the handlers it sets on it. */
+/** expo-audio's web player: its element, its flags, its events. */
 interface WebExpoPlayer {
   media?: unknown;
+  isPlaying?: boolean;
+  loaded?: boolean;
+  emit?(event: string, status: unknown): void;
+  currentStatus?: object;
 }
 
 const HANDLERS = ['ontimeupdate', 'onplay', 'onpause', 'onseeked', 'onended', 'onloadeddata', 'onerror'] as const;
 
 const lingering = new WeakMap<object, HTMLMediaElement>();
+/** The last element of each player that an engine let play: one a listener's tap unlocked. */
+const unlocked = new WeakMap<object, HTMLMediaElement>();
 
 export function mediaOf(player: ExpoPlayer): HTMLMediaElement | undefined {
   const media = (player as unknown as WebExpoPlayer).media;
@@ -27,9 +33,9 @@ export function sounding(media: HTMLMediaElement): boolean {
   return !media.paused && !media.ended && media.currentTime > 0 && media.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
 }
 
-/** An endless stream whose download has ended while it plays: its connection is gone. */
-export function streamCut(media: HTMLMediaElement): boolean {
-  return media.duration === Infinity && !media.paused && media.networkState === HTMLMediaElement.NETWORK_IDLE;
+/** The engine let this element of the player play. */
+export function markUnlocked(player: ExpoPlayer, media: HTMLMediaElement): void {
+  unlocked.set(player, media);
 }
 
 function stop(media: HTMLMediaElement): void {
@@ -83,4 +89,64 @@ export function replaceWithHandover(player: ExpoPlayer, source: { uri: string; h
     if (mediaOf(player) === next) silence(player);
   };
   next.addEventListener('timeupdate', sounds);
+}
+
+/**
+ * The handlers expo-audio gives its own elements, for an element taken back
+ * into the player: status updates as expo-audio sends them, read from the
+ * player's current element.
+ */
+function reportTo(player: ExpoPlayer, media: HTMLMediaElement): void {
+  const web = player as unknown as WebExpoPlayer;
+  const report = (change: object = {}) => web.emit?.('playbackStatusUpdate', { ...web.currentStatus, ...change });
+  let reportedAt = media.currentTime;
+  media.ontimeupdate = () => {
+    if (media.currentTime < reportedAt) reportedAt = media.currentTime;
+    if (media.currentTime - reportedAt < 0.5) return;
+    reportedAt = media.currentTime;
+    report();
+  };
+  media.onplay = () => {
+    web.isPlaying = true;
+    report({ playing: true });
+  };
+  media.onpause = () => {
+    web.isPlaying = false;
+    report({ playing: false });
+  };
+  media.onseeked = () => report();
+  media.onended = null;
+  media.onloadeddata = () => {
+    web.loaded = true;
+    report({ isLoaded: true });
+  };
+  media.onerror = () => {
+    web.loaded = false;
+    web.isPlaying = false;
+    const error = media.error ? `Playback error (code ${media.error.code})` : 'Unknown playback error';
+    report({ isLoaded: false, playing: false, error });
+  };
+}
+
+/**
+ * An engine that wants a gesture for each new element (WebKit on the
+ * iPhone) refuses the element a reconnect opened; the element the
+ * listener's tap unlocked may still play. It takes the refused one's source
+ * and its place in the player. False when there is no such element.
+ */
+export function reuseUnlocked(player: ExpoPlayer, refused: HTMLMediaElement): boolean {
+  const media = unlocked.get(player);
+  if (!media || media === refused || mediaOf(player) !== refused) return false;
+  const uri = refused.getAttribute('src');
+  if (!uri) return false;
+  if (lingering.get(player) === media) lingering.delete(player);
+  else silence(player);
+  for (const handler of HANDLERS) refused[handler] = null;
+  stop(refused);
+  reportTo(player, media);
+  (player as unknown as WebExpoPlayer).media = media;
+  media.src = uri;
+  media.load();
+  void media.play();
+  return true;
 }

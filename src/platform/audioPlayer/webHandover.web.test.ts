@@ -3,7 +3,7 @@
  */
 import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 
-import { replaceWithHandover, silence, streamCut } from './webHandover';
+import { markUnlocked, replaceWithHandover, reuseUnlocked, silence } from './webHandover';
 
 interface MediaLook {
   paused?: boolean;
@@ -107,13 +107,36 @@ describe('web handover of a cut stream', () => {
     expect(old.hasAttribute('src')).toBe(false);
   });
 
-  test.each([
-    ['a live stream whose download ended while playing', { ...SOUNDING, networkState: 1 }, true],
-    ['a live stream still downloading', { ...SOUNDING, networkState: 2 }, false],
-    ['a paused live stream', { ...SOUNDING, paused: true, networkState: 1 }, false],
-    // Firefox: a stream with a decode error reports a finite, growing duration and an idle network while it goes on downloading.
-    ['a stream of finite duration', { ...SOUNDING, duration: 14, networkState: 1 }, false],
-  ])('%s', (_name, look, cut) => {
-    expect(streamCut(element(look))).toBe(cut);
+  test('a refused successor gives its source and its place to the element the listener unlocked', () => {
+    const old = element(SOUNDING);
+    old.setAttribute('src', 'http://a/stream?1');
+    const { player, expo, made } = expoPlayer(old);
+    const emitted: unknown[] = [];
+    Object.assign(player, { emit: (_event: string, status: unknown) => emitted.push(status), currentStatus: { id: 'p' } });
+    markUnlocked(expo, old);
+    replaceWithHandover(expo, { uri: 'http://a/stream?2' });
+    const refused = made[0]!;
+    expect(reuseUnlocked(expo, refused)).toBe(true);
+    expect(player.media).toBe(old);
+    expect(old.getAttribute('src')).toBe('http://a/stream?2');
+    expect(old.play).toHaveBeenCalled();
+    expect(refused.hasAttribute('src')).toBe(false);
+    // It reports to the player as expo-audio's own elements do.
+    old.onplay?.(new Event('play'));
+    expect(emitted).toEqual([{ id: 'p', playing: true }]);
+    // A pause no longer finds it kept aside: it is the player's element again.
+    silence(expo);
+    expect(old.getAttribute('src')).toBe('http://a/stream?2');
+    // Refused too: nothing left to try.
+    expect(reuseUnlocked(expo, old)).toBe(false);
+  });
+
+  test('without an unlocked element, or for an element no longer the player\'s, nothing is reused', () => {
+    const first = element(SOUNDING);
+    const { expo, made } = expoPlayer(first);
+    replaceWithHandover(expo, { uri: 'http://a/stream' });
+    expect(reuseUnlocked(expo, made[0]!)).toBe(false);
+    markUnlocked(expo, first);
+    expect(reuseUnlocked(expo, first)).toBe(false);
   });
 });
