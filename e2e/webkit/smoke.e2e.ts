@@ -234,9 +234,7 @@ describe('WebKit, media only after a user gesture', () => {
     const samples = await watchRadio(ctx.app, playShown, 15_000);
     assert.ok(playShown(samples), `no Play after the refused start; ${describeSilentPause(samples)}; last: ${last(samples)}`);
     assert.ok(longestSilentPause(samples, PAUSE).ms <= SILENT_PAUSE_MS, describeSilentPause(samples));
-    const why = (EN as Record<string, string>).radioTapToPlay;
-    assert.ok(why, 'the string tables have the line that asks for a tap');
-    assert.ok((await ctx.app.session.run<string>('return document.body.innerText')).includes(why));
+    assert.equal(samples.at(-1)!.line, EN.radioTapToPlay);
     await ctx.app.tap('radio-play-control');
     await expectSound(ctx.app);
   });
