@@ -14,8 +14,8 @@ const ports = localPorts();
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // Firefox's suite has its own runner (npm run e2e:firefox).
-  testIgnore: 'firefox/**',
+  // The other engines' suites have their own runner (npm run e2e:firefox, npm run e2e:webkit).
+  testIgnore: ['firefox/**', 'webkit/**'],
   workers: E2E_WORKERS,
   fullyParallel: false,
   retries: 0,

@@ -1,6 +1,6 @@
 /**
  * `npm test`: type check, lint, unit and end-to-end tests (Chromium, then the
- * Firefox ESR smoke suite), and the Android and iOS bundles. The export and
+ * Firefox ESR and WebKitGTK smoke suites), and the Android and iOS bundles. The export and
  * the two checks each keep one core busy, so they run side by side, with the
  * exports of the end-to-end workers past the first; the unit and end-to-end
  * tests use every core and run after them, one at a time.
@@ -78,9 +78,11 @@ async function main(): Promise<void> {
   if (!failed.length) {
     const e2e = await npmRun('e2e', false);
     if (!e2e.ok) failed.push(e2e.name);
-    // The second engine after the first: both serve the app and the simulator on the same ports.
-    const firefox = await npmRun('e2e:firefox', false);
-    if (!firefox.ok) failed.push(firefox.name);
+    // The other engines after the first, one at a time: each serves the app and the simulator on the same ports.
+    for (const engine of ['e2e:firefox', 'e2e:webkit']) {
+      const outcome = await npmRun(engine, false);
+      if (!outcome.ok) failed.push(outcome.name);
+    }
   }
 
   console.log(failed.length ? `\nnpm test FAILED: ${failed.join(', ')}` : '\nnpm test passed');
