@@ -207,4 +207,23 @@ describe('expo-audio platform', () => {
       subscriptions.forEach((s) => s.unsubscribe());
     }
   });
+
+  test('a native player that throws on play is a refused start: stopped and told, nothing thrown to the caller', async () => {
+    const stops: string[] = [];
+    const subscriptions = [
+      unrequestedPlayingChanges.subscribe((running) => stops.push(`unrequested ${running}`)),
+      refusedStarts.subscribe(() => stops.push('refused')),
+    ];
+    try {
+      const native = await platform().init({ id: 'a' });
+      void native.load({ source }).catch(() => undefined);
+      mockMade[0]!.play = () => {
+        throw new Error('audio session could not be activated');
+      };
+      await expect(native.play()).resolves.toBeUndefined();
+      expect(stops).toEqual(['refused', 'unrequested false']);
+    } finally {
+      subscriptions.forEach((s) => s.unsubscribe());
+    }
+  });
 });

@@ -108,7 +108,7 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
   async play(): Promise<void> {
     this.wantPlaying = true;
     if (!this.player || this.failed) return;
-    this.player.play();
+    this.start(this.player);
   }
 
   async pause(): Promise<void> {
@@ -185,7 +185,16 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
     // The web player may open a source on a new element, which starts at full volume.
     this.player.volume = this.volume;
     this.emit('loading', 0);
-    if (this.wantPlaying) this.player.play();
+    if (this.wantPlaying) this.start(this.player);
+  }
+
+  /** A native player that throws on play (its audio session or focus refused) has not started: a stop, shown. */
+  private start(player: ExpoPlayer): void {
+    try {
+      player.play();
+    } catch {
+      this.signals.refused();
+    }
   }
 
   private onStatus(player: ExpoPlayer, status: AudioStatus): void {
