@@ -56,7 +56,12 @@ export function RadioPlayButton({ model, size = 44, testIdPrefix = 'radio' }: { 
         onPress={() => model.tapPlayControl()}
         style={[styles.button, round]}
       >
-        <ActivityIndicator size={Platform.OS === 'ios' ? 'large' : size} color={argb(Constants.lightwhite)} style={StyleSheet.absoluteFill} />
+        <ActivityIndicator
+          size={Platform.OS === 'ios' ? 'large' : size}
+          color={argb(Constants.lightwhite)}
+          accessibilityLabel={lookupText('loading')}
+          style={StyleSheet.absoluteFill}
+        />
         <Icon name="pause" size={14} color={argb(Constants.lightwhite)} />
       </Pressable>
     );

@@ -11,7 +11,7 @@ import type { ProcessingState } from './types';
 /** The clock moved within this long: sound is heard. Engines tick `timeupdate` about every 250 ms. */
 export const MOVING_WINDOW_MS = 700;
 /** A download that stood still this long while idle has ended. */
-export const CUT_STILL_MS = 500;
+export const CUT_STILL_MS = 250;
 /** A stopped download is a cut only once what it left to play is this short (seconds): an engine resting on a full buffer resumes well before. */
 export const CUT_LOW_WATER_S = 4;
 

@@ -70,8 +70,8 @@ describe('the web player state, from what is heard', () => {
     [
       // Chromium after a cut: the download is over, the buffer runs down, the clock still moves.
       'a download that ended while its buffer sounds',
-      { networkState: 1, buffered: 5 },
-      clock,
+      { buffered: 5 },
+      (ms) => ({ ...clock(ms), ...(ms < 1000 ? { buffered: 5 + ms / 1000 } : { buffered: 6, networkState: 1 }) }),
       ['buffering', 'ready', 'completed'],
     ],
     [
