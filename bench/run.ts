@@ -21,6 +21,7 @@ const BENCHMARKS = [
   'reconnect.ts',
   'badNetwork.ts',
   'firstData.ts',
+  'listening.ts',
   'soak.ts',
   'lighthouse.ts',
 ];

@@ -165,3 +165,67 @@ test.describe('Sleep timer', () => {
     expect((await newestAudio(page)).volume).toBe(1);
   });
 });
+
+/** Installed before the app: a page that can be told the screen went off and came back. */
+const HIDE_PROBE = `
+(function () {
+  var hidden = false;
+  Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: function () { return hidden ? 'hidden' : 'visible'; } });
+  Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: function () { return hidden; } });
+  window.__hide = function (value) { hidden = value; document.dispatchEvent(new Event('visibilitychange')); };
+})();
+`;
+
+const hide = (page: Page, hidden: boolean) => page.evaluate((value) => (window as unknown as { __hide: (h: boolean) => void }).__hide(value), hidden);
+/** The title line's running animations (the play control's spinner has its own). */
+const moving = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.getAnimations().filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return a.playState === 'running' && target?.closest('[data-testid="now-playing"]');
+      }).length,
+  );
+
+test.describe('Screen off', () => {
+  test('the title stops moving and is asked a few times a minute, the media session still follows; back in sight it is asked at once and moves', async ({ page }) => {
+    await page.addInitScript(HIDE_PROBE);
+    let song = 'Morning Song';
+    const asked: number[] = [];
+    await page.route('**/streaminfo.get', (route) => {
+      asked.push(Date.now());
+      return route.fulfill({ json: { type: 'result', data: [{ song }] } });
+    });
+    await radioThenNews(page);
+    const line = page.getByTestId('mini-player').getByTestId('now-playing');
+    await expect(line).toHaveAttribute('aria-label', 'Morning Song');
+    await expect.poll(() => moving(page)).toBeGreaterThan(0);
+    await expect.poll(() => sessionTitle(page)).toBe('Morning Song');
+
+    await hide(page, true);
+    expect(await moving(page)).toBe(0);
+    const before = asked.length;
+    song = 'Night Song';
+    await page.clock.runFor(11_000);
+    await page.waitForTimeout(300);
+    expect(asked.length).toBe(before);
+    await page.clock.runFor(2_000);
+    await expect.poll(() => sessionTitle(page)).toBe('Night Song');
+    // The rest of the minute, step by step so that each query has answered before the next is due.
+    for (let step = 0; step < 4; step++) {
+      const seen = asked.length;
+      await page.clock.runFor(12_000);
+      await expect.poll(() => asked.length).toBeGreaterThan(seen);
+      await page.waitForTimeout(300);
+    }
+    expect(asked.length - before).toBeLessThanOrEqual(6);
+    expect(await moving(page)).toBe(0);
+
+    song = 'Day Song';
+    const hiddenAsked = asked.length;
+    await hide(page, false);
+    await expect.poll(() => asked.length).toBeGreaterThan(hiddenAsked);
+    await expect(line).toHaveAttribute('aria-label', 'Day Song');
+    await expect.poll(() => moving(page)).toBeGreaterThan(0);
+  });
+});

@@ -15,7 +15,8 @@ export function channelName(): string {
  * The media session shows the title on air with the channel as its artist,
  * and the radio's own item while no title is known. The lock screen reads
  * the title too, so the refresh runs while sound is wanted, whatever page
- * shows; a pause keeps the last title shown there.
+ * shows, at the slower pace of a title no screen shows unless a page shows it
+ too; a pause keeps the last title shown there.
  */
 export function followNowPlaying(player: AudioPlayer): void {
   let unwatch: (() => void) | undefined;
@@ -24,7 +25,7 @@ export function followNowPlaying(player: AudioPlayer): void {
     AudioService.showNowPlaying(title ? { title, artist: channelName() } : undefined);
   };
   player.playerStateStream.subscribe(({ playing }) => {
-    if (playing && !unwatch) unwatch = nowPlaying.watch(show);
+    if (playing && !unwatch) unwatch = nowPlaying.watch(show, 'lockScreen');
     else if (!playing && unwatch) {
       unwatch();
       unwatch = undefined;

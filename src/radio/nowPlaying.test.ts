@@ -1,4 +1,5 @@
-import { NowPlayingLoop } from './nowPlaying';
+import type { PageVisibility } from '../platform/pageVisibility/types';
+import { NowPlayingLoop, TITLE_CHARS, type TitleReader } from './nowPlaying';
 
 function answer(status: number, body: string): Response {
   return new Response(body, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
@@ -25,6 +26,25 @@ afterEach(() => {
 });
 
 const newLoop = () => new NowPlayingLoop(() => infoUrl);
+
+/** A screen that can be turned off and on, and whether anyone still listens to it. */
+function fakeVisibility(visible = true) {
+  const listeners = new Set<(visible: boolean) => void>();
+  const visibility: PageVisibility = {
+    visible: () => visible,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const set = (value: boolean) => {
+    visible = value;
+    for (const listener of [...listeners]) listener(value);
+  };
+  return { visibility, set, listeners };
+}
+
+const pacedLoop = (visibility: PageVisibility) => new NowPlayingLoop(() => infoUrl, undefined, visibility);
 
 /** A host that never answers, but lets go when the request is aborted. */
 function hangingHost(): { url: string; signal: AbortSignal }[] {
@@ -130,5 +150,105 @@ describe('now-playing refresh', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(loop.songTitle).toBe('');
     expect(reader).not.toHaveBeenCalled();
+  });
+});
+
+describe('now-playing pace', () => {
+  beforeEach(() => fetchMock.mockImplementation(async () => answer(200, song('Evening'))));
+
+  test.each<[string, TitleReader[], boolean, number]>([
+    ['a title on a visible screen: every second', ['screen'], true, 61],
+    ['the page and the lock screen, visible: still every second', ['screen', 'lockScreen'], true, 61],
+    ['the page mounted but the screen off', ['screen', 'lockScreen'], false, 6],
+    ['only the lock screen, app in sight', ['lockScreen'], true, 6],
+    ['only the lock screen, screen off', ['lockScreen'], false, 6],
+  ])('%s', async (_name, readers, visible, inAMinute) => {
+    const screen = fakeVisibility(visible);
+    const loop = pacedLoop(screen.visibility);
+    const stops = readers.map((where) => loop.watch(() => {}, where));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fetchMock).toHaveBeenCalledTimes(inAMinute);
+    stops.forEach((stop) => stop());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.listeners.size).toBe(0);
+  });
+
+  test('the screen going off slows the refresh; back in sight it asks at once and every second again', async () => {
+    const screen = fakeVisibility();
+    const loop = pacedLoop(screen.visibility);
+    const lock = jest.fn();
+    const stopPage = loop.watch(() => {});
+    const stopLock = loop.watch(lock, 'lockScreen');
+    await jest.advanceTimersByTimeAsync(2_500);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    screen.set(false);
+    await jest.advanceTimersByTimeAsync(11_900);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    // The station changes the song: the lock screen has it with the next query.
+    fetchMock.mockImplementation(async () => answer(200, song('Night')));
+    await jest.advanceTimersByTimeAsync(100);
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+    expect(lock).toHaveBeenLastCalledWith('Night');
+    await jest.advanceTimersByTimeAsync(5_000);
+    screen.set(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(5);
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(fetchMock).toHaveBeenCalledTimes(8);
+    // A screen that says "visible" twice changes nothing.
+    screen.set(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(8);
+    stopPage();
+    stopLock();
+  });
+
+  test('a page opened while only the lock screen reads asks at once; a hand-over to the mini player asks nothing more', async () => {
+    const loop = pacedLoop(fakeVisibility().visibility);
+    const stopLock = loop.watch(() => {}, 'lockScreen');
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const stopPage = loop.watch(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+    // The page goes and the mini player comes within one task: neither slower nor an extra query.
+    stopPage();
+    const stopMini = loop.watch(() => {});
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(fetchMock).toHaveBeenCalledTimes(7);
+    // The mini player goes too: back to the lock screen's pace.
+    stopMini();
+    await jest.advanceTimersByTimeAsync(11_000);
+    expect(fetchMock).toHaveBeenCalledTimes(7);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(fetchMock).toHaveBeenCalledTimes(8);
+    stopLock();
+  });
+
+  test.each([
+    ['a giant Latin title', 'Hymn of the morning light '.repeat(2_000)],
+    ['a giant Arabic title without a space', 'ترنيمة'.repeat(10_000)],
+    ['a giant title of emoji (surrogate pairs)', '🎵'.repeat(20_000)],
+  ])('%s is cut to the start of it before anyone reads it', async (_name, giant) => {
+    fetchMock.mockImplementation(async () => answer(200, song(giant)));
+    const loop = pacedLoop(fakeVisibility().visibility);
+    const page = jest.fn();
+    const lock = jest.fn();
+    const stops = [loop.watch(page), loop.watch(lock, 'lockScreen')];
+    await jest.advanceTimersByTimeAsync(0);
+    const shown = loop.songTitle;
+    expect(shown.length).toBeLessThanOrEqual(TITLE_CHARS + 1);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(giant.startsWith(shown.slice(0, -1))).toBe(true);
+    // Never half a character before the ellipsis.
+    expect(shown.slice(0, -1)).not.toMatch(/[\ud800-\udbff]$/);
+    expect(page).toHaveBeenCalledWith(shown);
+    expect(lock).toHaveBeenCalledWith(shown);
+    // The same giant answer again is the same title: nobody is called twice.
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(page).toHaveBeenCalledTimes(1);
+    stops.forEach((stop) => stop());
   });
 });

@@ -1,4 +1,7 @@
 import { FetchError, fetchJson, type FetchOptions } from '../net/fetchContent';
+import { pageVisibility } from '../platform/pageVisibility';
+import type { PageVisibility } from '../platform/pageVisibility/types';
+import { shortText } from '../widgets/html/textPieces';
 import { radioStore } from './radioStore';
 
 /**
@@ -18,6 +21,9 @@ export async function fetchSongTitle(url: string, options: FetchOptions = {}): P
   return song;
 }
 
+/** What of a title is drawn and handed to the lock screen at most: a line's worth of rounds, not a feed's body. */
+export const TITLE_CHARS = 300;
+
 export type ScrollDirection = 'ltr' | 'rtl';
 
 /** Direction of the title line: the title's first character and the page's language decide. */
@@ -29,29 +35,49 @@ export function titleDirection(title: string, languageName: string, latinLetterP
 
 /** A now-playing query that has not answered by then is abandoned: it would hold one of the browser's few connections to the audio host. */
 export const NOW_PLAYING_TIMEOUT_MS = 4_000;
-const PERIOD_MS = 1_000;
+/** The pace while a title is on a screen someone can see. */
+export const SHOWN_PERIOD_MS = 1_000;
+/**
+ * The pace while only the lock screen shows the title, or the screen is off:
+ * the lock screen follows a new song within seconds, at a twelfth of the
+ * queries, the data and the wake-ups.
+ */
+export const UNSEEN_PERIOD_MS = 12_000;
 
 type TitleListener = (title: string) => void;
 
+/** Who reads the title: a view in the app, or only the system's lock screen and notification. */
+export type TitleReader = 'screen' | 'lockScreen';
+
+interface Reader {
+  listener: TitleListener;
+  where: TitleReader;
+}
+
 /**
  * The one now-playing refresh of the process: it asks the selected channel's
- * query at once and every second while anything shows the title (the radio
- * page, the mini player), one query in flight per channel. When the last
- * reader goes it stops at the end of the task, so a page handing over to the
- * mini player keeps the title and the pace; a later start begins with an
- * empty title.
+ * query at once, then every second while a title shows on a visible screen
+ * (the radio page, the mini player) and every twelve seconds while the app
+ * is hidden or only the lock screen reads it; back in sight it asks at once.
+ * One query in flight per channel. When the last reader goes it stops at the
+ * end of the task, so a page handing over to the mini player keeps the title
+ * and the pace; a later start begins with an empty title. A giant title is
+ * cut to the start of it, before anyone draws it.
  */
 export class NowPlayingLoop {
   private title = '';
-  private readonly readers = new Set<TitleListener>();
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private stopping: ReturnType<typeof setTimeout> | undefined;
+  private readonly readers = new Set<Reader>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private period = 0;
+  private settling: ReturnType<typeof setTimeout> | undefined;
   private queries: AbortController | undefined;
+  private stopWatchingVisibility: (() => void) | undefined;
   private readonly asking = new Set<string>();
 
   constructor(
     private readonly infoUrl: () => string,
     private readonly fetchTitle: typeof fetchSongTitle = fetchSongTitle,
+    private readonly visibility: PageVisibility = pageVisibility,
   ) {}
 
   get songTitle(): string {
@@ -59,22 +85,17 @@ export class NowPlayingLoop {
   }
 
   get running(): boolean {
-    return this.timer !== undefined;
+    return this.queries !== undefined;
   }
 
   /** Calls `listener` with each new title while it reads; returns the removal. */
-  watch(listener: TitleListener): () => void {
-    this.readers.add(listener);
-    clearTimeout(this.stopping);
-    this.stopping = undefined;
+  watch(listener: TitleListener, where: TitleReader = 'screen'): () => void {
+    const reader = { listener, where };
+    this.readers.add(reader);
     if (!this.running) this.start();
+    else this.settleSoon();
     return () => {
-      if (!this.readers.delete(listener) || this.readers.size > 0) return;
-      clearTimeout(this.stopping);
-      this.stopping = setTimeout(() => {
-        this.stopping = undefined;
-        if (this.readers.size === 0) this.stop();
-      }, 0);
+      if (this.readers.delete(reader)) this.settleSoon();
     };
   }
 
@@ -88,7 +109,7 @@ export class NowPlayingLoop {
       const title = await this.fetchTitle(url, { timeoutMs: NOW_PLAYING_TIMEOUT_MS, signal: queries.signal });
       // A refresh stopped meanwhile keeps what it had.
       if (queries.signal.aborted) return;
-      this.show(title);
+      this.show(shortText(title, TITLE_CHARS));
     } catch {
       // no usable answer: the title stays; the next tick tries again
     } finally {
@@ -98,22 +119,62 @@ export class NowPlayingLoop {
 
   private start(): void {
     this.queries = new AbortController();
+    this.stopWatchingVisibility = this.visibility.subscribe(() => this.pace());
     void this.getsong();
-    this.timer = setInterval(() => void this.getsong(), PERIOD_MS);
+    this.schedule(this.wantedPeriod());
   }
 
   private stop(): void {
-    clearInterval(this.timer);
+    clearTimeout(this.timer);
     this.timer = undefined;
+    this.stopWatchingVisibility?.();
+    this.stopWatchingVisibility = undefined;
     this.queries?.abort();
     this.queries = undefined;
     this.title = '';
   }
 
+  private wantedPeriod(): number {
+    const onScreen = [...this.readers].some((reader) => reader.where === 'screen');
+    return onScreen && this.visibility.visible() ? SHOWN_PERIOD_MS : UNSEEN_PERIOD_MS;
+  }
+
+  private schedule(period: number): void {
+    clearTimeout(this.timer);
+    this.period = period;
+    this.timer = setTimeout(() => {
+      void this.getsong();
+      this.schedule(this.period);
+    }, period);
+  }
+
+  /**
+   * Readers come and go within one task when a page hands over to the mini
+   * player: the pace is settled once they are done, so a hand-over neither
+   * slows the refresh nor asks twice.
+   */
+  private settleSoon(): void {
+    clearTimeout(this.settling);
+    this.settling = setTimeout(() => {
+      this.settling = undefined;
+      if (this.readers.size === 0) this.stop();
+      else this.pace();
+    }, 0);
+  }
+
+  /** Faster now: a title someone waits to see is asked at once. Slower: the next query waits the longer period. */
+  private pace(): void {
+    if (!this.running) return;
+    const period = this.wantedPeriod();
+    if (period === this.period) return;
+    if (period < this.period) void this.getsong();
+    this.schedule(period);
+  }
+
   private show(title: string): void {
     if (title === this.title) return;
     this.title = title;
-    for (const reader of [...this.readers]) reader(title);
+    for (const reader of [...this.readers]) reader.listener(title);
   }
 }
 

@@ -100,4 +100,17 @@ describe('sleep timer', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('gone'));
     log.mockRestore();
   });
+
+  test('wakes once a minute before its fade, yet shows each minute on time', async () => {
+    const { timer } = setUp();
+    const shown: (number | undefined)[] = [];
+    timer.subscribe(() => shown.push(timer.minutesLeft));
+    const wakeUps = jest.spyOn(global, 'setTimeout');
+    timer.set(60);
+    await jest.advanceTimersByTimeAsync(60 * MINUTE - SLEEP_FADE_MS);
+    // One wake-up per minute shown, the last one where the fade begins.
+    expect(wakeUps.mock.calls.length).toBeLessThanOrEqual(61);
+    expect(shown).toEqual(Array.from({ length: 60 }, (_, i) => 60 - i));
+    wakeUps.mockRestore();
+  });
 });

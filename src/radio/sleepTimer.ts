@@ -9,7 +9,7 @@ export type SleepMinutes = (typeof SLEEP_CHOICES)[number];
 
 /** The volume falls to silence over the timer's last stretch. */
 export const SLEEP_FADE_MS = 30_000;
-const TICK_MS = 1_000;
+const MINUTE_MS = 60_000;
 const FADE_TICK_MS = 250;
 
 export interface SleepTimerDeps {
@@ -23,10 +23,12 @@ export interface SleepTimerDeps {
 type Listener = () => void;
 
 /**
- * Pauses the radio at a wall-clock deadline, fading it out first. The
- * deadline is checked on every tick and on every return to the foreground,
- * so a timer the system slowed in the background ends late by a tick at
- * most. In memory only: a restart forgets it.
+ * Pauses the radio at a wall-clock deadline, fading it out first. Before the
+ * fade it wakes only when the minutes left change or the fade begins, not
+ * every second of an hour mostly spent with the screen off. The deadline is
+ * checked on every wake-up and on every return to the foreground, so a
+ * timer the system slowed in the background ends late by a wake-up at most.
+ * In memory only: a restart forgets it.
  */
 export class SleepTimer {
   private deadline: number | undefined;
@@ -51,7 +53,7 @@ export class SleepTimer {
   /** Whole minutes left, rounded up, as the listener reads them. */
   get minutesLeft(): number | undefined {
     const remaining = this.remainingMs;
-    return remaining === undefined ? undefined : Math.ceil(remaining / 60_000);
+    return remaining === undefined ? undefined : Math.ceil(remaining / MINUTE_MS);
   }
 
   /** Starts, changes or (with undefined) cancels the timer. */
@@ -66,7 +68,7 @@ export class SleepTimer {
       return;
     }
     this.chosen = minutes;
-    this.deadline = this.deps.now() + minutes * 60_000;
+    this.deadline = this.deps.now() + minutes * MINUTE_MS;
     this.stopWatchingLifecycle ??= this.deps.lifecycle.addListener((state) => {
       if (state === 'resumed') this.check();
     });
@@ -79,7 +81,7 @@ export class SleepTimer {
     return () => this.listeners.delete(listener);
   }
 
-  /** Where the timer stands now: fades, ends, or waits for the next tick. */
+  /** Where the timer stands now: fades, ends, or waits for the next minute shown or the fade. */
   check(): void {
     const remaining = this.remainingMs;
     if (remaining === undefined) return;
@@ -90,7 +92,8 @@ export class SleepTimer {
     }
     const fading = remaining <= SLEEP_FADE_MS;
     this.applyVolume(fading ? remaining / SLEEP_FADE_MS : 1);
-    this.ticker = setTimeout(() => this.check(), fading ? FADE_TICK_MS : Math.min(TICK_MS, remaining - SLEEP_FADE_MS));
+    const nextMinute = remaining % MINUTE_MS || MINUTE_MS;
+    this.ticker = setTimeout(() => this.check(), fading ? FADE_TICK_MS : Math.min(nextMinute, remaining - SLEEP_FADE_MS));
     if (this.minutesLeft !== this.shownMinutes) this.notify();
   }
 
