@@ -1,4 +1,4 @@
-import { audioPlayers, startApp, startAtHome } from '../testing/phoneApp';
+import { audioPlayers, startAtHome } from '../testing/phoneApp';
 
 describe("the phone app's live TV", () => {
   it('Live TV opens and the radio pauses; its own entry takes the lock screen, given back after it', async () => {

@@ -1,4 +1,4 @@
-import { audioPlayers, startApp, startAtHome } from '../testing/phoneApp';
+import { startAtHome } from '../testing/phoneApp';
 
 describe("the phone app offline", () => {
   it('a feed page offline shows the answer kept from the last visit', async () => {

@@ -1,4 +1,4 @@
-import { audioPlayers, startApp, startAtHome } from '../testing/phoneApp';
+import { audioPlayers, startAtHome } from '../testing/phoneApp';
 
 describe("the phone app's radio", () => {
   it('the radio plays: sound reported, the mini player on another page, the sleep timer, pause from the media session', async () => {

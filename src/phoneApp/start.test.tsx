@@ -1,4 +1,4 @@
-import { audioPlayers, startApp, startAtHome } from '../testing/phoneApp';
+import { startApp } from '../testing/phoneApp';
 
 describe("the phone app starting", () => {
   it('runs on Android', () => {

@@ -63,6 +63,8 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     // StrictMode and Fast Refresh run the effect again on the same state after
     // its clean-up: a disposed state never redraws, so the page gets a new one.
     if (!state.mounted) {
+      // One render more, and only in development.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       replace(create);
       return undefined;
     }
