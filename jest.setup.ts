@@ -18,3 +18,25 @@ jest.mock('expo-sqlite/kv-store', () => ({
 beforeEach(() => {
   require('./src/net/feedCache').resetFeedCacheForTests();
 });
+
+// Every render runs under StrictMode, as the app does in development: effects
+// run, are cleaned up and run again, as Fast Refresh does on a phone.
+type MockWrapper = (props: { children: unknown }) => unknown;
+jest.mock('@testing-library/react-native', () => {
+  const actual = jest.requireActual('@testing-library/react-native');
+  const { StrictMode, createElement } = jest.requireActual('react');
+  const strict = (inner?: MockWrapper): MockWrapper =>
+    function Strict({ children }) {
+      return createElement(StrictMode, null, inner ? createElement(inner, null, children) : children);
+    };
+  const strictLibrary = {
+    render: (ui: unknown, options: { wrapper?: MockWrapper } = {}) => actual.render(ui, { ...options, wrapper: strict(options.wrapper) }),
+    renderHook: (hook: unknown, options: { wrapper?: MockWrapper } = {}) =>
+      actual.renderHook(hook, { ...options, wrapper: strict(options.wrapper) }),
+  };
+  // Read through: `screen` is bound anew by each render.
+  for (const key of Object.keys(actual)) {
+    if (!(key in strictLibrary)) Object.defineProperty(strictLibrary, key, { get: () => actual[key], enumerable: true });
+  }
+  return strictLibrary;
+});

@@ -78,10 +78,12 @@ describe('Android project', () => {
     expect(domains).toEqual([{ cleartextTrafficPermitted: 'true', domains: [['false', TV_HOST]] }]);
   });
 
-  it('applies the light interface style, which needs expo-system-ui', async () => {
+  // The app starts dark and its own setting, not the system's, picks the theme:
+  // the system's bars and pickers start dark with it.
+  it('applies the dark interface style the app starts in, which needs expo-system-ui', async () => {
     const strings = await readXml('android/app/src/main/res/values/strings.xml', 'resources');
     const style = children(strings, 'string').find((s) => attributes(s).name === 'expo_system_ui_user_interface_style');
-    expect((style as { _?: string } | undefined)?._).toBe('light');
+    expect((style as { _?: string } | undefined)?._).toBe('dark');
   });
 });
 
@@ -100,7 +102,7 @@ describe('iOS project', () => {
     });
   });
 
-  it('draws in the light style', () => {
-    expect(infoPlist.UIUserInterfaceStyle).toBe('Light');
+  it('draws in the dark style the app starts in', () => {
+    expect(infoPlist.UIUserInterfaceStyle).toBe('Dark');
   });
 });

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -58,9 +58,18 @@ export function MyApp() {
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
 
+/** `MyApp` under StrictMode: in development every effect must survive a second run, as under Fast Refresh. */
+export function StrictApp() {
+  return (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  );
+}
+
 /** Starts the user interface with `MyApp`; opens nothing and waits for nothing. */
 export function main(): void {
-  registerRootComponent(MyApp);
+  registerRootComponent(StrictApp);
   serviceWorker.registerServiceWorker();
   // During the splash, so the first page's kept answer is not behind the store's start.
   getFeedCache().warm();

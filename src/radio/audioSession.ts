@@ -1,31 +1,27 @@
-import { setAudioModeAsync } from 'expo-audio';
-import { Platform } from 'react-native';
-
-import type { AndroidAudioAttributes } from '../platform/audioPlayer';
-
-/** The radio's audio-focus configuration. */
-export const audioFocusConfiguration = {
-  ios: { category: 'playback', mode: 'spokenAudio' },
-  android: {
-    attributes: { contentType: 1 /* speech */, flags: 0, usage: 1 /* media */ } satisfies AndroidAudioAttributes,
-    focusGainType: 1 /* gain */,
-    willPauseWhenDucked: true,
-  },
-} as const;
+import { type AudioMode, setAudioModeAsync } from 'expo-audio';
 
 /**
- * Configures the app's audio session. expo-audio expresses it as one audio
- * mode: the playback category (plays in silent mode, keeps playing in the
- * background) and exclusive focus, which pauses us when another app takes the
- * audio rather than ducking it. Returns the Android attributes for the player.
+ * The radio's whole audio session: expo-audio takes no more than this one
+ * audio mode, so nothing else is configured anywhere.
+ *
+ * - iOS: the playback category (plays in silent mode and keeps playing in the
+ *   background); expo-audio sets the session's mode itself (default), so there
+ *   is no spoken-audio mode to ask for.
+ * - Android: exclusive focus, so another app's sound pauses the radio rather
+ *   than lowering it, ducking included; expo-audio asks the focus itself
+ *   (transient, as music) and plays with Media3's default attributes (usage
+ *   media), neither of which an app can set. The players' `setAndroidAudioAttributes`
+ *   is therefore never sent.
  */
-export async function configureAudioSession(): Promise<AndroidAudioAttributes | undefined> {
-  await setAudioModeAsync({
-    playsInSilentMode: true,
-    shouldPlayInBackground: true,
-    interruptionMode: 'doNotMix',
-    allowsRecording: false,
-    shouldRouteThroughEarpiece: false,
-  });
-  return Platform.OS === 'android' ? audioFocusConfiguration.android.attributes : undefined;
+export const radioAudioMode = {
+  playsInSilentMode: true,
+  shouldPlayInBackground: true,
+  interruptionMode: 'doNotMix',
+  allowsRecording: false,
+  shouldRouteThroughEarpiece: false,
+} as const satisfies AudioMode;
+
+/** Configures the app's audio session, once, when the radio's player is made. */
+export async function configureAudioSession(): Promise<void> {
+  await setAudioModeAsync(radioAudioMode);
 }

@@ -63,7 +63,7 @@ export async function startSession(): Promise<void> {
     followSoundFocus(player);
     await BackgroundAudio.init();
     console.log('Background audio bridge is ready');
-    player.androidAudioAttributes = await configureAudioSession();
+    await configureAudioSession();
     player.listenPlaybackEvents(
       () => undefined,
       (error) => console.log(`A stream error occurred: ${String(error)}`),

@@ -52,16 +52,26 @@ export function afterNextFrame(fn: () => void): void {
 }
 
 /**
- * Creates a page's state once, starts it, redraws on each `setState`, and
+ * Creates a page's state, starts it, redraws on each `setState`, and
  * disposes it when the page goes away.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const [state] = useState(create);
+  const [state, replace] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useLanguage();
   useEffect(() => {
+    // StrictMode and Fast Refresh run the effect again on the same state after
+    // its clean-up: a disposed state never redraws, so the page gets a new one.
+    if (!state.mounted) {
+      // One render more, and only in development.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      replace(create);
+      return undefined;
+    }
     state.initState();
     return () => state.dispose();
+    // `create` is only the recipe; the state is what the effect owns.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   return state;
 }

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { pressBackForTests } from '../platform/backKey';
 import { DialogHost, resetDialogsForTests, showDialog } from './dialogHost';
@@ -27,6 +27,26 @@ const topDialog = () => {
 };
 
 describe('DialogHost', () => {
+  it("hands the screen reader's cursor back to the control that opened a dialog once it closes", async () => {
+    const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    let close: ((result?: unknown) => void) | undefined;
+    render(
+      <DialogHost>
+        <Pressable testID="opener" accessibilityRole="button" accessibilityLabel="Open" onPress={() => void showDialog((c) => ((close = c), <Text>question</Text>))} />
+      </DialogHost>,
+    );
+    // What the renderer hands the screens' view as the touched control.
+    const opener = { control: 'opener' };
+    await act(async () => {
+      fireEvent(screen.getByTestId('opener'), 'touchStartCapture', { target: opener });
+      fireEvent.press(screen.getByTestId('opener'));
+    });
+    send.mockClear();
+    await act(async () => close?.());
+    expect(send.mock.calls).toEqual([[opener, 'focus']]);
+    send.mockRestore();
+  });
+
   it('keeps what lies under the top dialog from the screen reader, and gives it back as dialogs close', async () => {
     render(
       <DialogHost>

@@ -176,7 +176,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
 
   return (
     <>
-      <View style={styles.screens} {...outOfReach(top !== undefined)}>
+      <View style={styles.screens} {...dialogFocus.originWatch} {...outOfReach(top !== undefined)}>
         {children}
       </View>
       {open.map((dialog) => (

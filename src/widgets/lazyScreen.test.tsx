@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { applyLanguage, registerTranslations } from '../strings/i18n';
@@ -40,9 +40,12 @@ describe('lazyScreen', () => {
   });
 
   it('keeps the page it drew when the code arrives mid-way and the parent redraws (no second start-up)', async () => {
-    const mounts = jest.fn();
+    // One instance per mount: StrictMode runs an effect twice, but a remount makes a new instance.
+    const instances = new Set<number>();
+    let made = 0;
     function Counted({ word }: { word: string }) {
-      useEffect(() => mounts(), []);
+      const [instance] = useState(() => ++made);
+      instances.add(instance);
       return <Text>{`counted ${word}`}</Text>;
     }
     const Lazy = lazyScreen('counted', async () => Counted);
@@ -50,7 +53,7 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('counted one')).toBeTruthy();
     view.rerender(<Lazy word="two" />);
     expect(screen.getByText('counted two')).toBeTruthy();
-    expect(mounts).toHaveBeenCalledTimes(1);
+    expect(instances.size).toBe(1);
   });
 
   it('shows the failure state instead of throwing, and "Retry" fetches anew for every place it shows', async () => {

@@ -138,7 +138,8 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
   async setShuffleMode(): Promise<void> {}
 
   async setAndroidAudioAttributes(): Promise<void> {
-    // expo-audio takes its attributes from the audio mode set by the audio session.
+    // expo-audio's players have no attributes an app can set: the audio mode is
+    // the whole session (radio/audioSession.ts), so the app never sends this.
   }
 
   setPitch(): Promise<void> {

@@ -23,6 +23,8 @@ export function tabbables(container: HTMLElement): HTMLElement[] {
 /** WAI-ARIA's dialog pattern: focus moves in, Tab cycles inside, Escape closes, focus returns. */
 export const dialogFocus = {
   origin: () => (typeof document === 'undefined' ? undefined : document.activeElement),
+  // The browser keeps its own focus.
+  originWatch: {},
   hold(container, onEscape) {
     if (!isElement(container)) return () => {};
     if (!container.contains(document.activeElement)) container.focus({ preventScroll: true });

@@ -2,8 +2,10 @@
 export type FocusOrigin = unknown;
 
 export interface DialogFocus {
-  /** The element focused now (none on the phones, whose screen readers keep their own place). */
+  /** The element focused now (on the phones, the control last touched or activated). */
   origin(): FocusOrigin;
+  /** Props for the view that holds the screens, through which the phones learn what `origin` gives. */
+  readonly originWatch: object;
   /**
    * Takes focus into the open dialog `container` (unless it is already inside),
    * keeps Tab within it and hands Escape to `onEscape`; returns the release.

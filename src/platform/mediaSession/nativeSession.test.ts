@@ -153,13 +153,85 @@ describe('native media session', () => {
     }
   });
 
-  it('lends nothing to the live TV, whose player has its own notification', async () => {
+  it("keeps off the lock screen while the live TV's own entry shows, then takes it back on the same player", async () => {
     const { AudioService, show, handler, calls } = await start();
     handler.mediaItem.next(LIVE);
     show(fakePlayer('radio', calls));
-    const handle = AudioService.borrow({ item: { title: 'Velmora TV' }, play: jest.fn(), pause: jest.fn() });
-    handle.setPlaying(true);
-    handle.release();
+    const tv = AudioService.borrow({ item: { title: 'Velmora TV' }, play: jest.fn(), pause: jest.fn() });
+    tv.setPlaying(true);
+    // A title change under the TV must not push the radio back over the TV's entry.
+    AudioService.showNowPlaying({ title: 'Evening Hymn', artist: 'Live Streaming' });
     expect(calls).toHaveLength(1);
+    tv.release();
+    tv.release();
+    AudioService.showNowPlaying({ title: 'Vespers', artist: 'Live Streaming' });
+    expect(calls.slice(1)).toEqual([
+      ['radio', 'setActiveForLockScreen', true, { ...LIVE_METADATA, title: 'Evening Hymn', artist: 'Live Streaming' }, LIVE_OPTIONS],
+      ['radio', 'updateLockScreenMetadata', { ...LIVE_METADATA, title: 'Vespers', artist: 'Live Streaming' }],
+    ]);
+  });
+
+  it('a TV page that loads a new stream borrows anew before releasing: the radio waits for the last loan', async () => {
+    const { AudioService, show, handler, calls } = await start();
+    handler.mediaItem.next(LIVE);
+    show(fakePlayer('radio', calls));
+    const first = AudioService.borrow({ item: { title: 'Velmora TV' }, play: jest.fn(), pause: jest.fn() });
+    const second = AudioService.borrow({ item: { title: 'Velmora TV' }, play: jest.fn(), pause: jest.fn() });
+    first.release();
+    expect(calls).toHaveLength(1);
+    second.release();
+    expect(calls.map((c) => c.slice(0, 2))).toEqual([
+      ['radio', 'setActiveForLockScreen'],
+      ['radio', 'setActiveForLockScreen'],
+    ]);
+  });
+
+  it('an activation the player refused is asked again on a short timer, with no new item, until it takes', async () => {
+    jest.useFakeTimers();
+    try {
+      const { AudioService, handler, show, calls } = await start();
+      const { ACTIVATION_RETRY_MS } = require('./index') as { ACTIVATION_RETRY_MS: number };
+      const player = fakePlayer('radio', calls);
+      const refuse = () => {
+        throw new Error('not ready');
+      };
+      player.setActiveForLockScreen.mockImplementationOnce(refuse).mockImplementationOnce(refuse);
+      handler.mediaItem.next(LIVE);
+      show(player);
+      jest.advanceTimersByTime(ACTIVATION_RETRY_MS);
+      expect(player.setActiveForLockScreen).toHaveBeenCalledTimes(2);
+      jest.advanceTimersByTime(ACTIVATION_RETRY_MS);
+      expect(player.setActiveForLockScreen).toHaveBeenCalledTimes(3);
+      expect(calls).toEqual([['radio', 'setActiveForLockScreen', true, LIVE_METADATA, LIVE_OPTIONS]]);
+      // Taken: no more asking, and a run of refusals is logged once.
+      jest.advanceTimersByTime(ACTIVATION_RETRY_MS * 3);
+      expect(player.setActiveForLockScreen).toHaveBeenCalledTimes(3);
+      expect(log.mock.calls).toEqual([['Media session: Error: not ready']]);
+      AudioService.showNowPlaying({ title: 'Evening Hymn', artist: 'Live Streaming' });
+      expect(calls.at(-1)?.[1]).toBe('updateLockScreenMetadata');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, (s: Awaited<ReturnType<typeof start>>) => void]>([
+    ['the player goes away', ({ show }) => show(null)],
+    ['the live TV borrows the lock screen', ({ AudioService }) => void AudioService.borrow({ item: { title: 'Velmora TV' }, play: jest.fn(), pause: jest.fn() })],
+  ])('no retry is left running once %s', async (_case, change) => {
+    jest.useFakeTimers();
+    try {
+      const started = await start();
+      const player = fakePlayer('radio', started.calls);
+      player.setActiveForLockScreen.mockImplementation(() => {
+        throw new Error('not ready');
+      });
+      started.handler.mediaItem.next(LIVE);
+      started.show(player);
+      change(started);
+      jest.advanceTimersByTime(60_000);
+      expect(player.setActiveForLockScreen).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
