@@ -19,6 +19,8 @@ module.exports = {
     },
     {
       // The whole app as the phone runs it, on React Native's renderer with Android's modules.
+      // `npm run unit` runs it apart from the app project: in one Jest run the
+      // two platforms' suites share workers, and some then hang at full CPU.
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/phoneApp/*.test.tsx'],
