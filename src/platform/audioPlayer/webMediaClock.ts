@@ -12,8 +12,13 @@ import type { ProcessingState } from './types';
 export const MOVING_WINDOW_MS = 700;
 /** A download that stood still this long while idle has ended. */
 export const CUT_STILL_MS = 250;
-/** A stopped download is a cut only once what it left to play is this short (seconds): an engine resting on a full buffer resumes well before. */
-export const CUT_LOW_WATER_S = 4;
+/**
+ * A stopped download is a cut only once what it left to play is this short
+ * (seconds). Engines rest between reads: Firefox fills its buffer in blocks
+ * of a few seconds of this stream and reads again with about two seconds
+ * left; an engine resting on a full buffer reads again well before.
+ */
+export const CUT_LOW_WATER_S = 1.5;
 
 interface Track {
   time: number;

@@ -81,6 +81,13 @@ describe('the web player state, from what is heard', () => {
       ['buffering', 'ready'],
     ],
     [
+      // Firefox reads this stream in blocks of a few seconds, idle in between, and reads again with about two seconds left.
+      'Firefox resting between its block reads',
+      { networkState: 1, duration: 8, buffered: 9 },
+      (ms) => ({ currentTime: 6 + ms / 1000, ...(ms === 0 ? {} : ms < 1250 ? { duration: 9 } : { duration: 13, buffered: 13 }) }),
+      ['buffering', 'ready'],
+    ],
+    [
       // Firefox after a decode error: finite, growing length and an idle network while it goes on downloading.
       'a growing download on an idle network',
       { networkState: 1, duration: 4, buffered: 4 },
