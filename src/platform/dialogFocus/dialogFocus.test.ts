@@ -21,6 +21,7 @@ describe('native dialog focus', () => {
     const container = {};
     const { dialogFocus, findNodeHandle, setFocus } = load(42);
     const release = dialogFocus.hold(container, () => {});
+    dialogFocus.enter(container);
     expect(findNodeHandle).toHaveBeenCalledWith(container);
     expect(setFocus.mock.calls).toEqual([[42]]);
     expect(() => release()).not.toThrow();
@@ -28,7 +29,7 @@ describe('native dialog focus', () => {
 
   it('asks nothing of the screen reader while the dialog has no native view', () => {
     const { dialogFocus, setFocus } = load(null);
-    dialogFocus.hold({}, () => {});
+    dialogFocus.enter({});
     expect(setFocus).not.toHaveBeenCalled();
   });
 });

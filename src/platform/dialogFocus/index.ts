@@ -11,10 +11,10 @@ export type { FocusOrigin };
  */
 export const dialogFocus = {
   origin: (): FocusOrigin => undefined,
-  hold(container: unknown, _onEscape: () => void) {
+  hold: (_container: unknown, _onEscape: () => void) => () => {},
+  enter(container: unknown) {
     const node = findNodeHandle(container as Parameters<typeof findNodeHandle>[0]);
     if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
-    return () => {};
   },
   restore: (_origin: FocusOrigin) => {},
 } satisfies DialogFocus;

@@ -5,10 +5,12 @@ export interface DialogFocus {
   /** The element focused now (none on the phones, whose screen readers keep their own place). */
   origin(): FocusOrigin;
   /**
-   * Takes focus into the open dialog `container` (unless it is already inside),
-   * keeps Tab within it and hands Escape to `onEscape`; returns the release.
+   * Keeps Tab within the open dialog `container` and hands Escape to
+   * `onEscape` from this call on, wherever focus is yet; returns the release.
    */
   hold(container: unknown, onEscape: () => void): () => void;
+  /** Takes focus into the open dialog `container`, unless it is already inside. */
+  enter(container: unknown): void;
   /** Gives focus back to `origin` if it is still on screen. */
   restore(origin: FocusOrigin): void;
 }
