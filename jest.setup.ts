@@ -18,3 +18,10 @@ jest.mock('expo-sqlite/kv-store', () => ({
 beforeEach(() => {
   require('./src/net/feedCache').resetFeedCacheForTests();
 });
+
+// jsdom plays no media: its pause() and load() only log that they are missing.
+if (typeof HTMLMediaElement !== 'undefined') {
+  for (const name of ['pause', 'load'] as const) {
+    Object.defineProperty(HTMLMediaElement.prototype, name, { configurable: true, writable: true, value: () => {} });
+  }
+}
