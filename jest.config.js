@@ -7,6 +7,7 @@ module.exports = {
   // A suite's first test also loads its modules afresh: on a busy machine that alone
   // can pass Jest's 5 s default.
   testTimeout: 20_000,
+  reporters: ['<rootDir>/scripts/quietReporter.js', 'summary'],
   projects: [
     {
       displayName: 'app',

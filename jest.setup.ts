@@ -40,3 +40,10 @@ jest.mock('@testing-library/react-native', () => {
   }
   return strictLibrary;
 });
+
+// jsdom plays no media: its pause() and load() only log that they are missing.
+if (typeof HTMLMediaElement !== 'undefined') {
+  for (const name of ['pause', 'load'] as const) {
+    Object.defineProperty(HTMLMediaElement.prototype, name, { configurable: true, writable: true, value: () => {} });
+  }
+}

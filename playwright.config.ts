@@ -29,6 +29,9 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: [...CHROMIUM_ARGS],
     },
+    // A step that hangs fails in its own name, long before the test's time is up.
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
     trace: 'off',
     screenshot: 'only-on-failure',
   },

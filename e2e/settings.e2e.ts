@@ -28,8 +28,21 @@ async function openMore(page: Page, options: { lang?: Lang; darkmode?: boolean; 
 }
 
 /** Two frames: the slider measures its track (layout observers) before it takes a tap. */
-const settled = (page: Page) =>
-  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+/**
+ * Until the slider knows its track's size, a tap on it reads as the largest
+ * size. It is drawn once its box is laid out, and learns its size from its own
+ * layout report, which comes in a timer task after the next frame: wait out
+ * two frames, then a timer queued behind that report.
+ */
+async function sliderMeasured(page: Page, slider: Locator): Promise<void> {
+  await expect(slider).toBeVisible();
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));
+      }),
+  );
+}
 
 /** Right edges of a text's box and of the letters drawn in it. */
 const inkOf = (text: Locator) =>
@@ -119,7 +132,7 @@ test.describe('More page', () => {
     await expect(dialog.getByRole('button')).toHaveCount(0);
 
     const slider = page.getByTestId('text-size-slider');
-    await settled(page);
+    await sliderMeasured(page, slider);
     const box = (await slider.boundingBox())!;
     // The thumb's centre travels between half a thumb (20 px) from each end.
     const at = (k: number) => ({ x: box.x + 10 + ((box.width - 20) * k) / 40, y: box.y + box.height / 2 });
@@ -142,7 +155,7 @@ test.describe('More page', () => {
     // The back key closes it too.
     await row(page, 'textfontsize').click();
     await expect(label).toHaveText('31 pt');
-    await settled(page);
+    await sliderMeasured(page, slider);
     await page.mouse.click(at(0).x, at(0).y);
     await expect(label).toHaveText('16 pt');
     await page.goBack();

@@ -27,6 +27,9 @@ export const INPUTS = [
  */
 export const EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
+/** `VERBOSE=1` or `--verbose`: the export prints its listing of every file it wrote. */
+export const VERBOSE = process.env.VERBOSE === '1' || process.argv.includes('--verbose');
+
 /** What the web server may send compressed; pictures and fonts are compressed already or small. */
 const COMPRESSIBLE = new Set(['.js', '.html', '.json', '.css', '.svg']);
 
@@ -68,6 +71,7 @@ export function ensureWebBuild(env = buildEnv()): string {
   if (existsSync(stamp) && Number(readFileSync(stamp, 'utf8')) >= newest) return outDir;
 
   console.log(`Building the web app into ${outDir} ...`);
+  const started = Date.now();
   // Metro's transform cache ignores EXPO_PUBLIC_* values, so each set of
   // values gets a cache of its own (Metro keeps it under the temp folder).
   const tmp = join(ROOT, 'node_modules', '.cache', `metro-${key}`);
@@ -78,16 +82,22 @@ export function ensureWebBuild(env = buildEnv()): string {
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
     {
       cwd: ROOT,
-      stdio: 'inherit',
+      // Quiet, the listing is kept and shown only if the export fails.
+      stdio: VERBOSE ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 256 * 1024 * 1024,
       env: { ...process.env, ...env, ...EXPORT_ENV, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
-  if (result.status !== 0) throw new Error('web export failed');
+  if (result.status !== 0) {
+    if (!VERBOSE) process.stderr.write(Buffer.concat([result.stdout ?? Buffer.alloc(0), result.stderr ?? Buffer.alloc(0)]));
+    throw new Error(result.error ? `web export failed: ${result.error.message}` : 'web export failed');
+  }
   compileEagerly(join(outDir, '_expo', 'static', 'js'));
   // After the scripts' last change, so the precache's revisions match what is served.
   buildServiceWorker(outDir);
   precompress(outDir);
   writeFileSync(stamp, String(newest));
+  console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(0)} s${VERBOSE ? '' : ' (VERBOSE=1 lists its files)'}.`);
   return outDir;
 }
 

@@ -18,10 +18,10 @@ async function start(): Promise<void> {
   });
   const app = await serveWebApp(dir, ports.app, HOST);
   console.log(`Station simulator: ${sim.webUrl} (web), ${sim.audioUrl} (audio), ${sim.tvUrl} (TV)`);
-  // The port really bound: APP_PORT=0 lets the system pick one.
+  console.log('Press Ctrl-C to stop the app and the simulator.');
+  // Last, where the eye lands. The port really bound: APP_PORT=0 lets the system pick one.
   const { port } = app.address() as AddressInfo;
   console.log(`Velmora TV & Radio: http://${HOST}:${port}`);
-  console.log('Press Ctrl-C to stop the app and the simulator.');
 
   const stop = () => {
     app.close();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { backKey } from '../platform/backKey';
@@ -104,21 +104,21 @@ function DialogLayer({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
   const { width } = useWindowDimensions();
   // After the commit that removed the layer, so the screen behind is reachable again.
   useEffect(() => () => dialogFocus.restore(dialog.origin), [dialog]);
-  useEffect(() => {
+  // In the commit that draws the dialog, before any frame: a key pressed at
+  // once (a quick hand, a test) must find the dialog's keys in place.
+  useLayoutEffect(() => {
     if (!top) return undefined;
+    const release = dialogFocus.hold(container.current, () => backOut(dialog));
     // Moving focus makes the browser restyle the whole page at once (what is
     // behind has just turned inert); on the next frame that work is done anyway.
-    let release: (() => void) | undefined;
-    let gone = false;
     const raf = globalThis.requestAnimationFrame;
-    const take = () => {
-      if (!gone) release = dialogFocus.hold(container.current, () => backOut(dialog));
-    };
-    if (typeof raf === 'function') raf(take);
-    else take();
+    const enter = () => dialogFocus.enter(container.current);
+    let frame: number | undefined;
+    if (typeof raf === 'function') frame = raf(enter);
+    else enter();
     return () => {
-      gone = true;
-      release?.();
+      if (frame !== undefined) globalThis.cancelAnimationFrame(frame);
+      release();
     };
   }, [top, dialog]);
   const dismissible = dialog.options.barrierDismissible !== false;

@@ -23,6 +23,9 @@ describe('native dialog focus', () => {
     const container = { view: 'dialog' };
     const { dialogFocus, send, legacy } = load();
     const release = dialogFocus.hold(container, () => {});
+    // Holding the keys asks nothing of the reader; taking focus in does.
+    expect(send).not.toHaveBeenCalled();
+    dialogFocus.enter(container);
     expect(send.mock.calls).toEqual([[container, 'focus']]);
     expect(() => release()).not.toThrow();
     expect(legacy).not.toHaveBeenCalled();
@@ -37,7 +40,7 @@ describe('native dialog focus', () => {
     watch.onTouchStartCapture({ target: { view: 'earlier' } });
     watch[handler]({ target: opener });
     const origin = dialogFocus.origin();
-    dialogFocus.hold({ view: 'dialog' }, () => {});
+    dialogFocus.enter({ view: 'dialog' });
     dialogFocus.restore(origin);
     expect(send.mock.calls.at(-1)).toEqual([opener, 'focus']);
     expect(legacy).not.toHaveBeenCalled();
@@ -49,7 +52,7 @@ describe('native dialog focus', () => {
   ])('asks nothing of the screen reader when %s', (_case, target) => {
     const { dialogFocus, send, watch } = load();
     if (target !== undefined) watch.onClickCapture({ target });
-    dialogFocus.hold(null, () => {});
+    dialogFocus.enter(null);
     dialogFocus.restore(dialogFocus.origin());
     expect(send).not.toHaveBeenCalled();
   });

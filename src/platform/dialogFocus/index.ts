@@ -34,9 +34,9 @@ const noteActivation = (event: { target?: unknown }) => {
 export const dialogFocus = {
   origin: (): FocusOrigin => lastActivated,
   originWatch: { onTouchStartCapture: noteActivation, onClickCapture: noteActivation },
-  hold(container: unknown, _onEscape: () => void) {
+  hold: (_container: unknown, _onEscape: () => void) => () => {},
+  enter(container: unknown) {
     focusScreenReader(container);
-    return () => {};
   },
   restore: (origin: FocusOrigin) => focusScreenReader(origin),
 } satisfies DialogFocus;

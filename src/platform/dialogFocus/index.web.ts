@@ -27,7 +27,6 @@ export const dialogFocus = {
   originWatch: {},
   hold(container, onEscape) {
     if (!isElement(container)) return () => {};
-    if (!container.contains(document.activeElement)) container.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -56,6 +55,11 @@ export const dialogFocus = {
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
+  },
+  enter(container) {
+    if (isElement(container) && container.isConnected && !container.contains(document.activeElement)) {
+      container.focus({ preventScroll: true });
+    }
   },
   restore(origin) {
     if (isElement(origin) && origin.isConnected && origin.closest('[inert]') === null) origin.focus({ preventScroll: true });

@@ -7,10 +7,12 @@ export interface DialogFocus {
   /** Props for the view that holds the screens, through which the phones learn what `origin` gives. */
   readonly originWatch: object;
   /**
-   * Takes focus into the open dialog `container` (unless it is already inside),
-   * keeps Tab within it and hands Escape to `onEscape`; returns the release.
+   * Keeps Tab within the open dialog `container` and hands Escape to
+   * `onEscape` from this call on, wherever focus is yet; returns the release.
    */
   hold(container: unknown, onEscape: () => void): () => void;
+  /** Takes focus into the open dialog `container`, unless it is already inside. */
+  enter(container: unknown): void;
   /** Gives focus back to `origin` if it is still on screen. */
   restore(origin: FocusOrigin): void;
 }
