@@ -125,8 +125,10 @@ test.describe('a start whose scripts are gone', () => {
           }
         }, oldEntry);
         await serve(second);
+        // Nor does the browser's own cache hold it any longer.
+        await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
         await page.reload();
-        await expect.poll(() => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first'), { timeout: 30_000 }).toBe('second');
+        await expect.poll(() => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first').catch(() => 'navigating'), { timeout: 30_000 }).toBe('second');
         await started(page);
       });
     } finally {
