@@ -172,12 +172,18 @@ async function firstVisit(dir: string): Promise<void> {
   const bench = await startBench();
   const sent: Sent[] = [];
   const server = await serveWebApp(dir, 0, HOST);
+  // What went down the wire for each answer, headers included: a connection's answers follow one another.
+  const counted = new WeakMap<object, number>();
   server.on('request', (req, res) => {
+    const socket = req.socket;
     res.on('finish', () => {
+      const before = counted.get(socket) ?? 0;
+      counted.set(socket, socket.bytesWritten);
+      const head = (res as unknown as { _header?: string })._header ?? '';
       sent.push({
         path: new URL(req.url ?? '/', 'http://x').pathname,
-        bytes: Number(res.getHeader('content-length') ?? 0),
-        encoding: String(res.getHeader('content-encoding') ?? 'identity'),
+        bytes: socket.bytesWritten - before,
+        encoding: /content-encoding: *(\S+)/i.exec(head)?.[1] ?? 'identity',
       });
     });
   });
