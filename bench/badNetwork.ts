@@ -10,9 +10,11 @@
  *   longest the play control said Pause while nothing advanced (target ≤ 1 s).
  *   In Chromium (radio) and in Firefox ESR over WebDriver BiDi (radiofirefox).
  * - Flaky TV: for 2 minutes a quarter of the segment requests answer 503;
- *   the share of the time the picture moves, and the longest freeze, through
- *   hls.js (tv) and, for comparison, through the browser's own HLS player
- *   with Media Source Extensions hidden (tvnative). Target ≥ 85 %.
+ *   the share of the time the picture moves, and the longest freeze, as the
+ *   app plays it in Chromium (the browser's own HLS, hls.js once that did
+ *   not recover: tv), in Firefox ESR (hls.js: tvfirefox) and, for comparison,
+ *   through the browser's own HLS player alone with Media Source Extensions
+ *   hidden (tvnative). Target ≥ 85 %.
  * - Host back → sound: the audio host refuses every connection for 60 s while
  *   the radio plays; the time from the host's return to the first advance of
  *   an audio element, median of OUTAGES. Target ≤ 6 s.
@@ -29,7 +31,7 @@ const CUT_EVERY_MS = 10_000;
 const OUTAGE_MS = 60_000;
 const OUTAGES = Number(process.env.OUTAGES ?? 3);
 const SAMPLE_MS = 100;
-const PARTS = new Set((process.env.PARTS ?? 'radio,radiofirefox,outage,tv,tvnative').split(','));
+const PARTS = new Set((process.env.PARTS ?? 'radio,radiofirefox,outage,tv,tvfirefox,tvnative').split(','));
 
 declare global {
   interface Window {
@@ -184,23 +186,54 @@ async function hostBack(bench: Bench, page: Page): Promise<void> {
 /** Hides Media Source Extensions, so that the app falls back on the browser's own HLS player. */
 const NO_MSE = `delete window.MediaSource; delete window.ManagedMediaSource; delete window.WebKitMediaSource;`;
 
-async function flakyTv(bench: Bench, player: 'hls.js' | "the browser's own player"): Promise<void> {
-  const context = player === 'hls.js' ? await bench.freshContext(PROBE) : await bench.freshContext(PROBE, NO_MSE);
+const FED_BY = `(document.querySelector('video').currentSrc.startsWith('blob:') ? 'hls.js' : 'the browser')`;
+const TV_SEGMENTS = '/live/ngrp:livestream_all/media_*';
+
+function tvLine(player: string, tv: Samples, fedBy: string): string {
+  return `flaky TV, ${player} (a quarter of the segments 503, 2 min; stream fed by ${fedBy}): picture moving ${(share(tv) * 100).toFixed(1)} % of the time, longest freeze ${(tv.longestStill / 1000).toFixed(1)} s, ${tv.elements} video element(s) ${verdict('≥ 85 %', share(tv) >= 0.85)}`;
+}
+
+/** The same flaky TV in Firefox ESR, which has no HLS player of its own: hls.js. */
+async function flakyTvFirefox(bench: Bench): Promise<void> {
+  const browser = await launch({ browser: 'firefox', executablePath: firefoxPath(), headless: true, extraPrefsFirefox: FIREFOX_PREFS });
+  try {
+    const page = await browser.newPage();
+    await page.setViewport(VIEWPORT);
+    await page.evaluateOnNewDocument(`if (!localStorage.getItem('lang')) localStorage.setItem('lang', '"en_US"');`);
+    await page.evaluateOnNewDocument(PROBE);
+    await page.goto(bench.appUrl);
+    await page.waitForSelector('[data-testid="homepage"]', { timeout: 60_000 });
+    await page.locator('[data-testid="tab-live"]').click();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, { timeout: 60_000 });
+    const before = (await page.evaluate(FED_BY)) as string;
+    bench.sim.setFault({ route: TV_SEGMENTS, status: 503, share: 0.25 });
+    await page.evaluate(`window.__startSampling('video')`);
+    await new Promise((resolve) => setTimeout(resolve, FLAKY_MS));
+    const tv = (await page.evaluate(STOP)) as Samples;
+    const after = (await page.evaluate(FED_BY)) as string;
+    bench.sim.reset();
+    console.log(tvLine('the app in Firefox ESR', tv, before === after ? before : `${before}, then ${after}`));
+  } finally {
+    await browser.close();
+  }
+}
+
+async function flakyTv(bench: Bench, player: 'the app' | "the browser's own player"): Promise<void> {
+  const context = player === 'the app' ? await bench.freshContext(PROBE) : await bench.freshContext(PROBE, NO_MSE);
   const page = await context.newPage();
   await bench.openHome(page);
   const nativeHls = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') || 'none');
   await page.getByRole('tab', { name: 'Live TV' }).click();
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 60_000 });
-  const fedBy = await page.evaluate(() => (document.querySelector('video')!.src.startsWith('blob:') ? 'hls.js' : 'the browser'));
-  bench.sim.setFault({ route: '/live/ngrp:livestream_all/media_*', status: 503, share: 0.25 });
+  const before = (await page.evaluate(FED_BY)) as string;
+  bench.sim.setFault({ route: TV_SEGMENTS, status: 503, share: 0.25 });
   await sample(page, 'video');
   await page.waitForTimeout(FLAKY_MS);
   const tv = await stopSampling(page);
+  const after = (await page.evaluate(FED_BY)) as string;
   bench.sim.reset();
   await context.close();
-  console.log(
-    `flaky TV, ${player} (a quarter of the segments 503, 2 min; the browser's own HLS: ${nativeHls}; stream fed by ${fedBy}): picture moving ${(share(tv) * 100).toFixed(1)} % of the time, longest freeze ${(tv.longestStill / 1000).toFixed(1)} s, ${tv.elements} video element(s) ${verdict('≥ 85 %', share(tv) >= 0.85)}`,
-  );
+  console.log(tvLine(`${player} in Chromium (its own HLS: ${nativeHls})`, tv, before === after ? before : `${before}, then ${after}`));
 }
 
 runBench(async (bench) => {
@@ -215,7 +248,8 @@ runBench(async (bench) => {
     await context.close();
   }
   if (PARTS.has('radiofirefox')) await flakyRadioFirefox(bench);
-  if (PARTS.has('tv')) await flakyTv(bench, 'hls.js');
+  if (PARTS.has('tv')) await flakyTv(bench, 'the app');
+  if (PARTS.has('tvfirefox')) await flakyTvFirefox(bench);
   // For comparison, where the browser has one: a failed segment makes it fail the stream, which is then opened anew.
   if (PARTS.has('tvnative')) await flakyTv(bench, "the browser's own player");
 });

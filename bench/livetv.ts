@@ -1,10 +1,11 @@
 /**
  * Time from the tap on "Live TV" to the first video frame, for the app and
- * for two floors on the same stream in the same browser: a minimal
+ * for three floors on the same stream in the same browser: a minimal
  * react-native-web app that takes the app's route (a tab bar whose tap draws
- * a <video> fed by hls.js), and a bare page whose button makes a <video> with
- * the playlist as its source (the browser's own HLS player). Prints figures;
- * asserts nothing.
+ * a <video>), once playing the stream with the browser's own HLS player where
+ * it has one (the native floor) and once through hls.js (the hls.js floor),
+ * and a bare page whose button makes a <video> with the playlist as its
+ * source. Prints figures; asserts nothing.
  *
  *   PORT_BASE=9700 npx tsx bench/livetv.ts      (BENCH_RUNS=15 by default)
  *
@@ -16,8 +17,8 @@
  * another's cache; the three sides take turns in a rotating order. Run
  * unthrottled and at 4× CPU (the throttle starts just before the tap).
  *
- * Targets at 4× CPU: first frame ≤ 1.15 × the react-native-web floor's, and
- * tap → <video> ≤ the floor's + 10 ms. Also printed: the ratio against the bare
+ * Targets at 4× CPU: first frame ≤ 1.15 × the react-native-web native floor's, and
+ * tap → <video> ≤ that floor's + 10 ms; the hls.js floor is printed beside it. Also printed: the ratio against the bare
  * page (target ≤ 1.3, which no react-native-web page meets: the floor itself
  * is above it) and the app's tap → <video> unthrottled (target ≤ 20 ms).
  * Ratios and differences come with 95% intervals from resampling the runs.
@@ -131,20 +132,22 @@ document.getElementById('go').addEventListener('click', function () {
 }
 
 /**
- * The react-native-web floor: the least an Expo app does to show the channel
- * from a tab the way the app does on this browser. A bar of five tabs; the
- * tap on "Live TV" draws a <video> in a 16:9 box, hls.js (the light build,
- * the app's tuning) attaches to it and the element is asked to play. Like the
- * app, hls.js comes in a chunk of its own fetched and run while the browser
- * is idle after the first view, so neither side fetches code on the tap. The
- * stream's address is in the query, so one build serves any port.
+ * A react-native-web floor: the least an Expo app does to show the channel
+ * from a tab. A bar of five tabs; the tap on "Live TV" draws a <video> in a
+ * 16:9 box and the element is asked to play. `native`: the element gets the
+ * playlist where the browser plays HLS itself, and hls.js is never fetched;
+ * else hls.js (the light build, the app's tuning) attaches to it, from a chunk
+ * of its own fetched while the browser is idle after the first view, so the
+ * tap fetches no code. The stream's address is in the query, so one build
+ * serves any port.
  */
-function floorSource(tuning: Partial<HlsConfig>): string {
+function floorSource(tuning: Partial<HlsConfig>, native: boolean): string {
   return `import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 const TUNING = ${JSON.stringify(tuning)};
+const NATIVE = ${JSON.stringify(native)};
 const TABS = ['Prayers', 'Live TV', 'Radio', 'News', 'More'];
 const LIVE = 1;
 const LANDING = TABS.length;
@@ -159,6 +162,14 @@ function Player() {
     const video = ref.current;
     let hls;
     let gone = false;
+    if (NATIVE && video.canPlayType('application/vnd.apple.mpegurl') !== '') {
+      video.src = stream;
+      video.play().catch(() => {});
+      return () => {
+        video.removeAttribute('src');
+        video.load();
+      };
+    }
     loadHls().then(({ default: Hls }) => {
       if (gone) return;
       if (!Hls.isSupported()) {
@@ -185,6 +196,7 @@ function Player() {
 function App() {
   const [index, setIndex] = useState(LANDING);
   useEffect(() => {
+    if (NATIVE) return;
     const preload = () => void loadHls().catch(() => undefined);
     if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
     else setTimeout(preload, 200);
@@ -276,7 +288,7 @@ interface Side {
   measure(cpu: number): Promise<Measured>;
 }
 
-function sides(bench: Bench, floorUrl: string, playlist: string, errors: string[]): Side[] {
+function sides(bench: Bench, floorUrls: { native: string; hlsJs: string }, playlist: string, errors: string[]): Side[] {
   const watch = (page: Page) => page.on('pageerror', (error) => errors.push(error.message));
   const inContext = async (open: (browser: Browser) => Promise<Page>, run: (page: Page) => Promise<Measured>) => {
     const page = await open(bench.browser);
@@ -310,14 +322,19 @@ function sides(bench: Bench, floorUrl: string, playlist: string, errors: string[
           },
         ),
     },
-    {
-      name: 'RNW floor',
-      measure: (cpu) =>
+    ...(
+      [
+        ['native floor', floorUrls.native],
+        ['hls.js floor', floorUrls.hlsJs],
+      ] as const
+    ).map(([name, floorUrl]) => ({
+      name,
+      measure: (cpu: number) =>
         inContext(plainPage, async (page) => {
           await page.goto(`${floorUrl}/?stream=${encodeURIComponent(playlist)}`);
-          return tapLiveTab(page, 'RNW floor', cpu);
+          return tapLiveTab(page, name, cpu);
         }),
-    },
+    })),
     {
       name: 'bare <video>',
       measure: (cpu) =>
@@ -371,14 +388,18 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
 }
 
 runBench(async (bench) => {
-  const floorDir = buildBareApp('livetv-floor', floorSource(HLS_TUNING));
-  const floorServer = await serveWebApp(floorDir, 0, HOST);
+  const floors = await Promise.all(
+    [true, false].map(async (native) => {
+      const dir = buildBareApp(native ? 'livetv-floor-native' : 'livetv-floor', floorSource(HLS_TUNING, native));
+      const server = await serveWebApp(dir, 0, HOST);
+      return { server, url: `http://${HOST}:${(server.address() as AddressInfo).port}` };
+    }),
+  );
   try {
-    const floorUrl = `http://${HOST}:${(floorServer.address() as AddressInfo).port}`;
     const playlist = `${bench.sim.tvUrl}${PLAYLIST_PATH}`;
     const errors: string[] = [];
-    const [app, floor, bare] = sides(bench, floorUrl, playlist, errors);
-    const all = [app!, floor!, bare!];
+    const [app, native, hlsJs, bare] = sides(bench, { native: floors[0]!.url, hlsJs: floors[1]!.url }, playlist, errors);
+    const all = [app!, native!, hlsJs!, bare!];
     // One run of each to warm the browser's media pipeline and the disk, then the measured runs.
     for (const side of all) await side.measure(1);
     for (const cpu of CPU_RATES) {
@@ -395,21 +416,29 @@ runBench(async (bench) => {
       const throttled = cpu !== 1;
       console.log(`Tap on "Live TV" to the first video frame, ${throttled ? `${cpu}× CPU` : 'unthrottled'}, ${RUNS} runs each, interleaved, a fresh page per run:`);
       for (const side of all) console.log(`  ${describe(side.name, runs.get(side)!)}`);
-      console.log(`  ${ratioLine('first frame, app / RNW floor', frames(app!), frames(floor!), { ratio: TARGET_FLOOR_RATIO, shown: throttled })}`);
+      console.log(`  ${ratioLine('first frame, app / native floor', frames(app!), frames(native!), { ratio: TARGET_FLOOR_RATIO, shown: throttled })}`);
+      console.log(`  ${ratioLine('first frame, app / hls.js floor', frames(app!), frames(hlsJs!))}`);
       console.log(`  ${ratioLine('first frame, app / bare <video>', frames(app!), frames(bare!), { ratio: TARGET_BARE_RATIO, shown: throttled })}`);
-      console.log(`  ${ratioLine('first frame, RNW floor / bare <video>', frames(floor!), frames(bare!))}`);
-      const extra = median(toVideo(app!)) - median(toVideo(floor!));
-      const [low, high] = differenceInterval(toVideo(app!), toVideo(floor!));
+      console.log(`  ${ratioLine('first frame, native floor / bare <video>', frames(native!), frames(bare!))}`);
       const sign = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(0)}`;
-      console.log(
-        `  tap → <video>, app − RNW floor: ${sign(extra)} ms, 95% interval ${sign(low)}–${sign(high)} ms` +
-          (throttled ? ` ${verdict(`≤ +${TARGET_FLOOR_EXTRA_MS} ms`, extra <= TARGET_FLOOR_EXTRA_MS)}` : '') +
-          (throttled ? '' : `; the app's own ${ms(median(toVideo(app!)))} ${verdict(`≤ ${TARGET_TO_VIDEO_MS} ms`, median(toVideo(app!)) <= TARGET_TO_VIDEO_MS)}`),
-      );
+      for (const [floor, judged] of [[native!, true], [hlsJs!, false]] as const) {
+        const extra = median(toVideo(app!)) - median(toVideo(floor));
+        const [low, high] = differenceInterval(toVideo(app!), toVideo(floor));
+        console.log(
+          `  tap → <video>, app − ${floor.name}: ${sign(extra)} ms, 95% interval ${sign(low)}–${sign(high)} ms` +
+            (throttled && judged ? ` ${verdict(`≤ +${TARGET_FLOOR_EXTRA_MS} ms`, extra <= TARGET_FLOOR_EXTRA_MS)}` : ''),
+        );
+      }
+      if (!throttled) {
+        const own = median(toVideo(app!));
+        console.log(`  tap → <video>, the app's own: ${ms(own)} ${verdict(`≤ ${TARGET_TO_VIDEO_MS} ms`, own <= TARGET_TO_VIDEO_MS)}`);
+      }
     }
     if (errors.length > 0) console.log(`  note: ${errors.length} page error(s) during the runs: ${errors.slice(0, 3).join(' | ')}`);
   } finally {
-    floorServer.close();
-    floorServer.closeAllConnections();
+    for (const { server } of floors) {
+      server.close();
+      server.closeAllConnections();
+    }
   }
 });

@@ -8,6 +8,12 @@
  *
  *   PORT_BASE=9500 npx tsx bench/size.ts            (BENCH_PACKAGES=1 adds each chunk's largest packages)
  *
+ * Then what a first visit downloads, from the network: a server of the same
+ * export counts every answer it sends (the page's own fetches, the idle
+ * prefetch of the tab pages and the service worker's install alike) while
+ * Chromium and Firefox ESR each open the app once, fresh, and sit on the
+ * landing page until the network has been quiet for a while.
+ *
  * Sizes are of the files as the web server sends them: gzip level 9 and
  * brotli quality 11, as the build writes them. The package table reads the
  * source maps: each package's generated code gzipped on its own.
@@ -18,13 +24,24 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map';
 
+import type { AddressInfo } from 'node:net';
+
+import { launch } from 'puppeteer-core';
+
+import { FIREFOX_PREFS, firefoxPath } from '../e2e/firefox/firefox';
 import { ensureNativeBuild, NativeExportError } from '../scripts/buildNative';
+import { serveWebApp } from '../scripts/webServer';
+import { HOST } from '../simulator/ports';
 import { ensureWebBuild } from '../scripts/buildWeb';
 import { precachedPaths, SERVICE_WORKER } from '../scripts/serviceWorker';
 import { buildBareApp } from './bareApp';
-import { verdict } from './harness';
+import { startBench, verdict, VIEWPORT } from './harness';
 
 const FIRST_LOAD_TARGET_KB = 250;
+/** What a first visit in Chromium may download: brotli JavaScript, as the network carried it (KiB). */
+const FIRST_VISIT_JS_TARGET_KIB = 260;
+/** The network counts as quiet after this long without an answer. */
+const QUIET_MS = 6_000;
 const WHOLE_APP_TARGET_KB = 350;
 const JS_DIR = join('_expo', 'static', 'js', 'web');
 
@@ -140,7 +157,83 @@ async function main(): Promise<void> {
     `  bare Expo floor (expo-audio, expo-video): ${kb(floorGzip)} kB gzip; the app's first load is ${kb(firstGzip - floorGzip)} kB above it`,
   );
   serviceWorkerSize(dir);
+  await firstVisit(dir);
   await nativeSizes();
+}
+
+interface Sent {
+  path: string;
+  bytes: number;
+  encoding: string;
+}
+
+/** Opens the app once in each browser against a server of `dir` that counts what it sends. */
+async function firstVisit(dir: string): Promise<void> {
+  const bench = await startBench();
+  const sent: Sent[] = [];
+  const server = await serveWebApp(dir, 0, HOST);
+  // What went down the wire for each answer, headers included: a connection's answers follow one another.
+  const counted = new WeakMap<object, number>();
+  server.on('request', (req, res) => {
+    const socket = req.socket;
+    res.on('finish', () => {
+      const before = counted.get(socket) ?? 0;
+      counted.set(socket, socket.bytesWritten);
+      const head = (res as unknown as { _header?: string })._header ?? '';
+      sent.push({
+        path: new URL(req.url ?? '/', 'http://x').pathname,
+        bytes: socket.bytesWritten - before,
+        encoding: /content-encoding: *(\S+)/i.exec(head)?.[1] ?? 'identity',
+      });
+    });
+  });
+  const url = `http://${HOST}:${(server.address() as AddressInfo).port}/`;
+  const quiet = async () => {
+    let seen = -1;
+    while (seen !== sent.length) {
+      seen = sent.length;
+      await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+    }
+  };
+  const report = (engine: string, judged: boolean) => {
+    const scripts = sent.filter((s) => s.path.endsWith('.js'));
+    const js = scripts.reduce((n, s) => n + s.bytes, 0);
+    const all = sent.reduce((n, s) => n + s.bytes, 0);
+    const encodings = [...new Set(scripts.map((s) => s.encoding))].join(', ');
+    const hls = scripts.filter((s) => /\/hls-[0-9a-f]+\.js$/.test(s.path));
+    const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+    console.log(
+      `  first visit, ${engine}: ${kib(js)} KiB of JavaScript (${encodings}) in ${scripts.length} answers, ${kib(all)} KiB in all; hls.js ${hls.length > 0 ? `fetched (${kib(hls[0]!.bytes)} KiB)` : 'not fetched'}` +
+        (judged ? ` ${verdict(`≤ ${FIRST_VISIT_JS_TARGET_KIB} KiB`, js <= FIRST_VISIT_JS_TARGET_KIB * 1024)}` : ''),
+    );
+    sent.length = 0;
+  };
+  try {
+    console.log(`  what a first visit downloads (network quiet for ${QUIET_MS / 1000} s on the landing page; worker and prefetches included):`);
+    const context = await bench.freshContext();
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('homepage').waitFor({ timeout: 60_000 });
+    await quiet();
+    await context.close();
+    report('Chromium', true);
+    const firefox = await launch({ browser: 'firefox', executablePath: firefoxPath(), headless: true, extraPrefsFirefox: FIREFOX_PREFS });
+    try {
+      const tab = await firefox.newPage();
+      await tab.setViewport(VIEWPORT);
+      await tab.evaluateOnNewDocument(`localStorage.setItem('lang', '"en_US"');`);
+      await tab.goto(url);
+      await tab.waitForSelector('[data-testid="homepage"]', { timeout: 60_000 });
+      await quiet();
+      report('Firefox ESR', false);
+    } finally {
+      await firefox.close();
+    }
+  } finally {
+    server.close();
+    server.closeAllConnections();
+    await bench.close();
+  }
 }
 
 /** The service worker: its own script, fetched once the page is idle, and what it precaches then. */

@@ -61,12 +61,49 @@ async function newestSegment(): Promise<number> {
   return Math.max(...[...playlist.matchAll(/media_(\d+)\.ts/g)].map((m) => Number(m[1])));
 }
 
+/** A browser without an HLS player of its own, as Firefox is: the app takes hls.js. */
+const NO_NATIVE_HLS = () => {
+  const canPlayType = HTMLMediaElement.prototype.canPlayType;
+  HTMLMediaElement.prototype.canPlayType = function (type: string) {
+    return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+  };
+};
+
+/**
+ * The picture as the page shows it: how many <video>s, whether the newest
+ * moves, through which player, and whether it is another element than the
+ * one `markPicture` marked.
+ */
+const picture = (page: Page) =>
+  page.evaluate(async () => {
+    const videos = [...document.querySelectorAll('video')];
+    const video = videos[videos.length - 1];
+    if (!video) return { videos: 0, moving: false, fedBy: 'none', fresh: false };
+    const before = video.currentTime;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return {
+      videos: videos.length,
+      moving: !video.paused && video.currentTime > before,
+      fedBy: video.currentSrc.startsWith('blob:') ? 'hls.js' : 'own',
+      fresh: video.dataset.marked === undefined,
+    };
+  });
+const markPicture = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => (v.dataset.marked = ''));
+
+async function loseNextSegment(): Promise<string> {
+  const path = `/live/ngrp:livestream_all/media_${(await newestSegment()) + 1}.ts`;
+  await sim.fault({ route: path, status: 503, times: 1 });
+  return path;
+}
+
 test.describe('Live TV on a bad network', () => {
-  test('one segment answered 503 in the middle of play is fetched again: the picture goes on moving, on the same element', async ({ page, allowConsoleErrors }) => {
+  test('through hls.js, one segment answered 503 in the middle of play is fetched again: the picture goes on moving, on the same element', async ({ page, allowConsoleErrors }) => {
     allowConsoleErrors(BROKEN_RESOURCE);
+    await page.addInitScript(NO_NATIVE_HLS);
     await startApp(page, { lang: 'en_US' });
     await openTab(page, 'Live TV');
     await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    expect((await picture(page)).fedBy).toBe('hls.js');
     await page.locator('video').evaluate((v: HTMLVideoElement) => {
       const w = window as unknown as { __video: HTMLVideoElement; __longestStill: number };
       w.__video = v;
@@ -79,9 +116,7 @@ test.describe('Live TV on a bad network', () => {
         w.__longestStill = Math.max(w.__longestStill, Date.now() - stillSince);
       }, 100);
     });
-    const lost = (await newestSegment()) + 1;
-    const path = `/live/ngrp:livestream_all/media_${lost}.ts`;
-    await sim.fault({ route: path, status: 503, times: 1 });
+    const path = await loseNextSegment();
     const asked = async () => (await sim.requests()).filter((r) => r.host === 'tv' && r.path === path).length;
     await expect.poll(asked, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
     await page.waitForTimeout(4_000);
@@ -92,5 +127,25 @@ test.describe('Live TV on a bad network', () => {
     expect(after.same).toBe(true);
     expect(after.paused).toBe(false);
     expect(after.longestStill).toBeLessThan(1_500);
+  });
+
+  test('on the browser\'s own HLS player a lost segment is healed; a second one within a minute hands the picture to hls.js, on one element', async ({ page, allowConsoleErrors }) => {
+    test.skip(!(await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'))), 'this browser has no HLS player of its own');
+    allowConsoleErrors(BROKEN_RESOURCE);
+    const fetchedHls: string[] = [];
+    page.on('request', (request) => {
+      if (/\/hls-[0-9a-f]+\.js$/.test(request.url())) fetchedHls.push(request.url());
+    });
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'Live TV');
+    await expect.poll(() => picture(page), { timeout: 20_000 }).toEqual({ videos: 1, moving: true, fedBy: 'own', fresh: true });
+    expect(fetchedHls).toEqual([]);
+    // Each heal comes by itself within seconds, on a new element in place of the old one: no tap.
+    for (const fedBy of ['own', 'hls.js']) {
+      await markPicture(page);
+      await loseNextSegment();
+      await expect.poll(() => picture(page), { timeout: 25_000 }).toEqual({ videos: 1, moving: true, fedBy, fresh: true });
+    }
+    expect(fetchedHls).toHaveLength(1);
   });
 });

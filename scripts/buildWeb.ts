@@ -5,6 +5,7 @@ import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { HOST, localPorts } from '../simulator/ports';
+import { isOnDemandChunk } from './onDemandChunks';
 
 const ROOT = resolve(__dirname, '..');
 export const INPUTS = [
@@ -18,6 +19,7 @@ export const INPUTS = [
   'package-lock.json',
   'scripts/buildWeb.ts',
   'scripts/serviceWorker.ts',
+  'scripts/onDemandChunks.ts',
 ];
 
 /**
@@ -118,12 +120,15 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * the main thread while they load (the tab pages' code loads when the
  * browser is idle), instead of on the main thread at first use: a tap that
  * opens a page ran its first-time compiles in the tap's own task. Each source
- * map gets an empty first line to match.
+ * map gets an empty first line to match. A chunk only some browsers run
+ * (hls.js) is left as it is: compiled where it is used, never on a visit that
+ * does not need it.
  */
 export function compileEagerly(dir: string): void {
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
     const path = join(entry.parentPath, entry.name);
+    if (isOnDemandChunk(path)) continue;
     const code = readFileSync(path, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
     writeFileSync(path, COMPILE_HINT + code);

@@ -3,12 +3,18 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { onDemandChunks } from './onDemandChunks';
+
 /** The worker's file at the export's root; the web server sends it with "no-cache". */
 export const SERVICE_WORKER = 'sw.js';
 
 /** The runtime cache of network pictures (prayer tiles, news cards, the logo) and its bound. */
 export const PICTURE_CACHE = 'pictures';
 export const PICTURE_ENTRIES = 120;
+
+/** The runtime cache of the scripts left out of the precache (hls.js): kept once a visit used them. */
+export const SCRIPT_CACHE = 'scripts';
+const SCRIPT_ENTRIES = 8;
 
 /**
  * Navigations the shell must not answer: the server's own files (any last
@@ -22,7 +28,10 @@ export const NOT_THE_SHELL: RegExp[] = [/^[^?]*\.[^/?]*(\?|$)/, /^\/mobapp(\/|\?
 /**
  * Writes the export's service worker with Workbox: the shell (index.html,
  * every hashed script, the fonts, the images it draws, the icons and the
- * manifest) is precached; network pictures go to a bounded runtime cache.
+ * manifest) is precached, but for the chunks only some browsers run
+ * (hls.js), which go to a runtime cache once a visit fetched them, so Live TV
+ * still starts offline where it played; network pictures go to a bounded
+ * runtime cache.
  * Nothing else is touched: the audio and TV streams, the now-playing
  * queries and the feeds (POSTs, which the cache API cannot hold) pass
  * straight to the network. Every navigation of the app's own pages is
@@ -37,7 +46,7 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
     globDirectory: outDir,
     // Any picture format the static splash may use in index.html, so a return visit paints it from the cache.
     globPatterns: ['**/*.{js,html,png,jpg,jpeg,webp,avif,gif,ico,ttf,woff2,svg,json,css}'],
-    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', SERVICE_WORKER],
+    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', SERVICE_WORKER, ...onDemandChunks(outDir)],
     swDest: join(outDir, SERVICE_WORKER),
     mode: 'production',
     sourcemap: false,
@@ -52,6 +61,16 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NOT_THE_SHELL,
     runtimeCaching: [
+      {
+        // Hashed names: a cached copy is always the right one. Only a 200 is kept, never a missing file's 404.
+        urlPattern: ({ url, request }) => request.destination === 'script' && url.pathname.startsWith('/_expo/static/js/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: SCRIPT_CACHE,
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: SCRIPT_ENTRIES, purgeOnQuotaError: true },
+        },
+      },
       {
         urlPattern: ({ request }) => request.destination === 'image',
         handler: 'CacheFirst',

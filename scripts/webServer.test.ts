@@ -99,6 +99,21 @@ describe('web server', () => {
     expect([answer.status, answer.headers['content-type'], answer.body.toString()]).toEqual([200, type, body]);
   });
 
+  it.each([
+    ['a script of another build', '/_expo/static/js/web/index-fedcba9876543210fedc.js'],
+    ['a chunk of another build', '/_expo/static/js/web/livetv-fedcba9876543210fedcba9876543210.js'],
+    ['an asset of the export', '/assets/node_modules/some/font.ttf'],
+    ['a hashed name anywhere', '/logo.0123456789abcdef0123.png'],
+  ])('answers %s that is missing with 404, never the app', async (_name, path) => {
+    const answer = await get(path, { 'Accept-Encoding': 'br, gzip' });
+    expect([answer.status, answer.headers['content-type'], answer.headers['cache-control']]).toEqual([
+      404,
+      'text/plain; charset=utf-8',
+      'no-cache',
+    ]);
+    expect(answer.body.toString()).not.toContain('<');
+  });
+
   it('answers 304 to a current validator and 200 to a stale one', async () => {
     const first = await get('/news');
     const etag = String(first.headers.etag);

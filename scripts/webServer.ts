@@ -31,6 +31,13 @@ const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
  */
 const SERVICE_WORKER = /\/sw\.js$/;
 
+/**
+ * Paths that only ever name a file of an export: one that is missing (a
+ * shell kept from an older build asks for its scripts) answers 404, never
+ * index.html, which the browser would run as script.
+ */
+const EXPORT_FILES = /^\/(_expo|assets)\//;
+
 /** The pre-compressed forms the build writes beside a file, best first. */
 const ENCODINGS = [
   { name: 'br', suffix: '.br' },
@@ -56,7 +63,7 @@ function accepts(req: IncomingMessage, encoding: string): boolean {
 
 /**
  * Serves the exported web app; unknown paths get index.html (a single-page
- * app). Hashed files are cached for good; the rest (index.html above all) is
+ * app), but for a missing script or asset of the export, which gets a 404. Hashed files are cached for good; the rest (index.html above all) is
  * revalidated on each visit through its ETag and Last-Modified. A file is
  * sent in the best pre-compressed form the browser accepts.
  */
@@ -98,7 +105,13 @@ export function serveWebApp(dir: string, port: number, host: string): Promise<Se
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (EXPORT_FILES.test(path) || HASHED.test(path)) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' }).end('Not found');
+        return;
+      }
+      file = join(root, 'index.html');
+    }
 
     const form = ENCODINGS.find((e) => accepts(req, e.name) && existsSync(file + e.suffix));
     const served = form ? load(file + form.suffix, form.name) : load(file);

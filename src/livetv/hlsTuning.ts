@@ -36,12 +36,31 @@ export interface HlsAbilities {
   mediaSource: boolean;
 }
 
+/** Heals of the browser's own player, this close together, that hand the channel to hls.js. */
+export const NATIVE_HEALS_BEFORE_HLS_JS = 2;
+export const NATIVE_HEAL_WINDOW_MS = 60_000;
+
 /**
- * Whether the channel goes through hls.js: wherever Media Source Extensions
- * take the stream, the browser's own HLS player too (Chromium's tears the
- * stream down on one failed segment); the browser's own only without them
- * (Safari on an iPhone).
+ * How the browser's own HLS player fares in this page: once it needed
+ * healing twice within a minute it has not recovered, and hls.js, which
+ * fetches a lost segment again, takes over for the rest of the visit.
  */
-export function usesHlsJs({ mediaSource }: HlsAbilities): boolean {
-  return mediaSource;
+export class NativeHlsRecord {
+  private heals: number[] = [];
+  gaveUp = false;
+
+  healed(now: number): void {
+    this.heals = [...this.heals.filter((at) => now - at < NATIVE_HEAL_WINDOW_MS), now];
+    if (this.heals.length >= NATIVE_HEALS_BEFORE_HLS_JS) this.gaveUp = true;
+  }
+}
+
+/**
+ * Whether the channel goes through hls.js: where the browser has no HLS
+ * player of its own but Media Source Extensions take the stream (Firefox),
+ * or where its own did not recover. Elsewhere the browser's own player plays
+ * it (Safari, Chromium), and hls.js is never fetched.
+ */
+export function usesHlsJs({ nativeHls, mediaSource }: HlsAbilities, nativeGaveUp = false): boolean {
+  return mediaSource && (!nativeHls || nativeGaveUp);
 }

@@ -10,8 +10,9 @@ export function openMediaPlayer(
   configuration: PlayerConfiguration,
   dataSource: DataSource,
   muted: boolean,
+  healing = false,
 ): MediaPlayer {
-  const player = platform.createPlayer(toVideoSource(dataSource));
+  const player = platform.createPlayer(toVideoSource(dataSource), healing);
   player.loop = configuration.looping;
   player.bufferOptions = toBufferOptions(dataSource.bufferingConfiguration);
   // With the notification on, the player goes on in the background and out of sight.

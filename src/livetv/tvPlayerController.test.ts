@@ -8,6 +8,8 @@ import {
 } from './configuration';
 import { CONTROLS_AT_THE_LATEST_MS, TvPlayerController } from './tvPlayerController';
 import { createPlayerKey } from './tvPlayerTypes';
+import { TV_STALL_TIMEOUT_MS } from './tvStreamHealing';
+import { STREAM_RETRY } from '../net/retryPolicy';
 import { resetSoundFocusForTests, soundFocus } from '../widgets/soundFocus';
 import { fakeServices, type FakeMediaPlayer } from './testDoubles';
 
@@ -104,6 +106,27 @@ describe('TvPlayerController', () => {
     players[1]!.setStatus('readyToPlay');
     expect(players[1]!.calls).toEqual(['play']);
     expect(controller.status).toBe('ready');
+  });
+
+  it.each([
+    ['an error, retried by the policy', (_controller: TvPlayerController, player: FakeMediaPlayer) => player.setStatus('error', 'Failed to load')],
+    ['a stall', () => jest.advanceTimersByTime(TV_STALL_TIMEOUT_MS)],
+    ['the viewer\'s retry', (c: TvPlayerController) => c.retry()],
+  ] as const)('the player that follows %s is made as a heal; the first one is not', (_name, fail) => {
+    const healing: (boolean | undefined)[] = [];
+    const fake = fakeServices();
+    const { controller } = setUp({
+      createPlayer: (source, heal) => {
+        healing.push(heal);
+        return fake.services.createPlayer(source);
+      },
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fail(controller, fake.players[0]!);
+    jest.advanceTimersByTime(STREAM_RETRY.youngMaxDelayMs);
+    expect(healing[0]).toBe(false);
+    expect(healing.slice(1)).not.toHaveLength(0);
+    expect(new Set(healing.slice(1))).toEqual(new Set([true]));
   });
 
   it('asks for picture-in-picture only where it is supported, and swallows a refusal', async () => {

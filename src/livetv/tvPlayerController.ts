@@ -170,7 +170,7 @@ export class TvPlayerController extends TvPlayerSignals {
     if (this.disposed || !this.dataSource) return;
     this.healing.restart();
     this.wantPlaying = true;
-    this.load();
+    this.load(true);
   }
 
   toggleFullScreen(): void {
@@ -219,7 +219,7 @@ export class TvPlayerController extends TvPlayerSignals {
   /** A retry of the policy: the stream comes back without a tap, or the outage goes on. */
   private reload(): void {
     if (this.disposed || !this.dataSource || !this.wantPlaying) return;
-    this.load();
+    this.load(true);
   }
 
   private showControls(): void {
@@ -243,9 +243,10 @@ export class TvPlayerController extends TvPlayerSignals {
     this.emit({ type: 'exception', message });
   }
 
-  private load(): void {
+  /** `healing`: the new player stands in for one that failed or stalled. */
+  private load(healing = false): void {
     this.releasePlayer();
-    const player = openMediaPlayer(this.platform, this.configuration, this.dataSource!, this.muted);
+    const player = openMediaPlayer(this.platform, this.configuration, this.dataSource!, this.muted, healing);
     this.player = player;
     this.generation += 1;
     // During a lasting outage the error view stays until the picture is back.

@@ -67,7 +67,8 @@ export interface TvPlayerEvent {
 export type PlaybackStatus = 'loading' | 'ready' | 'error';
 
 export interface PlayerServices {
-  createPlayer(source: VideoSource): MediaPlayer;
+  /** `healing`: the last player of this stream failed or stalled, and this one takes its place. */
+  createPlayer(source: VideoSource, healing?: boolean): MediaPlayer;
   pictureInPictureSupported(): boolean;
   fullscreen: VideoFullscreen;
   orientation: ScreenOrientation;

@@ -1,6 +1,7 @@
 /**
  * @jest-environment jsdom
  */
+import { NATIVE_HEAL_WINDOW_MS, NativeHlsRecord } from './hlsTuning';
 import type { MediaPlayer } from './tvPlayerTypes';
 import { createTvPlayer as createWith, type HlsModule } from './tvVideoPlayer.web';
 
@@ -91,41 +92,80 @@ function browser(nativeHls: boolean, mediaSource: boolean) {
   jest.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation((type) => (nativeHls && type.includes('mpegurl') ? 'maybe' : ''));
 }
 
+const fetchedChunks: string[] = [];
 // Jest runs no dynamic import: the chunk's fetch is the mocked module, a tick later.
-const createTvPlayer = (source: { uri: string }, load = () => Promise.resolve(jest.requireMock<HlsModule>('hls.js/light'))) => createWith(source, load);
+const hlsChunk = () => {
+  fetchedChunks.push('hls.js');
+  return Promise.resolve(jest.requireMock<HlsModule>('hls.js/light'));
+};
+let record: NativeHlsRecord;
+const createTvPlayer = (source: { uri: string }, load: () => Promise<HlsModule> = hlsChunk, healing = false) =>
+  createWith(source, healing, load, record);
 
 /** hls.js arrives in a chunk of its own. */
 const fetched = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   mockHls.made.length = 0;
+  fetchedChunks.length = 0;
+  record = new NativeHlsRecord();
   browser(false, true);
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('the TV on the web through hls.js', () => {
+describe('which player plays the TV on the web', () => {
   test.each([
-    ['no HLS player of its own', false],
-    ['an HLS player of its own', true],
-  ])('with Media Source Extensions and %s, the view\'s element is fed by hls.js; the player keeps no address for it to load itself', async (_name, nativeHls) => {
-    browser(nativeHls, true);
+    ['its own HLS player and Media Source Extensions (Chromium)', true, true],
+    ['its own HLS player only (Safari on an iPhone)', true, false],
+  ])('a browser with %s gets the address for its own player, and hls.js is never fetched', async (_name, nativeHls, mediaSource) => {
+    browser(nativeHls, mediaSource);
+    const player = asMock(createTvPlayer({ uri: URI }));
+    expect(player.src).toEqual({ uri: URI });
+    player.mountVideoView(document.createElement('video'));
+    await fetched();
+    expect([mockHls.made, fetchedChunks]).toEqual([[], []]);
+  });
+
+  test('a browser without an HLS player of its own feeds the view\'s element through hls.js; the player keeps no address for it', async () => {
     const player = asMock(createTvPlayer({ uri: URI }));
     expect(player.src).toBeNull();
     player.mountVideoView(document.createElement('video'));
     await fetched();
     expect(player._error).toBeNull();
+    expect(fetchedChunks).toEqual(['hls.js']);
     expect(mockHls.made[0]!.calls).toEqual(['attach', `load ${URI}`]);
   });
 
-  test('a browser without Media Source Extensions gets the address, for its own HLS player', async () => {
-    browser(true, false);
-    const player = asMock(createTvPlayer({ uri: URI }));
-    expect(player.src).toEqual({ uri: URI });
-    player.mountVideoView(document.createElement('video'));
-    await fetched();
-    expect(mockHls.made).toHaveLength(0);
+  test.each([
+    ['one heal', [0], 'native'],
+    ['two heals within a minute', [0, NATIVE_HEAL_WINDOW_MS - 1], 'hls.js'],
+    ['two heals a minute apart', [0, NATIVE_HEAL_WINDOW_MS], 'native'],
+    ['a third heal within a minute of the second', [0, NATIVE_HEAL_WINDOW_MS, NATIVE_HEAL_WINDOW_MS + 30_000], 'hls.js'],
+  ])('the browser\'s own player after %s: %s', (_name, heals, expected) => {
+    browser(true, true);
+    const now = jest.spyOn(Date, 'now');
+    let player = asMock(createTvPlayer({ uri: URI }));
+    for (const at of heals) {
+      now.mockReturnValue(at);
+      player = asMock(createTvPlayer({ uri: URI }, hlsChunk, true));
+    }
+    expect(player.src === null ? 'hls.js' : 'native').toBe(expected);
   });
 
+  test('once hls.js took over it keeps the channel, and a page\'s first player is no heal', () => {
+    browser(true, true);
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(0);
+    createTvPlayer({ uri: URI });
+    createTvPlayer({ uri: URI });
+    expect(asMock(createTvPlayer({ uri: URI }, hlsChunk, true)).src).toEqual({ uri: URI });
+    createTvPlayer({ uri: URI }, hlsChunk, true);
+    now.mockReturnValue(10 * NATIVE_HEAL_WINDOW_MS);
+    expect(asMock(createTvPlayer({ uri: URI })).src).toBeNull();
+  });
+});
+
+describe('the TV on the web through hls.js', () => {
   test('a chunk that cannot be fetched fails the stream, for the healing to open it anew', async () => {
     const player = asMock(createTvPlayer({ uri: URI }, () => Promise.reject(new Error('chunk failed'))));
     player.mountVideoView(document.createElement('video'));

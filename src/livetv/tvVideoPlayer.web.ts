@@ -1,7 +1,7 @@
 import { createVideoPlayer, type SourceLoadEventPayload, type VideoSource } from 'expo-video';
 import type HlsPlayer from 'hls.js/light';
 
-import { type HlsAbilities, HLS_TUNING, usesHlsJs } from './hlsTuning';
+import { type HlsAbilities, HLS_TUNING, NativeHlsRecord, usesHlsJs } from './hlsTuning';
 import type { MediaPlayer } from './tvPlayerTypes';
 
 /** The parts of expo-video's web player that hls.js is fitted into. */
@@ -24,7 +24,11 @@ function sourceUri(source: VideoSource): string | undefined {
 export type HlsModule = typeof import('hls.js/light');
 let hlsModule: Promise<HlsModule> | undefined;
 
-/** hls.js comes in a chunk of its own, fetched only by a browser that needs it; a failed fetch is tried again next time. */
+/**
+ * hls.js comes in a chunk of its own, fetched only when a player needs it
+ * (never ahead, nor precached: a browser with its own HLS player never
+ * downloads it); a failed fetch is tried again next time.
+ */
 function loadHls(): Promise<HlsModule> {
   hlsModule ??= import('hls.js/light').catch((error: unknown) => {
     hlsModule = undefined;
@@ -41,18 +45,26 @@ function abilities(): HlsAbilities {
   };
 }
 
-// Fetched as soon as the TV's code arrives, beside the page's own start.
-if (typeof document !== 'undefined' && usesHlsJs(abilities())) void loadHls().catch(() => undefined);
+const nativeRecord = new NativeHlsRecord();
 
 /**
- * Web: the channel through hls.js on Media Source Extensions, which fetches a
- * lost segment again rather than tearing the stream down; without them the
- * browser's own HLS player. expo-video's web player keeps its events and
- * controls: hls.js only feeds its video element.
+ * Web: the browser's own HLS player where it has one, healed by the page;
+ * hls.js on Media Source Extensions where it has none, or once its own did
+ * not recover (hls.js fetches a lost segment again rather than tearing the
+ * stream down). The controller lets go of the old player before it makes the
+ * new one, so the switch never sounds twice. expo-video's web player keeps
+ * its events and controls: hls.js only feeds its video element.
  */
-export function createTvPlayer(source: VideoSource, load: () => Promise<HlsModule> = loadHls): MediaPlayer {
+export function createTvPlayer(
+  source: VideoSource,
+  healing = false,
+  load: () => Promise<HlsModule> = loadHls,
+  record: NativeHlsRecord = nativeRecord,
+): MediaPlayer {
   const uri = sourceUri(source);
-  if (!uri || !usesHlsJs(abilities())) return guardPlays(createVideoPlayer(source) as unknown as WebPlayer);
+  const can = abilities();
+  if (healing && can.nativeHls && !record.gaveUp) record.healed(Date.now());
+  if (!uri || !usesHlsJs(can, record.gaveUp)) return guardPlays(createVideoPlayer(source) as unknown as WebPlayer);
   // No source of its own: the view then draws the element without one, and hls.js gives it its media.
   const player = guardPlays(createVideoPlayer(null) as unknown as WebPlayer);
   let hls: HlsPlayer | null = null;

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { serviceWorker } from '../net/serviceWorker';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from './constants';
 import { FeedFailed } from './feedStatus';
@@ -115,6 +116,8 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   override componentDidCatch(error: Error, _info: ErrorInfo): void {
     console.log(`Could not load ${this.props.name}: ${String(error)}`);
+    // Code gone from the server (a shell kept from an older build): the current one is fetched once.
+    serviceWorker.codeFailed(error);
   }
 
   override render() {

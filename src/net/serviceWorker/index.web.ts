@@ -28,4 +28,19 @@ export const serviceWorker = {
     if (document.readyState === 'complete') whenIdle();
     else window.addEventListener('load', whenIdle, { once: true });
   },
+  codeFailed(error: unknown) {
+    const url = failedScript(error);
+    const recover = (globalThis as { velmoraCodeFailed?: (url: string, shell: boolean) => void }).velmoraCodeFailed;
+    // The page's own start (index.html) knows how to fetch the current build; the app's Retry stays meanwhile.
+    if (url && typeof recover === 'function') recover(url, false);
+  },
 } satisfies ServiceWorkerRegistrar;
+
+/** The script a chunk's failed load names: Expo's loader keeps it in `request`, and in its message. */
+export function failedScript(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { request, message } = error as { request?: unknown; message?: unknown };
+  if (typeof request === 'string' && request) return request;
+  const named = typeof message === 'string' ? /Loading module (\S+\.js) failed/.exec(message) : null;
+  return named?.[1];
+}
