@@ -78,7 +78,7 @@ describe('web server', () => {
     ['/news/2027-01-04/3', 200, HTML],
     ['/readings/2027-01-04?from=mail', 200, HTML],
     ['/robots.txt', 200, ROBOTS],
-  ])('answers the screen address %s with the app page', async (path, status, body) => {
+  ])('answers %s: a screen address with the app page, a file as it is', async (path, status, body) => {
     const answer = await get(path);
     expect([answer.status, answer.body.toString()]).toEqual([status, body]);
   });
