@@ -151,9 +151,12 @@ export class homepageState extends ScreenState {
     this.showAsked(place);
   }
 
+  /** The screen's own address; a dialog's part is its page's to push when it opens the dialog. */
   private showAsked(place: Place): void {
     if (WHOLE_SCREENS.has(place.screen)) takeAskedPlace(place.screen);
-    showPlace(place);
+    if (place.screen === 'prayers') showPlace({ screen: 'prayers' });
+    else if (place.screen === 'news') showPlace(place.day ? { screen: 'news', day: place.day } : { screen: 'news' });
+    else showPlace(place);
   }
 
   private showPage(index: number): void {

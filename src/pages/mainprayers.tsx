@@ -32,7 +32,7 @@ interface TileProps {
 // Memoised with stable props: a redraw of the page leaves the tiles alone.
 const PrayerTile = memo(function PrayerTile({ prayer, width, background, onOpen, kept, onKeep }: TileProps) {
   return (
-    <View style={styles.tile}>
+    <View style={styles.tile} testID="prayer-tile-item">
     <PictureTile
       label={shortText(prayerTitle(prayer))}
       // Cover equals "scaled to the width" for any picture no wider than the tile's 1.8 : 1.
