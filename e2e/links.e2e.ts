@@ -192,4 +192,42 @@ test.describe('kept prayers', () => {
     await dialog.getByRole('button', { name: 'أغلق' }).click();
     await expect(page.getByTestId('category-chip').first()).toHaveText('المحفوظة');
   });
+
+  test('offline, a prayer\'s address opens from the worker and the kept one shows under "Saved"', async ({ page, context, allowConsoleErrors }) => {
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
+    const [first] = await simPrayers();
+    await seedSettings(page, { lang: 'en_US', favouritePrayers: [first!.id] });
+    await page.clock.install();
+    await page.goto('/prayers');
+    await passSplash(page);
+    await expect(page.getByTestId('prayer-tile').first()).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none')), { timeout: 20_000 })
+      .toBe('activated');
+    // The feed is kept at the next idle moment.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const open = indexedDB.open('velmora-feeds');
+              open.onsuccess = () => {
+                const keys = open.result.transaction('kv').objectStore('kv').getAllKeys();
+                keys.onsuccess = () => resolve((keys.result as string[]).filter((k) => k.startsWith('entry:')).length);
+              };
+              open.onerror = () => resolve(0);
+            }),
+        ),
+      )
+      .toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await page.goto(`/prayers/${first!.id}`);
+    await expect(page.getByText('Check Update Failed')).toBeVisible();
+    await passSplash(page);
+    await expect(page.getByTestId('reading-dialog-title')).toHaveText(first!.title);
+    await page.getByTestId('reading-dialog').getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('category-chip').first().click();
+    await expect(page.getByTestId('prayer-tile')).toHaveCount(1);
+  });
 });
