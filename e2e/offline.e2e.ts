@@ -88,6 +88,8 @@ test.describe('offline', () => {
     await workerReady(page);
     // Each answer is written at the next idle moment: all three are kept before the network goes.
     await expect.poll(async () => (await keptAddresses(page)).length, { timeout: 10_000 }).toBe(3);
+    // A reload keeps the screen and its picked day: from another tab the news page starts on today.
+    await openTab(page, 'More');
 
     await context.setOffline(true);
     await page.reload();

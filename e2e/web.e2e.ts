@@ -128,7 +128,8 @@ test.describe('leaving the app on web', () => {
       await no(page).click();
       await expect(question).toBeHidden();
       await expect(page.getByTestId(tab === 'Live TV' ? 'livetv' : 'radiotv')).toBeVisible();
-      expect(page.url()).toBe(APP_URL);
+      // Still at the screen's own address.
+      expect(page.url()).toBe(new URL(tab === 'Live TV' ? '/tv' : '/radio', APP_URL).href);
       // Nothing else changed: what played plays on.
       if (tab === 'Live TV') await expectPlaying(page, 'video');
       else await expect(page.getByTestId('radio-play-control')).toHaveAccessibleName('Pause');

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { LINK_SCHEME } from '../src/places';
 import { prebuildCopy } from './prebuild';
 
 // A host unlike the simulator's default, so the test sees the build's own value reach both platforms.
@@ -66,6 +67,20 @@ describe('Android project', () => {
     );
   });
 
+  it('opens "velmora:" links in the main activity, from a browser too', () => {
+    const main = children(application, 'activity').find((a) => attributes(a)['android:name'] === '.MainActivity')!;
+    const filters = children(main, 'intent-filter').map((filter) => ({
+      actions: children(filter, 'action').map((a) => attributes(a)['android:name']),
+      categories: children(filter, 'category').map((c) => attributes(c)['android:name']),
+      schemes: children(filter, 'data').map((d) => attributes(d)['android:scheme']),
+    }));
+    expect(filters).toContainEqual({
+      actions: ['android.intent.action.VIEW'],
+      categories: expect.arrayContaining(['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']),
+      schemes: expect.arrayContaining([LINK_SCHEME]),
+    });
+  });
+
   it('allows plain http to the TV host alone in a release build', async () => {
     expect(attributes(application)).toMatchObject({ 'android:networkSecurityConfig': '@xml/velmora_network_security' });
     expect(attributes(application)['android:usesCleartextTraffic']).toBeUndefined();
@@ -100,6 +115,11 @@ describe('iOS project', () => {
     expect(ats.NSExceptionDomains).toEqual({
       [TV_HOST]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
     });
+  });
+
+  it('opens "velmora:" links', () => {
+    const types = (infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+    expect(types.flatMap((t) => t.CFBundleURLSchemes ?? [])).toContain(LINK_SCHEME);
   });
 
   it('draws in the dark style the app starts in', () => {

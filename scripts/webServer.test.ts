@@ -70,6 +70,19 @@ describe('web server', () => {
     if (encoding === undefined) expect(answer.body.toString()).toBe(JS);
   });
 
+  // Each screen's address is the app's one page, which then draws that screen.
+  it.each([
+    ['/', 200, HTML],
+    ['/radio', 200, HTML],
+    ['/prayers/12', 200, HTML],
+    ['/news/2027-01-04/3', 200, HTML],
+    ['/readings/2027-01-04?from=mail', 200, HTML],
+    ['/robots.txt', 200, ROBOTS],
+  ])('answers %s: a screen address with the app page, a file as it is', async (path, status, body) => {
+    const answer = await get(path);
+    expect([answer.status, answer.body.toString()]).toEqual([status, body]);
+  });
+
   it('caches hashed files for good and has index.html revalidated', async () => {
     expect((await get(BUNDLE)).headers['cache-control']).toContain('immutable');
     const page = await get('/');

@@ -6,18 +6,24 @@ export interface SettingValues {
   darkmode: boolean;
   fontsize: number;
   radioplaying: boolean;
+  /** The kept prayers' ids, in the order kept. */
+  favouritePrayers: readonly string[];
 }
 
 export type SettingKey = keyof SettingValues;
 
-const KEYS: readonly SettingKey[] = ['lang', 'darkmode', 'fontsize', 'radioplaying'];
+const KEYS: readonly SettingKey[] = ['lang', 'darkmode', 'fontsize', 'radioplaying', 'favouritePrayers'];
 
-const EXPECTED_TYPE: Record<SettingKey, 'string' | 'boolean' | 'number'> = {
+const EXPECTED_TYPE: Record<SettingKey, 'string' | 'boolean' | 'number' | 'list'> = {
   lang: 'string',
   darkmode: 'boolean',
   fontsize: 'number',
   radioplaying: 'boolean',
+  favouritePrayers: 'list',
 };
+
+/** More kept prayers than any feed holds, or longer ids, mean a value the app did not write. */
+export const KEPT_PRAYERS_LIMITS = { entries: 1_000, idChars: 64 } as const;
 
 /**
  * The reading sizes a stored "fontsize" may hold. Outside them the text would
@@ -29,7 +35,13 @@ export const FONT_SIZE_LIMITS = { smallest: 8, largest: 100 } as const;
 /** Per key, whether a decoded value of the right type is one the app can use. */
 const USABLE: { [K in SettingKey]?: (value: SettingValues[K]) => boolean } = {
   fontsize: (size) => Number.isFinite(size) && size >= FONT_SIZE_LIMITS.smallest && size <= FONT_SIZE_LIMITS.largest,
+  favouritePrayers: (ids) =>
+    ids.length <= KEPT_PRAYERS_LIMITS.entries &&
+    ids.every((id) => typeof id === 'string' && id.length > 0 && id.length <= KEPT_PRAYERS_LIMITS.idChars),
 };
+
+/** A stored text longer than this is not one the app wrote: it is not even parsed. */
+const LONGEST_RAW = 80_000;
 
 /** The storage the settings persist to; AsyncStorage unless a test hands in another. */
 export interface KeyValueBackend {
@@ -38,10 +50,11 @@ export interface KeyValueBackend {
 }
 
 function decode<K extends SettingKey>(key: K, raw: string | null): SettingValues[K] | undefined {
-  if (raw == null) return undefined;
+  if (raw == null || raw.length > LONGEST_RAW) return undefined;
   try {
     const value: unknown = JSON.parse(raw);
-    if (typeof value !== EXPECTED_TYPE[key]) return undefined;
+    const type = Array.isArray(value) ? 'list' : typeof value;
+    if (type !== EXPECTED_TYPE[key]) return undefined;
     if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
     const usable = USABLE[key] as ((v: SettingValues[K]) => boolean) | undefined;
     if (usable && !usable(value as SettingValues[K])) return undefined;

@@ -109,6 +109,14 @@ test('a feed shows', async () => {
   await until('a news card', () => visible('news-card'), Boolean);
 });
 
+test("a reload keeps the screen, and a prayer's address opens its dialog", async () => {
+  assert.equal(await page.evaluate(() => location.pathname), '/news');
+  await page.reload();
+  await until('the news page again', () => visible('events'), Boolean, 30_000);
+  await page.goto(new URL('/prayers/1', appUrl).href);
+  await until("the prayer's dialog", () => visible('reading-dialog'), Boolean, 30_000);
+});
+
 test('the radio sounds', async () => {
   await tap('tab-radio');
   await advancing('the radio stream', () =>

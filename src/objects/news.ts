@@ -68,3 +68,11 @@ export const NEWS_FEED_PATH = '/MobApp/NewsEventsJson.aspx';
 export function newsFeedUrl(base: string, compact: string): string {
   return `${base}${NEWS_FEED_PATH}?nwevntdate=${encodeURIComponent(compact)}`;
 }
+
+/** The id an address names a news item by: the feed's "NW_EVNT_ID" where usable, else its place in the day's list. */
+export function newsId(entry: NewsEntry, index: number): string {
+  const own = entry.NW_EVNT_ID;
+  if (typeof own === 'number' && Number.isSafeInteger(own) && own >= 0) return String(own);
+  if (typeof own === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(own)) return own;
+  return `n${index + 1}`;
+}

@@ -41,3 +41,35 @@ export function appendCategories(known: readonly string[], prayers: readonly Pra
 export function prayersOfCategory(prayers: readonly Prayers[], category: string): Prayers[] {
   return prayers.filter((p) => p.PRYR_CTGRY_DESC_AR === category);
 }
+
+/** A short, stable name for a text: FNV-1a, in base 36. */
+export function textHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(36);
+}
+
+/**
+ * The id an address and the kept list name a prayer by: the feed's own
+ * "PRYR_ID" where it has a usable one, otherwise one made from the title
+ * (the feed gives nothing steadier).
+ */
+export function prayerId(p: Prayers): string {
+  const own = p.PRYR_ID;
+  if (typeof own === 'number' && Number.isSafeInteger(own) && own >= 0) return String(own);
+  if (typeof own === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(own)) return own;
+  return `t${textHash(prayerTitle(p))}`;
+}
+
+/** The prayers of `ids` that the feed holds, in the order of `ids`. */
+export function prayersOfIds(prayers: readonly Prayers[], ids: readonly string[]): Prayers[] {
+  const byId = new Map<string, Prayers>();
+  for (const p of prayers) {
+    const id = prayerId(p);
+    if (!byId.has(id)) byId.set(id, p);
+  }
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}

@@ -109,3 +109,9 @@ export function entriesOfDate(
   }
   return out;
 }
+
+/** A feed date's calendar day, "yyyy-MM-dd", as an address names it; undefined when it has none. */
+export function dayOfDate(dateText: string): string | undefined {
+  const match = /^\d{4}-\d{2}-\d{2}/.exec(dateText.trim());
+  return match ? match[0] : undefined;
+}

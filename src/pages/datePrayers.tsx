@@ -7,7 +7,9 @@ import { HtmlView } from '../widgets/html/LazyHtmlView';
 import { chunkByWeight, useProgressiveCount } from '../widgets/html/progressive';
 import { Icon } from '../widgets/icons';
 import { date_prayersState } from './datePrayersState';
+import { dayOfDate } from '../objects/readings';
 import { readingStyles, SizeButtons } from './readingParts';
+import { ShareControl } from './shareControl';
 import { useScreenState } from '../screen/screenState';
 
 // The web isolates a run by its dir attribute; native text takes the Unicode isolate marks.
@@ -41,6 +43,7 @@ function DateTile({ state, date }: { state: date_prayersState; date: string }) {
   const colour = argb(Constants.lightwhite);
   const heading = state.tileHeading(date);
   const styles_ = readingStyles(state.fontSize, state.languageCode === 'ar' ? 'rtl' : 'ltr');
+  const day = dayOfDate(date);
   return (
     <View testID="date-tile">
       <Pressable
@@ -59,7 +62,9 @@ function DateTile({ state, date }: { state: date_prayersState; date: string }) {
       </Pressable>
       {open ? (
         <View style={styles.body}>
-          <SizeButtons onEnlarge={() => state.enlarge()} onReduce={() => state.reduce()} />
+          <SizeButtons onEnlarge={() => state.enlarge()} onReduce={() => state.reduce()}>
+            {day !== undefined ? <ShareControl title={heading} html={parts[0]?.[0]?.html ?? ''} place={{ screen: 'readings', day }} /> : null}
+          </SizeButtons>
           {parts.slice(0, shown).flat().map((entry, i) => (
             <View key={i} testID="reading-entry">
               <Text style={[styles.entryHeading, { color: colour, fontSize: state.fontSize + 6 }]} role="heading">

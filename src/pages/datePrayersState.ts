@@ -1,5 +1,6 @@
 import { stationWebSite } from '../config';
-import { datesWithDayNames, decodeReadingsFeed, entriesOfDate, READINGS_FEED_PATH, type ReadingsFeed } from '../objects/readings';
+import { showPlace, takeAskedPlace } from '../navigation';
+import { dayOfDate, datesWithDayNames, decodeReadingsFeed, entriesOfDate, READINGS_FEED_PATH, type ReadingsFeed } from '../objects/readings';
 import { updateLocaleCode } from '../strings/updateLocale';
 import { enlargeText, reduceText } from './readingSize';
 import { FeedPageState, type LoadOptions } from '../screen/feedPageState';
@@ -15,8 +16,11 @@ export class date_prayersState extends FeedPageState {
   dayNames = new Map<string, string>();
   /** Tiles the reader has opened (all start closed). */
   readonly openDates = new Set<string>();
+  /** The day an address asked for, opened once the feed has it. */
+  private askedDay: string | undefined;
 
   override initState(): void {
+    this.askedDay = takeAskedPlace('readings')?.day;
     void this.loadSettings();
     void this.getdailyprayers();
   }
@@ -48,6 +52,7 @@ export class date_prayersState extends FeedPageState {
       (feed) => {
         this.readingsData = feed;
         this.nameDays(feed);
+        this.openAskedDay();
       },
       options,
     );
@@ -73,11 +78,23 @@ export class date_prayersState extends FeedPageState {
     return entriesOfDate(all, date, this.languageCode);
   }
 
+  /** A day the feed lacks opens nothing: the page shows its tiles, or its empty view. */
+  private openAskedDay(): void {
+    if (this.askedDay === undefined) return;
+    const date = this.dates.find((d) => dayOfDate(d) === this.askedDay);
+    if (date !== undefined) this.openDates.add(date);
+  }
+
   toggleTile(date: string): void {
+    this.askedDay = undefined;
     this.setState(() => {
       if (this.openDates.has(date)) this.openDates.delete(date);
       else this.openDates.add(date);
     });
+    // The address names the last tile opened that is still open.
+    const open = [...this.openDates].reverse().find((d) => dayOfDate(d) !== undefined);
+    const day = open === undefined ? undefined : dayOfDate(open);
+    showPlace(day ? { screen: 'readings', day } : { screen: 'readings' });
   }
 
   /** Enlarge button of any tile: every open tile takes the new size. */

@@ -77,13 +77,23 @@ function EventsPage() {
   const colour = argb(Constants.lightwhite);
 
   const open = useCallback(
-    (entry: NewsEntry) =>
-      showPopupWithImage(state, newsImage(entry), newsText(entry), newsTitle(entry), 'news'),
+    (entry: NewsEntry, id = state.idOf(entry)) =>
+      showPopupWithImage(state, newsImage(entry), newsText(entry), newsTitle(entry), 'news', {
+        place: { screen: 'news', day: state.dayPlace, item: id },
+      }),
     [state],
   );
+  // Opened at an item's address: its dialog, once its day's feed has it.
+  const asked = state.toOpen;
+  useEffect(() => {
+    if (!asked) return;
+    state.openedAsked();
+    open(asked.entry, asked.id);
+  }, [asked, open, state]);
+  const openCard = useCallback((entry: NewsEntry) => open(entry), [open]);
   const renderCard = useCallback<ListRenderItem<NewsEntry>>(
-    ({ item }) => <NewsCard entry={item} width={pageWidth} onOpen={open} />,
-    [pageWidth, open],
+    ({ item }) => <NewsCard entry={item} width={pageWidth} onOpen={openCard} />,
+    [pageWidth, openCard],
   );
 
   return (

@@ -11,7 +11,9 @@ import {
   newsTypes,
   startOfLocalDay,
 } from '../objects/news';
+import { showPlace, takeAskedPlace } from '../navigation';
 import type { FeedCache } from '../net/feedCache';
+import { newsId } from '../objects/news';
 import type { FeedFetcher } from '../net/fetchContent';
 import type { NetworkState } from '../net/networkState/types';
 import type { SettingsStore } from '../settingsStore';
@@ -60,6 +62,9 @@ export class eventsState extends FeedPageState {
   private readonly pickDay: DayPicker | undefined;
   /** The day whose answer this load has drawn already (a kept one): its fresh answer keeps the chosen chip. */
   private drawnDay = '';
+  /** An item an address asked for, for the view to open once its day's feed has it. */
+  toOpen: { entry: NewsEntry; id: string } | undefined = undefined;
+  private askedItem: string | undefined;
   constructor(deps: EventsDeps = {}) {
     super(deps.store, deps.fetchFeed, deps);
     this.now = deps.now ?? (() => new Date());
@@ -70,7 +75,31 @@ export class eventsState extends FeedPageState {
     void this.loadSettings();
     this.todayText = dayLabel(this.now());
     this.todayCompact = compactDay(this.todayText);
-    void this.getNews(this.todayCompact);
+    const asked = takeAskedPlace('news');
+    if (asked?.day !== undefined) {
+      // The address's day as if picked: the label, a refresh and the picker all start from it.
+      const [year, month, day] = asked.day.split('-').map(Number) as [number, number, number];
+      this.selectedDate = new Date(year, month - 1, day);
+      this.selectedDateCompact = compactDay(asked.day);
+      this.askedItem = asked.item;
+    }
+    void this.getNews(this.shownDay);
+  }
+
+  /** The address of the day shown. */
+  get dayPlace(): string {
+    return this.selectedDate ? dayLabel(this.selectedDate) : this.todayText;
+  }
+
+  /** A news item's id among the day's items. */
+  idOf(entry: NewsEntry): string {
+    const all = 'NewsEvents' in this.newsData ? this.newsData.NewsEvents : [];
+    return newsId(entry, all.indexOf(entry));
+  }
+
+  /** The view has opened the asked item. */
+  openedAsked(): void {
+    this.toOpen = undefined;
   }
 
   updateLocale(): void {
@@ -111,6 +140,13 @@ export class eventsState extends FeedPageState {
           this.selectedTypeIndex = -1;
         }
         this.drawnDay = date;
+        if (this.askedItem !== undefined) {
+          const index = feed.NewsEvents.findIndex((entry, i) => newsId(entry, i) === this.askedItem);
+          if (index >= 0) {
+            this.toOpen = { entry: feed.NewsEvents[index]!, id: this.askedItem };
+            this.askedItem = undefined;
+          }
+        }
       },
       options,
     );
@@ -167,6 +203,8 @@ export class eventsState extends FeedPageState {
     if (this.selectedDate && isSameLocalDay(picked, this.selectedDate)) return;
     this.selectedDate = startOfLocalDay(picked);
     this.selectedDateCompact = compactDay(dayLabel(this.selectedDate));
+    this.askedItem = undefined;
+    showPlace({ screen: 'news', day: dayLabel(this.selectedDate) });
     void this.getNews(this.selectedDateCompact);
     this.setState();
   }

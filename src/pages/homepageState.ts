@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { askedPlace, followLinks, onPlaceAsked, showPlace, takeAskedPlace } from '../navigation';
+import type { Place } from '../places';
 import { keepAwake } from '../platform/keepAwake';
 import { radioStore } from '../radio/radioStore';
 import { loadScreenSettings, ScreenState } from '../screen/screenState';
@@ -21,6 +23,41 @@ const indexOf = (key: Tab['key']) => tabs.findIndex((tab) => tab.key === key);
 const RADIO_INDEX = indexOf('radio');
 const LIVE_INDEX = indexOf('live');
 
+/** The screen each bar position opens at; the prayers hub starts on its daily readings. */
+const TAB_PLACES: Record<Tab['key'], Place> = {
+  prayers: { screen: 'readings' },
+  live: { screen: 'tv' },
+  radio: { screen: 'radio' },
+  news: { screen: 'news' },
+  more: { screen: 'more' },
+};
+
+/** The address of what `pages[index]` shows when it starts. */
+export function placeOfIndex(index: number): Place {
+  const tab = tabs[index];
+  return tab ? TAB_PLACES[tab.key] : { screen: 'landing' };
+}
+
+/** The page a place is on. */
+export function indexOfPlace(place: Place): number {
+  switch (place.screen) {
+    case 'landing':
+      return LANDING_INDEX;
+    case 'readings':
+    case 'prayers':
+      return indexOf('prayers');
+    case 'tv':
+      return LIVE_INDEX;
+    case 'news':
+      return indexOf('news');
+    default:
+      return indexOf(place.screen);
+  }
+}
+
+/** Places with nothing more for the page to take: the shell takes them itself. */
+const WHOLE_SCREENS = new Set<Place['screen']>(['landing', 'tv', 'radio', 'more']);
+
 export interface HomeServices {
   keepAwake: () => Promise<void>;
   openChooser: typeof showHomeLanguageChooser;
@@ -41,6 +78,7 @@ export class homepageState extends ScreenState {
   readonly store = getStore();
   private miniPlayerShown = false;
   private stopFollowingRadio: (() => void) | undefined;
+  private stopFollowingLinks: (() => void) | undefined;
 
   constructor(private readonly services: HomeServices = defaultServices) {
     super();
@@ -50,6 +88,11 @@ export class homepageState extends ScreenState {
     // Nothing in the home shell releases this: the screen stays on while the app is in front.
     this.services.keepAwake().catch((error: unknown) => console.log(`Keep awake: ${String(error)}`));
     void this.loadSettings();
+    followLinks();
+    const start = askedPlace();
+    if (start) this.currentIndex = indexOfPlace(start);
+    this.showAsked(start ?? { screen: 'landing' });
+    this.stopFollowingLinks = onPlaceAsked((place) => this.openPlace(place));
     this.miniPlayerShown = this.showsMiniPlayer;
     // Redraws the shell only when the mini player comes or goes, not on every change of the radio.
     this.stopFollowingRadio = radioStore.subscribe(() => {
@@ -59,6 +102,7 @@ export class homepageState extends ScreenState {
 
   override dispose(): void {
     this.stopFollowingRadio?.();
+    this.stopFollowingLinks?.();
     super.dispose();
   }
 
@@ -89,8 +133,35 @@ export class homepageState extends ScreenState {
 
   onTap(position: number): void {
     if (position === this.currentIndex) return;
+    this.showPage(position);
+    showPlace(placeOfIndex(position));
+  }
+
+  /**
+   * A link while the app runs: its screen starts afresh (even the one shown),
+   * and its page takes the rest. Nothing leads back to the landing page.
+   */
+  openPlace(place: Place): void {
+    const index = indexOfPlace(place);
+    if (index === LANDING_INDEX) {
+      takeAskedPlace('landing');
+      return;
+    }
+    this.showPage(index);
+    this.showAsked(place);
+  }
+
+  /** The screen's own address; a dialog's part is its page's to push when it opens the dialog. */
+  private showAsked(place: Place): void {
+    if (WHOLE_SCREENS.has(place.screen)) takeAskedPlace(place.screen);
+    if (place.screen === 'prayers') showPlace({ screen: 'prayers' });
+    else if (place.screen === 'news') showPlace(place.day ? { screen: 'news', day: place.day } : { screen: 'news' });
+    else showPlace(place);
+  }
+
+  private showPage(index: number): void {
     this.setState(() => {
-      this.currentIndex = position;
+      this.currentIndex = index;
       this.visit += 1;
       this.miniPlayerShown = this.showsMiniPlayer;
     });

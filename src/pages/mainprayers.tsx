@@ -1,7 +1,7 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { type Prayers, prayerImage, prayerText, prayerTitle } from '../objects/prayers';
+import { prayerId, type Prayers, prayerImage, prayerText, prayerTitle } from '../objects/prayers';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { FeedListEmpty, FeedSavedLine } from '../widgets/feedStatus';
@@ -14,6 +14,7 @@ import { HoldsHubSwipe } from './hubSwipe';
 import { columnCount, main_prayersState } from './mainprayersState';
 import { CategoryChips } from './prayerChips';
 import { showPopupWithImage } from './readingDialog';
+import { KeepStar } from './shareControl';
 import { useScreenState } from '../screen/screenState';
 
 const GAP = 1;
@@ -24,11 +25,14 @@ interface TileProps {
   width: number;
   background: string;
   onOpen: (prayer: Prayers) => void;
+  kept: boolean;
+  onKeep: (prayer: Prayers) => void;
 }
 
 // Memoised with stable props: a redraw of the page leaves the tiles alone.
-const PrayerTile = memo(function PrayerTile({ prayer, width, background, onOpen }: TileProps) {
+const PrayerTile = memo(function PrayerTile({ prayer, width, background, onOpen, kept, onKeep }: TileProps) {
   return (
+    <View style={styles.tile} testID="prayer-tile-item">
     <PictureTile
       label={shortText(prayerTitle(prayer))}
       // Cover equals "scaled to the width" for any picture no wider than the tile's 1.8 : 1.
@@ -41,6 +45,11 @@ const PrayerTile = memo(function PrayerTile({ prayer, width, background, onOpen 
       onPress={() => onOpen(prayer)}
       testID="prayer-tile"
     />
+      {/* Beside the tile's button, not in it: a button holds no other. */}
+      <View style={styles.star}>
+        <KeepStar kept={kept} onToggle={() => onKeep(prayer)} />
+      </View>
+    </View>
   );
 });
 
@@ -55,19 +64,43 @@ function MainPrayersPage() {
   const tileBackground = argb(Constants.mainColor2);
 
   const open = useCallback(
-    (p: Prayers) => showPopupWithImage(state, prayerImage(p), prayerText(p), prayerTitle(p), 'prayer'),
+    (p: Prayers) =>
+      showPopupWithImage(state, prayerImage(p), prayerText(p), prayerTitle(p), 'prayer', {
+        place: { screen: 'prayers', prayer: prayerId(p) },
+        keep: { kept: () => state.isKept(p), toggle: () => void state.toggleKept(p) },
+      }),
     [state],
   );
+  const onKeep = useCallback((p: Prayers) => void state.toggleKept(p), [state]);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const renderTile = useCallback(
-    (prayer: Prayers) => <PrayerTile prayer={prayer} width={tileWidth} background={tileBackground} onOpen={open} />,
-    [tileWidth, tileBackground, open],
+    (prayer: Prayers) => (
+      <PrayerTile prayer={prayer} width={tileWidth} background={tileBackground} onOpen={open} kept={state.isKept(prayer)} onKeep={onKeep} />
+    ),
+    // The kept list changes the stars: a new list, new tiles.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tileWidth, tileBackground, open, onKeep, state.keptKey],
   );
+  // Opened at a prayer's address: its dialog, once the feed has it.
+  const asked = state.toOpen;
+  useEffect(() => {
+    if (!asked) return;
+    state.openedAsked();
+    open(asked);
+  }, [asked, open, state]);
+  const showsSaved = state.showsSavedChip;
+  const chipNames = showsSaved ? [lookupText('saved'), ...state.categories] : state.categories;
+  const chipIndex = !showsSaved ? state.selectedCategoryIndex : state.savedChosen ? 0 : state.selectedCategoryIndex < 0 ? -1 : state.selectedCategoryIndex + 1;
+  const chooseChip = (i: number) => {
+    if (!showsSaved) state.chooseCategory(i);
+    else if (i === 0) state.chooseSaved();
+    else state.chooseCategory(i - 1);
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]} testID="main_prayers">
       <HoldsHubSwipe>
-        <CategoryChips names={state.categories} selectedIndex={state.selectedCategoryIndex} onChoose={(i) => state.chooseCategory(i)} />
+        <CategoryChips names={chipNames} selectedIndex={chipIndex} onChoose={chooseChip} />
       </HoldsHubSwipe>
       <FeedSavedLine saved={state.saved} onRetry={() => void state.retrySaved()} />
       <View style={styles.area} onLayout={onLayout}>
@@ -101,6 +134,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   area: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tile: { position: 'relative' },
+  star: { position: 'absolute', top: 0, end: 0 },
 });
 
 /** The prayer categories page, under its page name. */

@@ -1,3 +1,4 @@
+import { askedPlace, showPlace } from '../navigation';
 import { loadScreenSettings, ScreenState } from '../screen/screenState';
 import { getStore, type SettingsStore } from '../settingsStore';
 import { updateLocaleBasic } from '../strings/updateLocale';
@@ -18,6 +19,8 @@ export class pryrsState extends ScreenState {
 
   override initState(): void {
     void this.loadSettings();
+    // Opened at a prayer's address: its tab, whose page takes the prayer.
+    if (askedPlace()?.screen === 'prayers') this.index = 1;
   }
 
   loadSettings(): Promise<void> {
@@ -25,6 +28,7 @@ export class pryrsState extends ScreenState {
   }
 
   showTab(index: number): void {
+    if (index !== this.index) showPlace({ screen: index === 1 ? 'prayers' : 'readings' });
     this.setState(() => {
       this.index = index;
     });

@@ -1,6 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { pushPlace } from '../navigation';
+import type { Place } from '../places';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { dialogInset, showDialog } from '../widgets/dialogHost';
@@ -9,6 +11,7 @@ import { HtmlView } from '../widgets/html/LazyHtmlView';
 import { safeImageSource } from '../widgets/html/safeUrl';
 import { shortText } from '../widgets/html/textPieces';
 import { readingStyles, SizeButtons } from './readingParts';
+import { KeepStar, ShareControl } from './shareControl';
 import { enlargeText, type ReadingPageState, reduceText } from './readingSize';
 
 export type { ReadingPageState } from './readingSize';
@@ -19,6 +22,12 @@ export type { ReadingPageState } from './readingSize';
  * it out right to left.
  */
 export type TitleForm = 'prayer' | 'news';
+
+/** What a dialog of an item with an address adds: the address (and Share), and a star where it can be kept. */
+export interface ReadingExtras {
+  place?: Place;
+  keep?: { kept: () => boolean; toggle: () => void };
+}
 
 /**
  * Opens the reading dialog of one feed entry over the current screen: its
@@ -35,6 +44,7 @@ export type TitleForm = 'prayer' | 'news';
  * @param text  the entry's body, HTML
  * @param title the entry's title, plain text
  * @param titleForm 'prayer' (default) or 'news'
+ * @param extras the item's address, shown while the dialog is open, and its star
  */
 export function showPopupWithImage(
   page: ReadingPageState,
@@ -42,10 +52,12 @@ export function showPopupWithImage(
   text: string,
   title: string,
   titleForm: TitleForm = 'prayer',
+  extras: ReadingExtras = {},
 ): void {
-  void showDialog((close) => buildAnimatedDialog(page, image, text, title, titleForm, () => close()), {
+  const release = extras.place ? pushPlace(extras.place) : undefined;
+  void showDialog((close) => buildAnimatedDialog(page, image, text, title, titleForm, () => close(), extras), {
     label: shortText(title),
-  });
+  }).then(() => release?.());
 }
 
 /** The dialog's content; it redraws itself when a size button changes the size. */
@@ -56,8 +68,9 @@ export function buildAnimatedDialog(
   title: string,
   titleForm: TitleForm,
   close: () => void,
+  extras: ReadingExtras = {},
 ): ReactNode {
-  return <ReadingDialog page={page} image={image} text={text} title={title} titleForm={titleForm} close={close} />;
+  return <ReadingDialog page={page} image={image} text={text} title={title} titleForm={titleForm} close={close} extras={extras} />;
 }
 
 interface ReadingDialogProps {
@@ -67,11 +80,12 @@ interface ReadingDialogProps {
   title: string;
   titleForm: TitleForm;
   close: () => void;
+  extras: ReadingExtras;
 }
 
 const H5_CLAMP = { h5: 2 };
 
-function ReadingDialog({ page, image, text, title, titleForm, close }: ReadingDialogProps) {
+function ReadingDialog({ page, image, text, title, titleForm, close, extras }: ReadingDialogProps) {
   const [, redraw] = useState(0);
   const window = useWindowDimensions();
   const colour = argb(Constants.lightwhite);
@@ -103,7 +117,10 @@ function ReadingDialog({ page, image, text, title, titleForm, close }: ReadingDi
       {/* Both scrolling areas take focus, so the arrow keys scroll them. */}
       <ScrollView style={{ height: bodyHeight }} contentContainerStyle={styles.body} focusable>
         {picture ? <FittedImage uri={picture} accessibilityLabel={shortTitle} /> : null}
-        <SizeButtons onEnlarge={enlarge} onReduce={reduce} style={styles.sizeRow} />
+        <SizeButtons onEnlarge={enlarge} onReduce={reduce} style={styles.sizeRow}>
+          {extras.keep ? <DialogStar keep={extras.keep} /> : null}
+          {extras.place ? <ShareControl title={title} html={text} place={extras.place} /> : null}
+        </SizeButtons>
         <ScrollView style={styles.htmlBox} nestedScrollEnabled focusable testID="reading-dialog-body">
           <HtmlView html={text} tagStyles={readingStyles(page.fontSize, 'rtl')} lineClamp={H5_CLAMP} />
         </ScrollView>
@@ -114,6 +131,19 @@ function ReadingDialog({ page, image, text, title, titleForm, close }: ReadingDi
         </Pressable>
       </View>
     </View>
+  );
+}
+
+function DialogStar({ keep }: { keep: NonNullable<ReadingExtras['keep']> }) {
+  const [kept, setKept] = useState(keep.kept);
+  return (
+    <KeepStar
+      kept={kept}
+      onToggle={() => {
+        keep.toggle();
+        setKept(keep.kept());
+      }}
+    />
   );
 }
 

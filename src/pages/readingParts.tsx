@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { lookupText } from '../strings/i18n';
@@ -12,8 +13,18 @@ export function readingStyles(fontSize: number, direction: 'ltr' | 'rtl'): Recor
   };
 }
 
-/** The enlarge and reduce buttons above a reading. */
-export function SizeButtons({ onEnlarge, onReduce, style }: { onEnlarge: () => void; onReduce: () => void; style?: StyleProp<ViewStyle> }) {
+/** The enlarge and reduce buttons above a reading, and what else acts on it (`children`) after them. */
+export function SizeButtons({
+  onEnlarge,
+  onReduce,
+  style,
+  children,
+}: {
+  onEnlarge: () => void;
+  onReduce: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
   const colour = argb(Constants.lightwhite);
   return (
     <View style={[styles.row, style]}>
@@ -23,6 +34,7 @@ export function SizeButtons({ onEnlarge, onReduce, style }: { onEnlarge: () => v
       <Pressable onPress={onReduce} accessibilityRole="button" accessibilityLabel={lookupText('reducetext')} style={styles.button}>
         <Icon name="textDecrease" size={18} color={colour} />
       </Pressable>
+      {children}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { androidStoreListing, iosStoreListing, stationWebSite, webBuildNumber } from '../config';
-import { replaceRoot } from '../navigation';
+import { followLinks, replaceRoot } from '../navigation';
 import { FetchError, fetchText } from '../net/fetchContent';
 import { staticSplash } from '../platform/staticSplash';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -71,7 +71,11 @@ const defaultServices: SplashServices = {
       label: lookupText('newversion'),
     }),
   openStore: (url) => urlLauncher.openExternal(url),
-  openHome: () => replaceRoot(homepage),
+  openHome: () => {
+    // The start link is read while the shell draws, so it opens at the asked screen.
+    followLinks();
+    replaceRoot(homepage);
+  },
 };
 
 /** The first screen: fading logo, stored theme and language, update check. */

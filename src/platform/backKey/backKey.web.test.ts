@@ -2,8 +2,17 @@
 function fakeWindow(before: string[] = []) {
   const handlers = new Map<string, Set<(event?: unknown) => void>>();
   const entries: unknown[] = [...before, 'app'];
+  /** Each entry's address, beside `entries`. */
+  const urls: string[] = [...before.map(() => '/elsewhere'), '/'];
+  const location = {
+    get pathname() {
+      return urls[urls.length - 1]!;
+    },
+  };
   const win = {
     entries,
+    urls,
+    location,
     addEventListener(type: string, handler: (event?: unknown) => void, options?: { once?: boolean }) {
       const set = handlers.get(type) ?? new Set();
       handlers.set(type, set);
@@ -19,7 +28,17 @@ function fakeWindow(before: string[] = []) {
       for (const handler of [...(handlers.get(type) ?? [])]) handler(event);
     },
     history: {
-      pushState: (state: unknown) => entries.push(state),
+      pushState: (state: unknown, _title: string, url?: string) => {
+        entries.push(state);
+        urls.push(url ?? location.pathname);
+      },
+      replaceState: (state: unknown, _title: string, url: string) => {
+        entries[entries.length - 1] = state;
+        urls[urls.length - 1] = url;
+      },
+      get state() {
+        return entries[entries.length - 1];
+      },
       back: jest.fn(),
       go: jest.fn(),
       get length() {
@@ -28,7 +47,10 @@ function fakeWindow(before: string[] = []) {
     },
     /** The user presses the browser's Back button. */
     pressBack() {
-      if (entries.length > 1) entries.pop();
+      if (entries.length > 1) {
+        entries.pop();
+        urls.pop();
+      }
       win.fire('popstate');
     },
   };
@@ -138,5 +160,86 @@ describe('leaving the app', () => {
     win.fire('pageshow', { persisted: true });
     win.fire('keydown');
     expect(win.entries).toEqual(['page before', 'app', { velmoraBackTrap: true }]);
+  });
+});
+
+describe('addresses', () => {
+  it('a tab change replaces the address; a dialog pushes its own, and Back closes it without asking the page', () => {
+    const { win, backKey, showScreenAddress, pushDialogAddress, canLeaveApp } = load(['page before']);
+    const page = jest.fn(() => true);
+    backKey.addBackListener(page);
+    showScreenAddress('/radio');
+    win.fire('pointerdown');
+    showScreenAddress('/news');
+    expect(win.urls).toEqual(['/elsewhere', '/radio', '/news']);
+
+    let removeDialog: () => void = () => undefined;
+    const closeDialog = jest.fn(() => removeDialog());
+    const removeListener = backKey.addBackListener(() => (closeDialog(), removeListener(), true));
+    removeDialog = pushDialogAddress('/news/2027-01-04/3');
+    expect(win.urls).toEqual(['/elsewhere', '/radio', '/news', '/news/2027-01-04/3']);
+    expect(canLeaveApp()).toBe(true);
+
+    win.pressBack();
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+    expect(page).not.toHaveBeenCalled();
+    // On the trap again, at the screen's address: no new entry, and no step back of the app's own.
+    expect(win.urls).toEqual(['/elsewhere', '/radio', '/news']);
+    expect(win.history.back).not.toHaveBeenCalled();
+
+    // The next Back is the page's again: the question, with the trap put back.
+    win.pressBack();
+    expect(page).toHaveBeenCalledTimes(1);
+    expect(win.urls).toEqual(['/elsewhere', '/news', '/news']);
+  });
+
+  it("a dialog closed by its own button takes its entry back, and that step is no press of the key", () => {
+    const { win, backKey, showScreenAddress, pushDialogAddress, leaveApp } = load(['page before']);
+    const page = jest.fn(() => true);
+    backKey.addBackListener(page);
+    showScreenAddress('/prayers');
+    win.fire('pointerdown');
+    const remove = pushDialogAddress('/prayers/12');
+    expect(win.entries).toHaveLength(4);
+    remove();
+    expect(win.history.back).toHaveBeenCalledTimes(1);
+    win.pressBack(); // what history.back() does
+    expect(page).not.toHaveBeenCalled();
+    expect(win.urls).toEqual(['/elsewhere', '/prayers', '/prayers']);
+    // Leaving still steps over exactly the app's two entries.
+    leaveApp();
+    expect(win.history.go).toHaveBeenCalledWith(-2);
+  });
+
+  it('before the first gesture a dialog only shows its address; closed, the screen\'s comes back', () => {
+    const { win, showScreenAddress, pushDialogAddress, backKey } = load();
+    backKey.addBackListener(() => true);
+    showScreenAddress('/prayers');
+    const remove = pushDialogAddress('/prayers/12');
+    expect(win.urls).toEqual(['/prayers/12']);
+    remove();
+    expect(win.urls).toEqual(['/prayers']);
+    expect(win.history.back).not.toHaveBeenCalled();
+  });
+
+  it('a reload on a dialog entry takes that entry over: Back closes the dialog and leaves the trap', () => {
+    const win = fakeWindow(['page before']);
+    win.entries.push({ velmoraBackTrap: true }, { velmoraDialog: true });
+    win.urls.push('/prayers', '/prayers/12');
+    jest.resetModules();
+    Object.defineProperty(globalThis, 'window', { value: win, configurable: true, writable: true });
+    const { backKey, pushDialogAddress, showScreenAddress, canLeaveApp } = require('./index.web') as typeof import('./index.web');
+    let remove: () => void = () => undefined;
+    const close = jest.fn(() => (remove(), true));
+    backKey.addBackListener(close);
+    showScreenAddress('/prayers');
+    remove = pushDialogAddress('/prayers/12');
+    expect(win.entries).toHaveLength(4);
+    expect(canLeaveApp()).toBe(true);
+    win.pressBack();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(win.entries).toHaveLength(3);
+    expect(win.urls[2]).toBe('/prayers');
+    expect(win.history.back).not.toHaveBeenCalled();
   });
 });

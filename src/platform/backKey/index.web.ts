@@ -6,11 +6,36 @@ let trapped = false;
 let installed = false;
 let leaving = false;
 
+/** The screen's address, once the app has set one; dialogs' addresses lie above it. */
+let screenPath: string | undefined;
+interface DialogAddress {
+  path: string;
+  /** It has a history entry of its own, above the trap. */
+  entry: boolean;
+}
+const dialogs: DialogAddress[] = [];
+/** History entries of dialogs, above the trap. */
+let dialogEntries = 0;
+/** Steps back the app took itself (a dialog closed by its own button): not presses of the key. */
+let ownSteps = 0;
+/** A reload on a dialog's entry: the dialog opened again takes that entry over. */
+let reloadedOnDialog = false;
+
+const shownPath = () => dialogs[dialogs.length - 1]?.path ?? screenPath;
+
+// The address bar always says where the listener is, whichever entry the browser is on.
+function writeAddress(): void {
+  const path = shownPath();
+  if (path === undefined || typeof window === 'undefined') return;
+  if (window.location.pathname === path) return;
+  window.history.replaceState(window.history.state, '', path);
+}
+
 // The browser's Back button becomes the app's back key: one extra history entry
 // keeps the user inside the app, and each Back that the app handles puts it back.
 function pushTrap(): void {
   if (trapped || leaving) return;
-  window.history.pushState({ velmoraBackTrap: true }, '');
+  window.history.pushState({ velmoraBackTrap: true }, '', shownPath());
   trapped = true;
 }
 
@@ -24,9 +49,28 @@ function armOnNextGesture(): void {
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
+  // A reload keeps the history: the trap (and a dialog's entry above it) may be there already.
+  const state = window.history.state as { velmoraBackTrap?: boolean; velmoraDialog?: boolean } | null | undefined;
+  trapped = state?.velmoraBackTrap === true || state?.velmoraDialog === true;
+  reloadedOnDialog = state?.velmoraDialog === true;
   window.addEventListener('popstate', () => {
-    trapped = false;
     if (leaving) return;
+    if (ownSteps > 0) {
+      ownSteps -= 1;
+      writeAddress();
+      return;
+    }
+    if (dialogEntries > 0) {
+      // Back from a dialog's own entry: the dialog closes; the trap below it stays.
+      dialogEntries -= 1;
+      const top = [...dialogs].reverse().find((d) => d.entry);
+      if (top) top.entry = false;
+      chain.dispatch();
+      writeAddress();
+      return;
+    }
+    trapped = false;
+    writeAddress();
     if (chain.dispatch()) {
       pushTrap();
       return;
@@ -61,7 +105,7 @@ export const backKey = {
  */
 function entriesBeforeApp(): number | undefined {
   if (typeof window === 'undefined' || !trapped) return undefined;
-  return window.history.length - 2;
+  return window.history.length - 2 - dialogEntries;
 }
 
 /** True unless the app is known to be the first page of the tab's history. */
@@ -72,7 +116,7 @@ export function canLeaveApp(): boolean {
 /** Leaves the app as the browser's Back would from its first entry: to the page before. */
 export function leaveApp(): void {
   if (typeof window === 'undefined') return;
-  const steps = trapped ? 2 : 1;
+  const steps = trapped ? 2 + dialogEntries : 1;
   leaving = true;
   window.history.go(-steps);
   // Where nothing lies that far back the browser stays put: so does the app.
@@ -84,6 +128,45 @@ export function leaveApp(): void {
 
 /** How long a leave may take to start before the app counts itself still shown. */
 const LEAVE_SETTLE_MS = 1_000;
+
+/** The screen's address, in place of the one shown (a tab change is no new entry). */
+export function showScreenAddress(path: string): void {
+  install();
+  screenPath = path;
+  writeAddress();
+}
+
+/**
+ * A dialog's address, as a new history entry once the trap is in place (the
+ * browser's Back then leaves it, and the back key closes the dialog), in
+ * place of the shown one before. Returns its removal, for when the dialog closes.
+ */
+export function pushDialogAddress(path: string): () => void {
+  install();
+  const dialog: DialogAddress = { path, entry: false };
+  if (reloadedOnDialog) {
+    reloadedOnDialog = false;
+    dialog.entry = true;
+    dialogEntries += 1;
+  } else if (trapped && !leaving) {
+    window.history.pushState({ velmoraDialog: true }, '', path);
+    dialog.entry = true;
+    dialogEntries += 1;
+  }
+  dialogs.push(dialog);
+  writeAddress();
+  let removed = false;
+  return () => {
+    if (removed) return;
+    removed = true;
+    dialogs.splice(dialogs.indexOf(dialog), 1);
+    if (dialog.entry) {
+      dialogEntries -= 1;
+      ownSteps += 1;
+      window.history.back();
+    } else writeAddress();
+  };
+}
 
 export function pressBackForTests(): boolean {
   return chain.dispatch();
