@@ -21,7 +21,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { launch } from 'puppeteer-core';
+import { launch, type Page as FirefoxPage } from 'puppeteer-core';
 
 import { FIREFOX_PREFS, firefoxPath } from '../e2e/firefox/firefox';
 import { type Bench, median, runBench, verdict, VIEWPORT } from './harness';
@@ -148,8 +148,11 @@ async function flakyRadio(bench: Bench, sampler: Sampler, engine: string): Promi
   );
 }
 
-/** The same flaky link in Firefox ESR, the radio page opened as a listener would. */
-async function flakyRadioFirefox(bench: Bench): Promise<void> {
+/**
+ * Runs `body` on the app in a fresh Firefox ESR over WebDriver BiDi, with the
+ * probe, once `tab` shows its medium moving (`moving`, evaluated in the page).
+ */
+async function inFirefox(bench: Bench, tab: string, moving: string, body: (page: FirefoxPage) => Promise<void>): Promise<void> {
   const browser = await launch({ browser: 'firefox', executablePath: firefoxPath(), headless: true, extraPrefsFirefox: FIREFOX_PREFS });
   try {
     const page = await browser.newPage();
@@ -158,13 +161,19 @@ async function flakyRadioFirefox(bench: Bench): Promise<void> {
     await page.evaluateOnNewDocument(PROBE);
     await page.goto(bench.appUrl);
     await page.waitForSelector('[data-testid="homepage"]', { timeout: 60_000 });
-    await page.locator('[data-testid="tab-radio"]').click();
-    await page.waitForFunction(() => window.__netAudios.some((a) => a.currentTime > 0.5 && !a.paused), { timeout: 60_000 });
-    await flakyRadio(bench, { start: () => page.evaluate(START_AUDIO), stop: () => page.evaluate(STOP) as Promise<Samples> }, 'Firefox ESR');
+    await page.locator(`[data-testid="${tab}"]`).click();
+    await page.waitForFunction(moving, { timeout: 60_000 });
+    await body(page);
   } finally {
     await browser.close();
   }
 }
+
+/** The same flaky link in Firefox ESR, the radio page opened as a listener would. */
+const flakyRadioFirefox = (bench: Bench) =>
+  inFirefox(bench, 'tab-radio', `window.__netAudios.some((a) => a.currentTime > 0.5 && !a.paused)`, (page) =>
+    flakyRadio(bench, { start: () => page.evaluate(START_AUDIO), stop: () => page.evaluate(STOP) as Promise<Samples> }, 'Firefox ESR'),
+  );
 
 async function hostBack(bench: Bench, page: Page): Promise<void> {
   const returns: number[] = [];
@@ -194,17 +203,8 @@ function tvLine(player: string, tv: Samples, fedBy: string): string {
 }
 
 /** The same flaky TV in Firefox ESR, which has no HLS player of its own: hls.js. */
-async function flakyTvFirefox(bench: Bench): Promise<void> {
-  const browser = await launch({ browser: 'firefox', executablePath: firefoxPath(), headless: true, extraPrefsFirefox: FIREFOX_PREFS });
-  try {
-    const page = await browser.newPage();
-    await page.setViewport(VIEWPORT);
-    await page.evaluateOnNewDocument(`if (!localStorage.getItem('lang')) localStorage.setItem('lang', '"en_US"');`);
-    await page.evaluateOnNewDocument(PROBE);
-    await page.goto(bench.appUrl);
-    await page.waitForSelector('[data-testid="homepage"]', { timeout: 60_000 });
-    await page.locator('[data-testid="tab-live"]').click();
-    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, { timeout: 60_000 });
+const flakyTvFirefox = (bench: Bench) =>
+  inFirefox(bench, 'tab-live', `(document.querySelector('video')?.currentTime ?? 0) > 0.5`, async (page) => {
     const before = (await page.evaluate(FED_BY)) as string;
     bench.sim.setFault({ route: TV_SEGMENTS, status: 503, share: 0.25 });
     await page.evaluate(`window.__startSampling('video')`);
@@ -213,10 +213,7 @@ async function flakyTvFirefox(bench: Bench): Promise<void> {
     const after = (await page.evaluate(FED_BY)) as string;
     bench.sim.reset();
     console.log(tvLine('the app in Firefox ESR', tv, before === after ? before : `${before}, then ${after}`));
-  } finally {
-    await browser.close();
-  }
-}
+  });
 
 async function flakyTv(bench: Bench, player: 'the app' | "the browser's own player"): Promise<void> {
   const context = player === 'the app' ? await bench.freshContext(PROBE) : await bench.freshContext(PROBE, NO_MSE);
