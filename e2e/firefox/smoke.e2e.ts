@@ -115,6 +115,8 @@ test("a reload keeps the screen, and a prayer's address opens its dialog", async
   await until('the news page again', () => visible('events'), Boolean, 30_000);
   await page.goto(new URL('/prayers/1', appUrl).href);
   await until("the prayer's dialog", () => visible('reading-dialog'), Boolean, 30_000);
+  await page.keyboard.press('Escape');
+  await until('the dialog closed', () => visible('reading-dialog'), (open) => !open);
 });
 
 test('the radio sounds', async () => {

@@ -215,11 +215,13 @@ describe('WebKit, media free to start', () => {
 
   test('with the servers down the service worker opens the app', async () => {
     await until('a service worker in control', () => ctx.app.session.run('return !!(navigator.serviceWorker && navigator.serviceWorker.controller)'), Boolean, 30_000);
+    const shown = await ctx.app.session.run('return location.pathname');
     await ctx.servers.close();
     await ctx.app.session.refresh();
     // The worker answers with the page it keeps, which need not carry the probe: read the page itself.
     await ctx.app.waitFor('homepage', 30_000);
-    await ctx.app.waitFor('landingpage');
+    // A reload keeps the screen its address names.
+    assert.equal(await ctx.app.session.run('return location.pathname'), shown);
     assert.deepEqual(await ctx.app.barLabels(), [AR.prayers, AR.live, AR.radio, AR.news, AR.more]);
   });
 });
