@@ -78,6 +78,23 @@ test.describe('Mini player', () => {
     expect(play!.x).toBeGreaterThan(open!.x);
   });
 
+  test('a language or theme switch on the More page reaches it at once', async ({ page }) => {
+    await radioThenNews(page);
+    await openTab(page, TABS.en_US.more);
+    const mini = page.getByTestId('mini-player');
+    await expect(mini).toContainText('Live Streaming');
+    // With the page's clock held, nothing of the radio's own comes to redraw it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+    await page.getByTestId('row-language').click();
+    await page.getByRole('button', { name: 'العربية' }).click();
+    await expect(mini).toContainText('بث مباشر');
+    await expect(page.getByTestId('mini-open')).toHaveAccessibleName(/بث مباشر/);
+    const before = await mini.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await page.getByTestId('row-apptheme').click();
+    await expect(page.getByTestId('settings')).not.toHaveCSS('background-color', before);
+    await expect(mini).toHaveCSS('background-color', await page.getByTestId('settings').evaluate((el) => getComputedStyle(el).backgroundColor));
+  });
+
   test('fits a 320 px screen at twice the text size without hiding the page', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await radioThenNews(page);

@@ -14,6 +14,7 @@ import {
 import type { FeedCache } from '../net/feedCache';
 import type { FeedFetcher } from '../net/fetchContent';
 import type { NetworkState } from '../net/networkState/types';
+import { newsPageOpened } from '../net/shownNews';
 import type { SettingsStore } from '../settingsStore';
 import { updateLocaleCode } from '../strings/updateLocale';
 import { FeedPageState, type LoadOptions } from '../screen/feedPageState';
@@ -60,6 +61,7 @@ export class eventsState extends FeedPageState {
   private readonly pickDay: DayPicker | undefined;
   /** The day whose answer this load has drawn already (a kept one): its fresh answer keeps the chosen chip. */
   private drawnDay = '';
+  private releaseShown: () => void = () => undefined;
   constructor(deps: EventsDeps = {}) {
     super(deps.store, deps.fetchFeed, deps);
     this.now = deps.now ?? (() => new Date());
@@ -67,10 +69,17 @@ export class eventsState extends FeedPageState {
   }
 
   override initState(): void {
+    this.releaseShown();
+    this.releaseShown = newsPageOpened();
     void this.loadSettings();
     this.todayText = dayLabel(this.now());
     this.todayCompact = compactDay(this.todayText);
     void this.getNews(this.todayCompact);
+  }
+
+  override dispose(): void {
+    this.releaseShown();
+    super.dispose();
   }
 
   updateLocale(): void {

@@ -24,10 +24,7 @@ import { useScreenState } from '../screen/screenState';
  * left by it. Either answer closes the question (where "no" cannot end the
  * app, on iOS or on a web tab with nothing before the app, the page stays).
  */
-async function askKeepTvPlaying(state: liveTVState): Promise<void> {
-  // A question asked behind the full-screen player would stay unseen until full screen ends.
-  if (state.hasPlayer) await state.tvPlayerController.leaveFullScreen();
-  if (!state.mounted) return;
+function askKeepTvPlaying(state: liveTVState): void {
   void showDialog<void>(
     (close) => (
       <KeepTvPlayingDialog
@@ -111,7 +108,9 @@ function LiveTVPage() {
   useEffect(
     () =>
       backKey.addBackListener(() => {
-        void askKeepTvPlaying(state);
+        // The full-screen view takes the key: it only ends full screen.
+        if (state.hasPlayer && state.tvPlayerController.fullScreen) void state.tvPlayerController.leaveFullScreen();
+        else askKeepTvPlaying(state);
         return true;
       }),
     [state],

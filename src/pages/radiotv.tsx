@@ -149,8 +149,12 @@ function RadioTV() {
         </Pressable>
         <Image source={mic} accessibilityIgnoresInvertColors accessible={false} style={{ width, height: width / MIC_ASPECT }} />
       </ScrollView>
+      {/* The sleep control sits above the bar, so the title has the bar's whole rest. */}
       <View style={[styles.troubleBar, { backgroundColor: argb(Constants.mainColor1) }]}>
-        <RadioTroubleLine model={state} />
+        <View style={styles.troubleLine}>
+          <RadioTroubleLine model={state} />
+        </View>
+        <SleepButton state={state} />
       </View>
       <View style={[styles.bar, { backgroundColor: argb(Constants.mainColor1) }]}>
         <RadioPlayButton model={state} />
@@ -164,7 +168,6 @@ function RadioTV() {
             />
           ) : null}
         </View>
-        <SleepButton state={state} />
       </View>
     </View>
   );
@@ -192,7 +195,8 @@ const styles = StyleSheet.create({
   contact: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 24, marginBottom: 16, marginHorizontal: 8, maxWidth: '100%', minHeight: 44, justifyContent: 'center' },
   contactText: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 6, gap: 10 },
-  troubleBar: { alignSelf: 'stretch', paddingHorizontal: 8 },
+  troubleBar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 8, gap: 10 },
+  troubleLine: { flex: 1, minWidth: 0 },
   titleBox: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   sleepButton: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 4 },
   sleepText: { fontSize: 13 },

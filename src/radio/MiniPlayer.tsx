@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentLanguage, lookupText } from '../strings/i18n';
+import { currentLanguage, lookupText, useLanguage } from '../strings/i18n';
 import { languageNameOf } from '../strings/updateLocale';
-import { argb, Constants } from '../widgets/constants';
+import { argb, Constants, useThemeColours } from '../widgets/constants';
 import { Marquee } from './Marquee';
 import { titleDirection } from './nowPlaying';
 import { RadioPlayButton, RadioTroubleLine, sleepTexts, useRadioWatch } from './radioControlViews';
@@ -12,9 +12,12 @@ import { RadioPlayButton, RadioTroubleLine, sleepTexts, useRadioWatch } from './
  * The radio's slim bar above the bottom bar on the pages other than the
  * radio's and the TV's: the channel, the title on air, the play control and
  * the sleep timer's minutes. A tap beside the play control opens the radio page.
- * A tab switch leaves it alone: it redraws on the radio's changes only.
+ * A tab switch leaves it alone: it redraws on the radio's changes, and at
+ * once on a new language or theme, as every screen does.
  */
 export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen: () => void }) {
+  useLanguage();
+  useThemeColours();
   const watch = useRadioWatch();
   const channel = watch.channelKeys.map(lookupText).join(' · ');
   const title = watch.songTitle;
