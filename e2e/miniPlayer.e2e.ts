@@ -62,8 +62,14 @@ test.describe('Mini player', () => {
     await expect(page.getByTestId('mini-player')).toHaveCount(0);
     await openTab(page, TABS.en_US.more);
     await expect(page.getByTestId('mini-player')).toBeVisible();
-    await page.getByTestId('mini-open').click();
+    const open = page.getByTestId('mini-open');
+    await expect(open).toHaveAccessibleName('Open the radio: Live Streaming');
+    await open.focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('radiotv')).toBeVisible();
+    // The page it opened is where focus now is: its heading, not the document's body.
+    await expect(page.getByTestId('screen-heading')).toBeFocused();
+    await expect(page.getByTestId('screen-heading')).toHaveText('Live Radio');
     await expect(page.getByTestId('mini-player')).toHaveCount(0);
     await expectRadioSounding(page);
   });
@@ -72,6 +78,7 @@ test.describe('Mini player', () => {
     await radioThenNews(page, 'ar_AR');
     const mini = page.getByRole('region', { name: 'يُذاع الآن' });
     await expect(mini).toContainText('بث مباشر');
+    await expect(page.getByTestId('mini-open')).toHaveAccessibleName('افتح الراديو: بث مباشر');
     const play = await mini.getByRole('button', { name: 'إيقاف مؤقت', exact: true }).boundingBox();
     const open = await page.getByTestId('mini-open').boundingBox();
     // Right to left: the play control stands at the start, on the right.
@@ -88,7 +95,7 @@ test.describe('Mini player', () => {
     await page.getByTestId('row-language').click();
     await page.getByRole('button', { name: 'العربية' }).click();
     await expect(mini).toContainText('بث مباشر');
-    await expect(page.getByTestId('mini-open')).toHaveAccessibleName(/بث مباشر/);
+    await expect(page.getByTestId('mini-open')).toHaveAccessibleName('افتح الراديو: بث مباشر');
     const before = await mini.evaluate((el) => getComputedStyle(el).backgroundColor);
     await page.getByTestId('row-apptheme').click();
     await expect(page.getByTestId('settings')).not.toHaveCSS('background-color', before);

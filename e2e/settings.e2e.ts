@@ -197,7 +197,7 @@ test.describe('More page', () => {
     ['en_US', '/AboutUs.aspx'],
     ['ar_AR', '/AboutUsAR.aspx'],
   ] as const) {
-    test(`each link row opens its address (${lang})`, async ({ page }) => {
+    test(`each link row is a link to its address and opens it on a click and on Enter, the app staying (${lang})`, async ({ page }) => {
       await openMore(page, { lang });
       const expected: [string, string][] = [
         ['Donateandbepartner', `${simWebUrl}/Donation/`],
@@ -217,8 +217,19 @@ test.describe('More page', () => {
         ['Production', 'mailto:production@velmora.example'],
         ['whoweare', `${simWebUrl}${about}`],
       ];
+      const urls = expected.map(([, url]) => url);
+      const appAt = page.url();
+      for (const [key, url] of expected) await expect(row(page, key)).toHaveAttribute('href', url);
       for (const [key] of expected) await row(page, key).click();
-      expect(await launched(page)).toEqual(expected.map(([, url]) => url));
+      for (const [key] of expected) {
+        await row(page, key).focus();
+        await page.keyboard.press('Enter');
+      }
+      // Space scrolls a page of links; only Enter follows one.
+      await row(page, 'website').focus();
+      await page.keyboard.press(' ');
+      expect(await launched(page)).toEqual([...urls, ...urls]);
+      expect(page.url()).toBe(appAt);
     });
   }
 

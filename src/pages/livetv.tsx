@@ -16,6 +16,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
+import { keepInApp, linkTarget } from '../widgets/linkTarget';
 import { leaveApplication } from '../screen/backDialogs';
 import { useScreenState } from '../screen/screenState';
 
@@ -43,6 +44,8 @@ function askKeepTvPlaying(state: liveTVState): void {
     { label: lookupText('keeptvplaying') },
   );
 }
+
+const onAirChat = chatAddress(chatLinkBase, tvOnAirChatNumber);
 
 /** How long a tooltip shown by a long press stays after the finger lifts. */
 const TOOLTIP_AFTER_TOUCH_MS = 1500;
@@ -130,7 +133,11 @@ function LiveTVPage() {
             testID="livetv-contact"
             accessibilityRole="link"
             accessibilityLabel={lookupText('contactusonair')}
-            onPress={() => urlLauncher.openExternal(chatAddress(chatLinkBase, tvOnAirChatNumber))}
+            {...linkTarget(onAirChat)}
+            onPress={(event) => {
+              keepInApp(event);
+              urlLauncher.openExternal(onAirChat);
+            }}
             style={contactTab}
           >
             {contactLabel}

@@ -9,6 +9,7 @@ import { lookupText } from '../strings/i18n';
 import { showDialog } from '../widgets/dialogHost';
 import { argb, Constants, textOn, unselectedGrey } from '../widgets/constants';
 import { Icon } from '../widgets/icons';
+import { keepInApp, linkTarget } from '../widgets/linkTarget';
 import { useHandleBack } from '../screen/backDialogs';
 import { useScreenState } from '../screen/screenState';
 
@@ -142,7 +143,12 @@ function RadioTV() {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={lookupText('contactusonair')}
-          onPress={() => state.openOnAirChat()}
+          {...linkTarget(state.onAirChatAddress)}
+          testID="radio-contact"
+          onPress={(event) => {
+            keepInApp(event);
+            state.openOnAirChat();
+          }}
           style={[styles.contact, { backgroundColor: argb(Constants.mainred) }]}
         >
           <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>

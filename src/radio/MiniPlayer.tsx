@@ -33,8 +33,14 @@ export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen: () => v
     >
       <RadioPlayButton model={watch} size={44} testIdPrefix="mini" />
       <View style={styles.middle}>
-        {/* The button's name is its visible text: the channel and the sleep timer. */}
-        <Pressable accessibilityRole="button" testID="mini-open" onPress={onOpen} style={styles.open}>
+        {/* Its name says what it does, and holds its visible texts: the channel and the sleep timer. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={[lookupText('openRadio').replace('{channel}', channel), sleep?.short].filter(Boolean).join(' ')}
+          testID="mini-open"
+          onPress={onOpen}
+          style={styles.open}
+        >
           <View style={styles.line}>
             <Text numberOfLines={1} style={[styles.channel, { color: text }]}>
               {channel}
