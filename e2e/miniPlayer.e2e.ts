@@ -137,6 +137,22 @@ test.describe('Radio trouble line', () => {
     await expect(page.getByTestId('mini-player').getByTestId('now-playing')).toBeVisible();
   });
 
+  test('"Try again now" from the keyboard: once the radio answers, the line goes and focus is on the play control', async ({ page }) => {
+    await recordAudioElements(page);
+    await startApp(page, { lang: 'en_US' });
+    await sim.fault({ route: LIVE_STREAM, refuse: true });
+    await openTab(page, 'Live Radio');
+    const retry = page.getByTestId('radio-retry-now');
+    await expect(retry).toBeVisible({ timeout: 10_000 });
+    await retry.focus();
+    await sim.fault({ route: LIVE_STREAM });
+    await page.keyboard.press('Enter');
+    await expectRadioSounding(page, 20_000);
+    await expect(page.getByTestId('radio-trouble')).toHaveCount(0);
+    await expect(page.getByTestId('radio-play-control')).toBeFocused();
+    await expect(page.getByTestId('radio-play-control')).toHaveAccessibleName('Pause');
+  });
+
   test('offline: the offline line; back online: sound', async ({ page, context }) => {
     await radioThenNews(page);
     await context.setOffline(true);

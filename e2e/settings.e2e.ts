@@ -185,7 +185,15 @@ test.describe('More page', () => {
   test('the language row switches the page to Arabic and stores it', async ({ page }) => {
     await openMore(page);
     await row(page, 'language').click();
+    const marked = () => Promise.all(['en_US', 'ar_AR'].map((tag) => page.getByTestId(`language-${tag}`).getAttribute('aria-pressed')));
+    const edge = (tag: string) => page.getByTestId(`language-${tag}`).evaluate((el) => getComputedStyle(el).borderTopWidth);
+    expect(await marked()).toEqual(['true', 'false']);
+    expect([await edge('en_US'), await edge('ar_AR')]).toEqual(['2px', '0px']);
     await page.getByRole('button', { name: 'العربية' }).click();
+    await expect(page.getByTestId('language-chooser')).toBeHidden();
+    await row(page, 'language').click();
+    expect(await marked()).toEqual(['false', 'true']);
+    await page.keyboard.press('Escape');
     await expect(page.getByTestId('language-chooser')).toBeHidden();
     await expect(row(page, 'language')).toContainText('العربية');
     await expect(row(page, 'language')).toContainText('اللغة');
