@@ -193,6 +193,8 @@ test.describe('More page', () => {
     await expect(page.getByTestId('language-chooser')).toBeHidden();
     await row(page, 'language').click();
     expect(await marked()).toEqual(['false', 'true']);
+    // Focus moves into the dialog on the frame after it is drawn; Escape is heard there.
+    await expect.poll(() => page.evaluate(() => !!document.querySelector('[role="dialog"]')?.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('language-chooser')).toBeHidden();
     await expect(row(page, 'language')).toContainText('العربية');

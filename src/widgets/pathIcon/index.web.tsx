@@ -7,8 +7,9 @@ const BOX = { display: 'block', flexShrink: 0 } as const;
 /**
  * Web: the browser's own <svg>. The native drawing layer rebuilds its props
  * on every draw, which a tap that redraws a bar of icons pays for each one.
- * Painted in the text colour, so that forced colours (a high-contrast theme)
- * repaint the icon with the text, as they leave an svg's own fill alone.
+ * Painted in its element's colour, which forced colours (a high-contrast
+ * theme) set to the theme's text colour (public/index.html); they leave an
+ * svg's own fill alone.
  */
 export function PathIcon({ d, size = 24, color = '#000', fillRule }: PathIconProps) {
   return createElement(
