@@ -79,6 +79,7 @@ test.describe('Mini player', () => {
     const mini = page.getByRole('region', { name: 'يُذاع الآن' });
     await expect(mini).toContainText('بث مباشر');
     await expect(page.getByTestId('mini-open')).toHaveAccessibleName('افتح الراديو: بث مباشر');
+    await expect(page.getByTestId('mini-title-hold')).toHaveAccessibleName('أوقف حركة العنوان');
     const play = await mini.getByRole('button', { name: 'إيقاف مؤقت', exact: true }).boundingBox();
     const open = await page.getByTestId('mini-open').boundingBox();
     // Right to left: the play control stands at the start, on the right.

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { hymnChannels } from '../radio/channels';
-import { Marquee } from '../radio/Marquee';
+import { MovingTitle } from '../radio/MovingTitle';
 import { RadioPlayButton, RadioTroubleLine, sleepTexts } from '../radio/radioControlViews';
 import { radioTVState } from '../radio/radioTVState';
 import { SLEEP_CHOICES, type SleepMinutes } from '../radio/sleepTimer';
@@ -167,10 +167,11 @@ function RadioTV() {
         {/* A new title is read out once; the marquee's steps change no text. */}
         <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.titleBox}>
           {state.songTitle !== '' ? (
-            <Marquee
+            <MovingTitle
               text={state.songTitle}
               direction={state.titleDirection}
               style={{ color: argb(Constants.lightwhite), fontSize: 21 }}
+              testIdPrefix="radio"
             />
           ) : null}
         </View>

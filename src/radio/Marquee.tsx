@@ -16,6 +16,8 @@ export interface MarqueeProps {
   pauseAfterRound?: number;
   /** Share of the width that fades at each edge while scrolling. */
   fadingEdge?: number;
+  /** Held still by the listener, as under reduced motion. */
+  paused?: boolean;
 }
 
 /**
@@ -32,11 +34,12 @@ export function Marquee({
   blankSpace = 50,
   pauseAfterRound = 1000,
   fadingEdge = 0.1,
+  paused = false,
 }: MarqueeProps) {
   const [textWidth, setTextWidth] = useState(0);
   const [scrolling, setScrolling] = useState(false);
   const [offset] = useState(() => new Animated.Value(0));
-  const still = useReducedMotion();
+  const still = useReducedMotion() || paused;
 
   useEffect(() => {
     if (still) {

@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentLanguage, lookupText, useLanguage } from '../strings/i18n';
 import { languageNameOf } from '../strings/updateLocale';
 import { argb, Constants, useThemeColours } from '../widgets/constants';
-import { Marquee } from './Marquee';
+import { MovingTitle } from './MovingTitle';
 import { titleDirection } from './nowPlaying';
 import { RadioPlayButton, RadioTroubleLine, sleepTexts, useRadioWatch } from './radioControlViews';
 
 /**
  * The radio's slim bar above the bottom bar on the pages other than the
  * radio's and the TV's: the channel, the title on air, the play control and
- * the sleep timer's minutes. A tap beside the play control opens the radio page.
+ * the sleep timer's minutes. A tap on the channel opens the radio page; one on the title stops it moving.
  * A tab switch leaves it alone: it redraws on the radio's changes, and at
  * once on a new language or theme, as every screen does.
  */
@@ -53,14 +53,12 @@ export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen: () => v
           </View>
         </Pressable>
         {title !== '' ? (
-          // The title is read as text, not as part of a control; a tap on it opens the radio page too.
-          <Pressable accessible={false} focusable={false} onPress={onOpen}>
-            <Marquee
-              text={title}
-              direction={titleDirection(title, languageNameOf(currentLanguage()))}
-              style={{ color: text, fontSize: 16 }}
-            />
-          </Pressable>
+          <MovingTitle
+            text={title}
+            direction={titleDirection(title, languageNameOf(currentLanguage()))}
+            style={{ color: text, fontSize: 16 }}
+            testIdPrefix="mini"
+          />
         ) : null}
         <RadioTroubleLine model={watch} testIdPrefix="mini" />
       </View>

@@ -116,6 +116,7 @@ const english = {
   // The radio's controls beyond its page.
   nowPlaying: 'Now playing',
   openRadio: 'Open the radio: {channel}',
+  holdTitle: 'Stop the moving title',
   playRadio: 'Play',
   pauseRadio: 'Pause',
   radioRetryNow: 'Try again now',
@@ -252,6 +253,7 @@ const arabic: Readonly<Record<TextKey, string>> = {
   noreadings: 'لا قراءات يومية لعرضها.',
   nowPlaying: 'يُذاع الآن',
   openRadio: 'افتح الراديو: {channel}',
+  holdTitle: 'أوقف حركة العنوان',
   playRadio: 'تشغيل',
   pauseRadio: 'إيقاف مؤقت',
   radioRetryNow: 'أعد المحاولة الآن',
