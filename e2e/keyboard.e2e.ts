@@ -72,6 +72,20 @@ test.describe('dialogs from the keyboard', () => {
     });
   }
 
+  test('Escape pressed before the dialog takes focus closes it all the same', async ({ page }) => {
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'More');
+    const opener = page.getByTestId('row-textfontsize');
+    await opener.focus();
+    // With the page's clock held, the frame on which focus moves in does not come.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('text-size-dialog')).toBeVisible();
+    expect(await inDialog(page)).toBe(false);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('text-size-dialog')).toHaveCount(0);
+  });
+
   test('Escape answers a back-key question as the back key does: nothing else happens', async ({ page }) => {
     await startApp(page, { lang: 'en_US' });
     await openTab(page, 'News');

@@ -64,7 +64,15 @@ export function RadioPlayButton({ model, size = 44, testIdPrefix = 'radio' }: { 
         onPress={() => model.tapPlayControl()}
         style={[styles.button, round]}
       >
-        <ActivityIndicator size={Platform.OS === 'ios' ? 'large' : size} color={argb(Constants.lightwhite)} style={StyleSheet.absoluteFill} />
+        {/* Only drawn: the button it sits in says what it is and that it is busy. */}
+        <ActivityIndicator
+          size={Platform.OS === 'ios' ? 'large' : size}
+          color={argb(Constants.lightwhite)}
+          style={StyleSheet.absoluteFill}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
         <Icon name="pause" size={14} color={argb(Constants.lightwhite)} />
       </Pressable>
     );

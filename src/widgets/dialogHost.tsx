@@ -104,23 +104,8 @@ function DialogLayer({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
   const { width } = useWindowDimensions();
   // After the commit that removed the layer, so the screen behind is reachable again.
   useEffect(() => () => dialogFocus.restore(dialog.origin), [dialog]);
-  useEffect(() => {
-    if (!top) return undefined;
-    // Moving focus makes the browser restyle the whole page at once (what is
-    // behind has just turned inert); on the next frame that work is done anyway.
-    let release: (() => void) | undefined;
-    let gone = false;
-    const raf = globalThis.requestAnimationFrame;
-    const take = () => {
-      if (!gone) release = dialogFocus.hold(container.current, () => backOut(dialog));
-    };
-    if (typeof raf === 'function') raf(take);
-    else take();
-    return () => {
-      gone = true;
-      release?.();
-    };
-  }, [top, dialog]);
+  // Its keys from the moment it shows; focus moves in on the next frame.
+  useEffect(() => (top ? dialogFocus.hold(container.current, () => backOut(dialog)) : undefined), [top, dialog]);
   const dismissible = dialog.options.barrierDismissible !== false;
   return (
     <View style={styles.layer} {...outOfReach(!top)}>

@@ -25,7 +25,13 @@ export const dialogFocus = {
   origin: () => (typeof document === 'undefined' ? undefined : document.activeElement),
   hold(container, onEscape) {
     if (!isElement(container)) return () => {};
-    if (!container.contains(document.activeElement)) container.focus({ preventScroll: true });
+    // Moving focus makes the browser restyle the whole page at once (what is
+    // behind has just turned inert); on the next frame that work is done
+    // anyway. The keys are the dialog's meanwhile: an early Escape closes it.
+    const takeFocus = () => {
+      if (container.isConnected && !container.contains(document.activeElement)) container.focus({ preventScroll: true });
+    };
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(takeFocus) : (takeFocus(), undefined);
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -53,7 +59,10 @@ export const dialogFocus = {
       }
     };
     document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey, true);
+    };
   },
   restore(origin) {
     if (isElement(origin) && origin.isConnected && origin.closest('[inert]') === null) origin.focus({ preventScroll: true });
