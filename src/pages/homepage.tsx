@@ -119,7 +119,7 @@ const BarItem = memo(function BarItem({
       aria-selected={selected}
       aria-posinset={position + 1}
       aria-setsize={barItems.length}
-      tabIndex={tabStop ? 0 : -1}
+      {...(Platform.OS === 'web' ? { tabIndex: tabStop ? 0 : -1 } : null)}
       onPress={() => onTap(position)}
       style={styles.item}
     >
