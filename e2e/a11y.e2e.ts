@@ -155,6 +155,35 @@ test('the now-playing line stops scrolling once the system asks for less motion,
   expect(await titleX(page)).toBe(still);
 });
 
+test('a tap on the now-playing line holds it still on every view, and Enter on it starts it again', async ({ page }) => {
+  await startApp(page, { lang: 'en_US' });
+  await openTab(page, 'Live Radio');
+  await expect(page.getByTestId('now-playing')).toBeVisible({ timeout: 20_000 });
+  const hold = page.getByTestId('radio-title-hold');
+  await expect(hold).toHaveAccessibleName('Stop the moving title');
+  await expect(hold).toHaveAttribute('aria-pressed', 'false');
+  const first = await titleX(page);
+  await expect.poll(() => titleX(page), { message: 'scrolls by default' }).not.toBe(first);
+
+  await hold.click();
+  await expect(hold).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('now-playing').locator('[dir="auto"]')).toHaveCSS('text-overflow', 'ellipsis');
+  const still = await titleX(page);
+  await page.waitForTimeout(1_500);
+  expect(await titleX(page)).toBe(still);
+  // Held on the mini player too.
+  await openTab(page, 'News');
+  await expect(page.getByTestId('mini-title-hold')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByTestId('mini-title-hold').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('mini-title-hold')).toHaveAttribute('aria-pressed', 'false');
+  const moving = await page.getByTestId('mini-player').getByTestId('now-playing').evaluate((box) => box.querySelector('[dir="auto"]')!.getBoundingClientRect().x);
+  await expect
+    .poll(() => page.getByTestId('mini-player').getByTestId('now-playing').evaluate((box) => box.querySelector('[dir="auto"]')!.getBoundingClientRect().x))
+    .not.toBe(moving);
+});
+
 /** WCAG contrast ratio of two "rgb(r, g, b)" colours. */
 function contrast(a: string, b: string): number {
   const luminance = (css: string) => {

@@ -44,17 +44,31 @@ const FEEDS: Feed[] = [
   },
 ];
 
-const FAULTS: [string, Omit<Fault, 'route'>][] = [
-  ['a 500 answer', { status: 500 }],
-  ['a refused connection', { refuse: true }],
+/** Whose fault the message names: the server's answer, or the way to it. */
+type Blame = 'server' | 'connection';
+
+const MESSAGES: Record<Blame, Record<Lang, string>> = {
+  connection: {
+    en_US: 'Could not load this page. Check your connection and try again.',
+    ar_AR: 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال وحاول مجددًا.',
+  },
+  server: {
+    en_US: 'The server could not answer. Please try again later.',
+    ar_AR: 'تعذّر على الخادم الرد. يرجى المحاولة لاحقًا.',
+  },
+};
+
+const FAULTS: [string, Omit<Fault, 'route'>, Blame][] = [
+  ['a 500 answer', { status: 500 }, 'server'],
+  ['an answer that is not JSON', { notJson: true }, 'server'],
+  ['a refused connection', { refuse: true }, 'connection'],
 ];
 
-async function expectFailure(page: Page, lang: Lang = 'en_US'): Promise<void> {
+async function expectFailure(page: Page, blame: Blame, lang: Lang = 'en_US'): Promise<void> {
   const failed = page.getByTestId('feed-failed');
   await expect(failed).toBeVisible();
-  await expect(failed).toContainText(
-    lang === 'ar_AR' ? 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال وحاول مجددًا.' : 'Could not load this page. Check your connection and try again.',
-  );
+  await expect(failed).toContainText(MESSAGES[blame][lang]);
+  await expect(failed).not.toContainText(MESSAGES[blame === 'server' ? 'connection' : 'server'][lang]);
   await expect(page.getByRole('button', { name: lang === 'ar_AR' ? 'أعد المحاولة' : 'Retry' })).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(page.getByTestId('news-loading')).toHaveCount(0);
@@ -62,12 +76,12 @@ async function expectFailure(page: Page, lang: Lang = 'en_US'): Promise<void> {
 
 test.describe('a feed that fails says so and offers Retry', () => {
   for (const feed of FEEDS) {
-    for (const [what, fault] of FAULTS) {
+    for (const [what, fault, blame] of FAULTS) {
       test(`${feed.name}: ${what}, then Retry once the host is back`, async ({ page, allowConsoleErrors }) => {
         allowConsoleErrors(/500|Failed to load resource|ERR_/);
         await sim.fault({ route: feed.path, ...fault });
         await feed.open(page);
-        await expectFailure(page);
+        await expectFailure(page, blame);
         await expect(page.getByTestId(feed.item)).toHaveCount(0);
 
         await sim.fault({ route: feed.path });
@@ -88,7 +102,7 @@ test.describe('a feed that fails says so and offers Retry', () => {
       await page.clock.fastForward(FEED_TIMEOUT_MS - 2_000);
       await expect(page.getByTestId('feed-failed')).toHaveCount(0);
       await page.clock.fastForward(3_000);
-      await expectFailure(page);
+      await expectFailure(page, 'connection');
       await page.getByTestId('feed-retry').click();
       await expect(page.getByTestId(feed.item).first()).toBeVisible();
     });
@@ -99,7 +113,7 @@ test.describe('a feed that fails says so and offers Retry', () => {
       allowConsoleErrors(/500|Failed to load resource/);
       await sim.fault({ route: feed.path, status: 500 });
       await feed.open(page);
-      await expectFailure(page);
+      await expectFailure(page, 'server');
       await sim.fault({ route: feed.path });
       await touchPullDown(page, page.getByTestId(feed.list!));
       await expect(page.getByTestId(feed.item).first()).toBeVisible();
@@ -110,7 +124,7 @@ test.describe('a feed that fails says so and offers Retry', () => {
     allowConsoleErrors(/500|Failed to load resource/);
     await sim.fault({ route: NEWS_PATH, status: 500 });
     await FEEDS[2]!.open(page, 'ar_AR');
-    await expectFailure(page, 'ar_AR');
+    await expectFailure(page, 'server', 'ar_AR');
   });
 });
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, storedSetting, test } from './fixtures';
 import { type Lang, openTab, startApp } from './nav';
+import { captureLaunches, launched } from './recorders';
 
 const inDialog = (page: Page) =>
   page.evaluate(() => {
@@ -70,6 +71,20 @@ test.describe('dialogs from the keyboard', () => {
       await expect(opener).toBeFocused();
     });
   }
+
+  test('Escape pressed before the dialog takes focus closes it all the same', async ({ page }) => {
+    await startApp(page, { lang: 'en_US' });
+    await openTab(page, 'More');
+    const opener = page.getByTestId('row-textfontsize');
+    await opener.focus();
+    // With the page's clock held, the frame on which focus moves in does not come.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('text-size-dialog')).toBeVisible();
+    expect(await inDialog(page)).toBe(false);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('text-size-dialog')).toHaveCount(0);
+  });
 
   test('Escape answers a back-key question as the back key does: nothing else happens', async ({ page }) => {
     await startApp(page, { lang: 'en_US' });
@@ -310,3 +325,57 @@ test('the news calendar: one day in the Tab order, the arrows and Page Up move i
   const two = (n: number) => String(n).padStart(2, '0');
   await expect(page.getByTestId('news-date')).toHaveText(`${monthBefore.getFullYear()}-${two(monthBefore.getMonth() + 1)}-${two(monthBefore.getDate())}`);
 });
+
+for (const [lang, radio, live] of [
+  ['en_US', 'Live Radio', 'Live TV'],
+  ['ar_AR', 'راديو', 'تلفزيون'],
+] as const) {
+  test(`the on-air contact links of the radio and the TV open on Enter (${lang})`, async ({ page }) => {
+    await captureLaunches(page);
+    await startApp(page, { lang });
+    await openTab(page, radio);
+    await page.getByTestId('radio-contact').focus();
+    await page.keyboard.press('Enter');
+    await openTab(page, live);
+    await page.getByTestId('livetv-contact').focus();
+    await page.keyboard.press('Enter');
+    expect(await launched(page)).toEqual(['https://wa.me/15550100202', 'https://wa.me/15550100201']);
+  });
+}
+
+const BAR = ['prayers', 'live', 'radio', 'news', 'more'] as const;
+
+for (const [lang, next, previous] of [
+  ['en_US', 'ArrowRight', 'ArrowLeft'],
+  // Right to left the bar runs from the right: the left arrow goes on.
+  ['ar_AR', 'ArrowLeft', 'ArrowRight'],
+] as const) {
+  test(`the bottom tabs are one Tab stop; the arrows, Home and End move along them, Enter opens one (${lang})`, async ({ page }) => {
+    await startApp(page, { lang });
+    const tab = (key: (typeof BAR)[number]) => page.getByTestId(`tab-${key}`);
+    const stops = () => Promise.all(BAR.map((key) => tab(key).getAttribute('tabindex')));
+    expect(await stops()).toEqual(['0', '-1', '-1', '-1', '-1']);
+    await tab('prayers').focus();
+    const walk: [string, (typeof BAR)[number]][] = [
+      [next, 'live'],
+      [next, 'radio'],
+      [previous, 'live'],
+      [previous, 'prayers'],
+      [previous, 'more'],
+      [next, 'prayers'],
+      ['End', 'more'],
+      ['Home', 'prayers'],
+      ['End', 'more'],
+    ];
+    for (const [key, to] of walk) {
+      await page.keyboard.press(key);
+      await expect(tab(to), `after ${key}`).toBeFocused();
+    }
+    // Moving focus opens nothing: the landing page stays until a tab is chosen.
+    await expect(page.getByTestId('landingpage')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('settings')).toBeVisible();
+    await expect(tab('more')).toHaveAttribute('aria-selected', 'true');
+    expect(await stops()).toEqual(['-1', '-1', '-1', '-1', '0']);
+  });
+}

@@ -242,7 +242,7 @@ test.describe('Live TV', () => {
     await expect(page.getByRole('button', { name: 'Full screen', exact: true })).toBeVisible();
   });
 
-  test('the back key in full screen leaves full screen first, then asks about keeping the TV playing', async ({ page }) => {
+  test('the back key in full screen only ends full screen; the next one asks about keeping the TV playing', async ({ page }) => {
     await startApp(page, { lang: 'en_US' });
     await openTab(page, 'Live TV');
     await expectPlaying(page);
@@ -251,9 +251,13 @@ test.describe('Live TV', () => {
     await expect(page.getByRole('button', { name: 'Exit full screen', exact: true })).toBeVisible();
 
     await page.goBack();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await expect(page.getByRole('button', { name: 'Full screen', exact: true })).toBeVisible();
     const question = page.getByText('Do you want to keep Live TV playing in the background?');
+    await expect(question).toHaveCount(0);
+    await expectPlaying(page);
+
+    await page.goBack();
     await expect(question).toBeVisible();
-    // Asked where it can be seen: not behind the full-screen player.
-    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   });
 });

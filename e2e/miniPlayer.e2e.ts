@@ -62,8 +62,14 @@ test.describe('Mini player', () => {
     await expect(page.getByTestId('mini-player')).toHaveCount(0);
     await openTab(page, TABS.en_US.more);
     await expect(page.getByTestId('mini-player')).toBeVisible();
-    await page.getByTestId('mini-open').click();
+    const open = page.getByTestId('mini-open');
+    await expect(open).toHaveAccessibleName('Open the radio: Live Streaming');
+    await open.focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('radiotv')).toBeVisible();
+    // The page it opened is where focus now is: its heading, not the document's body.
+    await expect(page.getByTestId('screen-heading')).toBeFocused();
+    await expect(page.getByTestId('screen-heading')).toHaveText('Live Radio');
     await expect(page.getByTestId('mini-player')).toHaveCount(0);
     await expectRadioSounding(page);
   });
@@ -72,10 +78,29 @@ test.describe('Mini player', () => {
     await radioThenNews(page, 'ar_AR');
     const mini = page.getByRole('region', { name: 'يُذاع الآن' });
     await expect(mini).toContainText('بث مباشر');
+    await expect(page.getByTestId('mini-open')).toHaveAccessibleName('افتح الراديو: بث مباشر');
+    await expect(page.getByTestId('mini-title-hold')).toHaveAccessibleName('أوقف حركة العنوان');
     const play = await mini.getByRole('button', { name: 'إيقاف مؤقت', exact: true }).boundingBox();
     const open = await page.getByTestId('mini-open').boundingBox();
     // Right to left: the play control stands at the start, on the right.
     expect(play!.x).toBeGreaterThan(open!.x);
+  });
+
+  test('a language or theme switch on the More page reaches it at once', async ({ page }) => {
+    await radioThenNews(page);
+    await openTab(page, TABS.en_US.more);
+    const mini = page.getByTestId('mini-player');
+    await expect(mini).toContainText('Live Streaming');
+    // With the page's clock held, nothing of the radio's own comes to redraw it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+    await page.getByTestId('row-language').click();
+    await page.getByRole('button', { name: 'العربية' }).click();
+    await expect(mini).toContainText('بث مباشر');
+    await expect(page.getByTestId('mini-open')).toHaveAccessibleName('افتح الراديو: بث مباشر');
+    const before = await mini.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await page.getByTestId('row-apptheme').click();
+    await expect(page.getByTestId('settings')).not.toHaveCSS('background-color', before);
+    await expect(mini).toHaveCSS('background-color', await page.getByTestId('settings').evaluate((el) => getComputedStyle(el).backgroundColor));
   });
 
   test('fits a 320 px screen at twice the text size without hiding the page', async ({ page }) => {
@@ -111,6 +136,22 @@ test.describe('Radio trouble line', () => {
     await expectRadioSounding(page, 20_000);
     await expect(page.getByTestId('mini-trouble')).toHaveCount(0);
     await expect(page.getByTestId('mini-player').getByTestId('now-playing')).toBeVisible();
+  });
+
+  test('"Try again now" from the keyboard: once the radio answers, the line goes and focus is on the play control', async ({ page }) => {
+    await recordAudioElements(page);
+    await startApp(page, { lang: 'en_US' });
+    await sim.fault({ route: LIVE_STREAM, refuse: true });
+    await openTab(page, 'Live Radio');
+    const retry = page.getByTestId('radio-retry-now');
+    await expect(retry).toBeVisible({ timeout: 10_000 });
+    await retry.focus();
+    await sim.fault({ route: LIVE_STREAM });
+    await page.keyboard.press('Enter');
+    await expectRadioSounding(page, 20_000);
+    await expect(page.getByTestId('radio-trouble')).toHaveCount(0);
+    await expect(page.getByTestId('radio-play-control')).toBeFocused();
+    await expect(page.getByTestId('radio-play-control')).toHaveAccessibleName('Pause');
   });
 
   test('offline: the offline line; back online: sound', async ({ page, context }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectScaledToWidth, serveWidePicture, settledBox, sim, test } from './fixtures';
-import { openTab, pickNewsDate, startApp, type Lang } from './nav';
+import { openTab, passSplash, pickNewsDate, seedSettings, startApp, type Lang } from './nav';
 
 const FEED_PATH = '/MobApp/NewsEventsJson.aspx';
 
@@ -96,6 +96,26 @@ test.describe('news and events', () => {
     await abandoned;
     await expect(page.getByTestId('news-card')).toHaveCount(2);
     for (const card of await page.getByTestId('news-card').all()) await expect(card).toContainText(picked.label);
+  });
+
+  test('a page left open past midnight refreshes the day it started with and asks for no other', async ({ page }) => {
+    await sim.setSize({ news: 2 });
+    await seedSettings(page, { lang: 'en_US' });
+    await page.clock.install({ time: new Date(2026, 11, 20, 23, 59, 0) });
+    await page.goto('/');
+    await passSplash(page);
+    await openTab(page, 'News');
+    await expect(page.getByTestId('news-card')).toHaveCount(2);
+    await expect.poll(newsQueries).toEqual(['20261220']);
+
+    await page.clock.fastForward(2 * 60_000);
+    await pullToRefresh(page);
+    await expect.poll(newsQueries).toEqual(['20261220', '20261220']);
+    await expect(page.getByTestId('news-card')).toHaveCount(2);
+    await expect(page.getByTestId('news-date')).toHaveText('2026-12-20');
+    // Anything late would stand after the refresh's own request.
+    await page.clock.runFor(1_000);
+    expect(await newsQueries()).toEqual(['20261220', '20261220']);
   });
 
   test('closing the picker without a day changes nothing', async ({ page }) => {

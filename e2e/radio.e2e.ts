@@ -53,6 +53,8 @@ async function audioInfoUrl(page: Page, mount: string): Promise<string> {
   return `${new URL(src).origin}/rpc/${mount}/streaminfo.get`;
 }
 
+const LIVE_STREAM = '/proxy/velmoralive/stream';
+
 const playControl = (page: Page) => page.getByTestId('radio-play-control');
 
 async function openRadio(page: Page): Promise<void> {
@@ -152,6 +154,32 @@ test.describe('Radio', () => {
     await expect(playControl(page)).toHaveAccessibleName('Pause');
     await expectAudioAdvancing(page, 'velmoralive');
     expect(await liveAudios(page)).toBe(1);
+  });
+
+  test('a media-session pause while the stream still loads, then Play: the stream is asked for once', async ({ page }) => {
+    await sim.fault({ route: LIVE_STREAM, delayMs: 2_500, times: 1 });
+    await openRadio(page);
+    await expect(page.getByTestId('radio-progress')).toBeVisible();
+    await page.evaluate(() => (window as unknown as Recorded).__mediaHandlers.pause?.({ action: 'pause' }));
+    await expect(playControl(page)).toHaveAccessibleName('Play');
+    await playControl(page).click();
+    await expectAudioAdvancing(page, 'velmoralive');
+    expect((await sim.requests()).filter((r) => r.path === LIVE_STREAM)).toHaveLength(1);
+  });
+
+  test('the title fills the bar beside the play control; the sleep control sits outside that row', async ({ page }) => {
+    await openRadio(page);
+    const line = page.getByTestId('now-playing');
+    await expect(line).toBeVisible({ timeout: 20_000 });
+    const box = async (testId: string) => (await page.getByTestId(testId).boundingBox())!;
+    // The title's own box: the row's room the title is given.
+    const title = (await line.locator('xpath=..').boundingBox())!;
+    const [play, sleep, pageBox] = await Promise.all([box('radio-play-control'), box('radio-sleep'), box('radiotv')]);
+    // Only the bar's padding and the gap stand between the play control, the title and the page's end.
+    expect(title.x - (play.x + play.width)).toBeLessThanOrEqual(12);
+    expect(pageBox.x + pageBox.width - (title.x + title.width)).toBeLessThanOrEqual(10);
+    const overlap = Math.min(title.y + title.height, sleep.y + sleep.height) - Math.max(title.y, sleep.y);
+    expect(overlap).toBeLessThanOrEqual(0);
   });
 
   for (const fault of [{ refuse: true }, { dropAfterBytes: 2000 }]) {

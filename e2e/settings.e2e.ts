@@ -198,7 +198,17 @@ test.describe('More page', () => {
   test('the language row switches the page to Arabic and stores it', async ({ page }) => {
     await openMore(page);
     await row(page, 'language').click();
+    const marked = () => Promise.all(['en_US', 'ar_AR'].map((tag) => page.getByTestId(`language-${tag}`).getAttribute('aria-pressed')));
+    const edge = (tag: string) => page.getByTestId(`language-${tag}`).evaluate((el) => getComputedStyle(el).borderTopWidth);
+    expect(await marked()).toEqual(['true', 'false']);
+    expect([await edge('en_US'), await edge('ar_AR')]).toEqual(['2px', '0px']);
     await page.getByRole('button', { name: 'العربية' }).click();
+    await expect(page.getByTestId('language-chooser')).toBeHidden();
+    await row(page, 'language').click();
+    expect(await marked()).toEqual(['false', 'true']);
+    // Focus moves into the dialog on the frame after it is drawn; Escape is heard there.
+    await expect.poll(() => page.evaluate(() => !!document.querySelector('[role="dialog"]')?.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
     await expect(page.getByTestId('language-chooser')).toBeHidden();
     await expect(row(page, 'language')).toContainText('العربية');
     await expect(row(page, 'language')).toContainText('اللغة');
@@ -210,7 +220,7 @@ test.describe('More page', () => {
     ['en_US', '/AboutUs.aspx'],
     ['ar_AR', '/AboutUsAR.aspx'],
   ] as const) {
-    test(`each link row opens its address (${lang})`, async ({ page }) => {
+    test(`each link row is a link to its address and opens it on a click and on Enter, the app staying (${lang})`, async ({ page }) => {
       await openMore(page, { lang });
       const expected: [string, string][] = [
         ['Donateandbepartner', `${simWebUrl}/Donation/`],
@@ -230,8 +240,19 @@ test.describe('More page', () => {
         ['Production', 'mailto:production@velmora.example'],
         ['whoweare', `${simWebUrl}${about}`],
       ];
+      const urls = expected.map(([, url]) => url);
+      const appAt = page.url();
+      for (const [key, url] of expected) await expect(row(page, key)).toHaveAttribute('href', url);
       for (const [key] of expected) await row(page, key).click();
-      expect(await launched(page)).toEqual(expected.map(([, url]) => url));
+      for (const [key] of expected) {
+        await row(page, key).focus();
+        await page.keyboard.press('Enter');
+      }
+      // Space scrolls a page of links; only Enter follows one.
+      await row(page, 'website').focus();
+      await page.keyboard.press(' ');
+      expect(await launched(page)).toEqual([...urls, ...urls]);
+      expect(page.url()).toBe(appAt);
     });
   }
 

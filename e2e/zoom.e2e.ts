@@ -161,3 +161,40 @@ for (const lang of ['en_US', 'ar_AR'] as const) {
     expect(found).toEqual([]);
   });
 }
+
+test('at 200 % zoom and the largest text the reading dialog scrolls its header away with the text, which then has most of the screen', async ({ page }) => {
+  await seedSettings(page, { lang: 'en_US', fontsize: LARGEST_TEXT });
+  await page.clock.install();
+  await page.goto('/');
+  await passSplash(page);
+  await openTab(page, LABELS.en_US.prayers);
+  await page.getByTestId('hub-tab-prayers').click();
+  await page.getByTestId('prayer-tile').first().click();
+  await expect(page.getByTestId('reading-dialog')).toBeVisible();
+  const body = page.getByTestId('reading-dialog-body');
+  await expect(body).toContainText(/\S/);
+  /** How much of the text's box, and of the title, is on screen inside the dialog. */
+  const shown = () =>
+    page.evaluate(() => {
+      const dialog = document.querySelector('[data-testid="reading-dialog"]')!.getBoundingClientRect();
+      const seen = (testId: string) => {
+        const box = document.querySelector(`[data-testid="${testId}"]`)!.getBoundingClientRect();
+        let top = Math.max(box.top, dialog.top, 0);
+        let bottom = Math.min(box.bottom, dialog.bottom, window.innerHeight);
+        for (let el = document.querySelector(`[data-testid="${testId}"]`)!.parentElement; el; el = el.parentElement) {
+          if (getComputedStyle(el).overflowY === 'visible') continue;
+          const clip = el.getBoundingClientRect();
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return Math.max(0, bottom - top);
+      };
+      return { text: seen('reading-dialog-body'), title: seen('reading-dialog-title') };
+    });
+  // The wheel over the text, as a reader scrolls on to read it.
+  const box = (await body.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, Math.min(box.y + 10, ZOOMED.height - 10));
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 120);
+  await expect.poll(async () => (await shown()).text).toBeGreaterThan(ZOOMED.height * 0.5);
+  expect((await shown()).title).toBe(0);
+});

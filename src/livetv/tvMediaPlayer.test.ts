@@ -6,7 +6,8 @@ import { selectPlayerTrack, type TrackKind, type TrackLists, trackOptions } from
 const tracks: TrackLists = {
   availableSubtitleTracks: [{ label: 'English' }, { language: 'ar' }],
   availableAudioTracks: [],
-  availableVideoTracks: [{ size: { width: 1280, height: 720 } }, {}],
+  // A level with no picture has no height: its bit rate names it.
+  availableVideoTracks: [{ size: { width: 1280, height: 720 } }, { size: { width: 0, height: 0 }, bitrate: 64_000 }, {}],
 };
 
 beforeAll(() => registerTranslations(LocaleString));
@@ -16,8 +17,8 @@ describe('overflow menu rows', () => {
   test.each<[string, TrackKind, string[]]>([
     ['en_US', 'subtitles', ['None', 'English', 'ar']],
     ['ar_AR', 'subtitles', ['بلا', 'English', 'ar']],
-    ['en_US', 'quality', ['Auto', '720p', '?']],
-    ['ar_AR', 'quality', ['تلقائي', '720p', '?']],
+    ['en_US', 'quality', ['Auto', '720p', '64 kbps', '?']],
+    ['ar_AR', 'quality', ['تلقائي', '720p', '64 كيلوبت/ث', '?']],
     // A stream without audio tracks still offers one row.
     ['en_US', 'audio', ['Default']],
     ['ar_AR', 'audio', ['افتراضي']],

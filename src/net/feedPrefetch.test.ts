@@ -13,6 +13,7 @@ function setup(over: Partial<PrefetchDeps> & { online?: boolean; unmetered?: boo
     cache,
     now: () => DAY,
     unmeteredOnly: false,
+    newsPageOpen: () => false,
     network: { isOnline: async () => over.online ?? true, isUnmetered: async () => over.unmetered ?? true },
     fetchFeed: async (url) => {
       asked.push(url);
@@ -54,6 +55,17 @@ describe('prefetchFeeds', () => {
     const { deps, asked } = setup(over);
     expect(await prefetchFeeds(deps)).toBe(outcome);
     expect(asked).toEqual([]);
+  });
+
+  it('while a news page is open leaves the news to it and the day unmarked, and takes the news at the next try', async () => {
+    const { cache, deps, asked } = setup();
+    const [readingsUrl, newsUrl] = prefetchUrls(DAY) as [string, string];
+    const sameDay = { ...deps, cache: new FeedCache(cache.storage, undefined, () => DAY.getTime()) };
+    expect(await prefetchFeeds({ ...sameDay, newsPageOpen: () => true })).toBe('deferred');
+    expect(asked).toEqual([readingsUrl]);
+    expect(await cache.storage.getItem(PREFETCH_DAY_KEY)).toBeNull();
+    expect(await prefetchFeeds(sameDay)).toBe('done');
+    expect(asked).toEqual([readingsUrl, newsUrl]);
   });
 
   it('a feed that fails, or answers in a shape the page would refuse, leaves the day unmarked for the next try', async () => {

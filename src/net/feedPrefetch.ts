@@ -10,6 +10,7 @@ import { type FeedCache, getFeedCache } from './feedCache';
 import { type FeedFetcher, fetchJson } from './fetchContent';
 import { networkState } from './networkState';
 import type { NetworkState } from './networkState/types';
+import { isNewsPageOpen } from './shownNews';
 
 /** The feed store's own key for the last day fetched ahead (never a setting). */
 export const PREFETCH_DAY_KEY = 'prefetch-day';
@@ -32,10 +33,12 @@ export interface PrefetchDeps {
   now: () => Date;
   /** Native: only on Wi-Fi or Ethernet. */
   unmeteredOnly: boolean;
+  /** A news page shows a day of its own (past midnight, not today's): today's news is left for a later try. */
+  newsPageOpen: () => boolean;
 }
 
 /** What one try did; the day is marked only once everything was kept. */
-export type PrefetchOutcome = 'done' | 'already' | 'offline' | 'metered' | 'failed';
+export type PrefetchOutcome = 'done' | 'already' | 'offline' | 'metered' | 'failed' | 'deferred';
 
 const defaults = (): PrefetchDeps => ({
   cache: getFeedCache(),
@@ -43,6 +46,7 @@ const defaults = (): PrefetchDeps => ({
   network: networkState,
   now: () => new Date(),
   unmeteredOnly: Platform.OS !== 'web',
+  newsPageOpen: isNewsPageOpen,
 });
 
 /** The addresses fetched ahead on `day`: the readings feed (it holds the days around today) and the day's news. */
@@ -71,7 +75,12 @@ export async function prefetchFeeds(deps: PrefetchDeps = defaults()): Promise<Pr
     [newsUrl, decodeNewsFeed],
   ];
   let kept = 0;
+  let deferred = false;
   for (const [url, decode] of feeds) {
+    if (url === newsUrl && deps.newsPageOpen()) {
+      deferred = true;
+      continue;
+    }
     const had = await deps.cache.read(url);
     if (had && isSameLocalDay(new Date(had.savedAt), today)) {
       kept += 1;
@@ -87,6 +96,7 @@ export async function prefetchFeeds(deps: PrefetchDeps = defaults()): Promise<Pr
       console.log(`Fetch ahead of ${url}: ${String(error)}`);
     }
   }
+  if (deferred && kept === feeds.length - 1) return 'deferred';
   if (kept < feeds.length) return 'failed';
   try {
     await deps.cache.storage.setItem(PREFETCH_DAY_KEY, day);

@@ -1,4 +1,4 @@
-import { decodeBody, fetchJson, fetchText, FetchError } from './fetchContent';
+import { decodeBody, fetchJson, fetchText, FetchError, FetchNetworkError } from './fetchContent';
 
 type Answer = { status?: number; body?: Uint8Array | string; contentType?: string | null };
 
@@ -53,15 +53,16 @@ describe('fetchJson', () => {
   });
 
   it.each([
-    ['status 500', answer({ status: 500, body: '[]' }), 'status 500'],
-    ['status 201', answer({ status: 201, body: '[]' }), 'status 201'],
-    ['a body that is not JSON', answer({ body: '<html>oops</html>' }), 'body is not JSON'],
-    ['a network failure', Promise.reject(new TypeError('Failed to fetch')), 'TypeError: Failed to fetch'],
-  ])('rejects %s with a FetchError', async (_label, result, message) => {
+    ['status 500', answer({ status: 500, body: '[]' }), 'status 500', false],
+    ['status 201', answer({ status: 201, body: '[]' }), 'status 201', false],
+    ['a body that is not JSON', answer({ body: '<html>oops</html>' }), 'body is not JSON', false],
+    ['a network failure', Promise.reject(new TypeError('Failed to fetch')), 'TypeError: Failed to fetch', true],
+  ])('rejects %s with a FetchError, a network one or not', async (_label, result, message, network) => {
     fetchMock.mockReturnValue(result);
     const outcome = fetchJson('u');
     await expect(outcome).rejects.toBeInstanceOf(FetchError);
     await expect(outcome).rejects.toThrow(message);
+    expect(await outcome.catch((error: unknown) => error instanceof FetchNetworkError)).toBe(network);
   });
 });
 
@@ -82,6 +83,7 @@ describe('fetchText time-out', () => {
     expect(settled).toBe(false);
     jest.advanceTimersByTime(1);
     await expect(outcome).rejects.toThrow('timed out');
+    await expect(outcome).rejects.toBeInstanceOf(FetchNetworkError);
     jest.useRealTimers();
   });
 });

@@ -9,6 +9,14 @@ export class FetchError extends Error {
   }
 }
 
+/** The server was not reached, or its answer did not arrive whole (no network, refused, timed out). */
+export class FetchNetworkError extends FetchError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FetchNetworkError';
+  }
+}
+
 export interface FetchOptions {
   /** Gives up after this many milliseconds; no limit when absent. */
   timeoutMs?: number;
@@ -102,7 +110,7 @@ export async function fetchText(url: string, options: FetchOptions = {}): Promis
     return decodeBody(bytes, charsetOf(response.headers.get('content-type')));
   } catch (error) {
     if (error instanceof FetchError) throw error;
-    throw new FetchError(controller.signal.aborted ? 'timed out' : String(error));
+    throw new FetchNetworkError(controller.signal.aborted ? 'timed out' : String(error));
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     options.signal?.removeEventListener('abort', abort);

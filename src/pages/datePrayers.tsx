@@ -96,7 +96,7 @@ function DatePrayersPage() {
           extraData={`${state.fontSize}|${state.languageCode}|${[...state.openDates].join(',')}`}
           renderItem={({ item }) => <DateTile state={state} date={item} />}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={<FeedListEmpty failed={state.loadFailed} emptyKey="noreadings" onRetry={() => void state.getdailyprayers()} />}
+          ListEmptyComponent={<FeedListEmpty failed={state.loadFailed} atServer={state.failedAtServer} emptyKey="noreadings" onRetry={() => void state.getdailyprayers()} />}
         />
       )}
     </View>

@@ -134,7 +134,7 @@ function EventsPage() {
               keyExtractor={(_, i) => String(i)}
               contentContainerStyle={styles.list}
               ItemSeparatorComponent={Separator}
-              ListEmptyComponent={<FeedListEmpty failed={state.loadFailed} emptyKey="nonews" onRetry={() => state.refresh()} />}
+              ListEmptyComponent={<FeedListEmpty failed={state.loadFailed} atServer={state.failedAtServer} emptyKey="nonews" onRetry={() => state.refresh()} />}
               initialNumToRender={5}
               windowSize={5}
               getItemLayout={(_, index) => ({

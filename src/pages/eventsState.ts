@@ -16,6 +16,7 @@ import type { FeedCache } from '../net/feedCache';
 import { newsId } from '../objects/news';
 import type { FeedFetcher } from '../net/fetchContent';
 import type { NetworkState } from '../net/networkState/types';
+import { newsPageOpened } from '../net/shownNews';
 import type { SettingsStore } from '../settingsStore';
 import { updateLocaleCode } from '../strings/updateLocale';
 import { FeedPageState, type LoadOptions } from '../screen/feedPageState';
@@ -65,6 +66,7 @@ export class eventsState extends FeedPageState {
   /** An item an address asked for, for the view to open once its day's feed has it. */
   toOpen: { entry: NewsEntry; id: string } | undefined = undefined;
   private askedItem: string | undefined;
+  private releaseShown: () => void = () => undefined;
   constructor(deps: EventsDeps = {}) {
     super(deps.store, deps.fetchFeed, deps);
     this.now = deps.now ?? (() => new Date());
@@ -72,6 +74,8 @@ export class eventsState extends FeedPageState {
   }
 
   override initState(): void {
+    this.releaseShown();
+    this.releaseShown = newsPageOpened();
     void this.loadSettings();
     this.todayText = dayLabel(this.now());
     this.todayCompact = compactDay(this.todayText);
@@ -100,6 +104,11 @@ export class eventsState extends FeedPageState {
   /** The view has opened the asked item. */
   openedAsked(): void {
     this.toOpen = undefined;
+  }
+
+  override dispose(): void {
+    this.releaseShown();
+    super.dispose();
   }
 
   updateLocale(): void {

@@ -1,16 +1,17 @@
-import { createElement, memo, useCallback, useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { createElement, memo, useCallback, useEffect, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MiniPlayer } from '../radio/MiniPlayer';
 import { documentTitle } from '../platform/documentTitle';
-import { lookupText } from '../strings/i18n';
+import { isRightToLeft, lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { PathIcon } from '../widgets/icons';
 import { ScreenHeading } from '../widgets/screenHeading';
 import { ThemedStatusBar } from '../widgets/ThemedStatusBar';
 import { useScreenState } from '../screen/screenState';
 import { barItems, homepageState } from './homepageState';
+import { tabKeyTarget } from './tabKeys';
 
 function HomePage() {
   const state = useScreenState(() => new homepageState());
@@ -19,7 +20,14 @@ function HomePage() {
   const page = state.pages[state.currentIndex]!;
   const { width } = useWindowDimensions();
   const onTap = useCallback((position: number) => state.onTap(position), [state]);
-  const openRadio = useCallback(() => state.openRadioPage(), [state]);
+  // Opened from the mini player, the radio page is announced: focus goes to its heading.
+  const [headingFocus, setHeadingFocus] = useState(0);
+  const openRadio = useCallback(() => {
+    state.openRadioPage();
+    setHeadingFocus((n) => n + 1);
+  }, [state]);
+  // One tab in the Tab order: the chosen one, or the first while the landing page shows.
+  const tabStop = state.currentIndex < barItems.length ? state.currentIndex : 0;
   // Five labels share a narrow screen (a small phone, a large zoom): a little
   // smaller, so a word fits whole on its line.
   const labelSize = width < 260 ? 11 : 12;
@@ -30,7 +38,7 @@ function HomePage() {
     <SafeAreaView testID="homepage" style={[styles.shell, { backgroundColor: background }]}>
       <TopBar background={background} label={lookupText('appbanner')} />
       <View role="main" style={styles.body}>
-        <ScreenHeading text={pageName} />
+        <ScreenHeading text={pageName} focusRequest={headingFocus} />
         {createElement(page, { key: `${state.currentIndex}-${state.visit}` })}
       </View>
       {state.showsMiniPlayer ? <MiniPlayer onOpen={openRadio} /> : null}
@@ -39,6 +47,7 @@ function HomePage() {
       <View
         accessibilityRole="tablist"
         aria-label={lookupText('mainmenu')}
+        {...tabListKeys}
         style={[styles.bottomBar, { backgroundColor: background }]}
       >
         {barItems.map((item, position) => (
@@ -47,6 +56,7 @@ function HomePage() {
             position={position}
             label={lookupText(item.key)}
             selected={position === state.currentIndex}
+            tabStop={position === tabStop}
             iconColour={iconColour}
             labelColour={argb(state.labelColour(position))}
             labelSize={labelSize}
@@ -84,6 +94,7 @@ const BarItem = memo(function BarItem({
   position,
   label,
   selected,
+  tabStop,
   iconColour,
   labelColour,
   labelSize,
@@ -92,6 +103,7 @@ const BarItem = memo(function BarItem({
   position: number;
   label: string;
   selected: boolean;
+  tabStop: boolean;
   iconColour: string;
   labelColour: string;
   labelSize: number;
@@ -107,6 +119,7 @@ const BarItem = memo(function BarItem({
       aria-selected={selected}
       aria-posinset={position + 1}
       aria-setsize={barItems.length}
+      {...(Platform.OS === 'web' ? { tabIndex: tabStop ? 0 : -1 } : null)}
       onPress={() => onTap(position)}
       style={styles.item}
     >
@@ -115,6 +128,27 @@ const BarItem = memo(function BarItem({
     </Pressable>
   );
 });
+
+/**
+ * The tabs pattern's keys on the web: the arrows, Home and End move focus
+ * along the bar (mirrored right to left); Enter or Space then opens the tab,
+ * since opening one starts its page afresh.
+ */
+const tabListKeys =
+  Platform.OS === 'web'
+    ? {
+        onKeyDown(event: { key: string; target: unknown; currentTarget: unknown; preventDefault(): void }) {
+          const list = event.currentTarget as HTMLElement;
+          const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));
+          const at = tabs.findIndex((tab) => tab.contains(event.target as Node));
+          if (at < 0) return;
+          const to = tabKeyTarget(event.key, at, tabs.length, isRightToLeft());
+          if (to === undefined) return;
+          event.preventDefault();
+          tabs[to]?.focus();
+        },
+      }
+    : {};
 
 /** The home shell page. */
 export const homepage = HomePage;

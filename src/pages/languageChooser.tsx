@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-nativ
 
 import { globals } from '../globals';
 import type { SettingsStore } from '../settingsStore';
-import { applyLanguage, type LocaleTag, lookupText } from '../strings/i18n';
+import { applyLanguage, currentLanguage, type LocaleTag, lookupText } from '../strings/i18n';
 import { LANGUAGES } from '../strings/LocaleString';
 import { argb, Constants, textOn, toggleTheme, useThemeColours } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
@@ -44,18 +44,24 @@ function ChooserBody({ height, radius, onChoose, children }: ChooserBodyProps) {
       <Text accessibilityRole="header" style={[styles.title, { color: argb(Constants.lightwhite) }]}>
         {lookupText('change_language')}
       </Text>
-      {languageOptions.map((option, index) => (
-        <Pressable
-          key={option.locale}
-          accessibilityRole="button"
-          accessibilityLabel={option.name}
-          testID={`language-${option.locale}`}
-          onPress={() => onChoose(option)}
-          style={[styles.plate, { backgroundColor: argb(Constants.maingrey) }]}
-        >
-          <Text style={[styles.optionText, { fontSize: index === 0 ? 18 : 20, color: argb(textOn(Constants.maingrey)) }]}>{option.name}</Text>
-        </Pressable>
-      ))}
+      {languageOptions.map((option, index) => {
+        // The language in force is marked, as the radio's dialogs mark theirs: by an edge, since both plates share one grey.
+        const current = currentLanguage() === option.locale;
+        return (
+          <Pressable
+            key={option.locale}
+            accessibilityRole="button"
+            accessibilityLabel={option.name}
+            accessibilityState={{ selected: current }}
+            aria-pressed={current}
+            testID={`language-${option.locale}`}
+            onPress={() => onChoose(option)}
+            style={[styles.plate, { backgroundColor: argb(Constants.maingrey) }, current && { borderWidth: 2, borderColor: argb(Constants.lightwhite), paddingVertical: 6 }]}
+          >
+            <Text style={[styles.optionText, { fontSize: index === 0 ? 18 : 20, color: argb(textOn(Constants.maingrey)) }]}>{option.name}</Text>
+          </Pressable>
+        );
+      })}
       {children}
     </View>
   );

@@ -16,6 +16,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
+import { keepInApp, linkTarget } from '../widgets/linkTarget';
 import { leaveApplication } from '../screen/backDialogs';
 import { useScreenState } from '../screen/screenState';
 
@@ -24,10 +25,7 @@ import { useScreenState } from '../screen/screenState';
  * left by it. Either answer closes the question (where "no" cannot end the
  * app, on iOS or on a web tab with nothing before the app, the page stays).
  */
-async function askKeepTvPlaying(state: liveTVState): Promise<void> {
-  // A question asked behind the full-screen player would stay unseen until full screen ends.
-  if (state.hasPlayer) await state.tvPlayerController.leaveFullScreen();
-  if (!state.mounted) return;
+function askKeepTvPlaying(state: liveTVState): void {
   void showDialog<void>(
     (close) => (
       <KeepTvPlayingDialog
@@ -46,6 +44,8 @@ async function askKeepTvPlaying(state: liveTVState): Promise<void> {
     { label: lookupText('keeptvplaying') },
   );
 }
+
+const onAirChat = chatAddress(chatLinkBase, tvOnAirChatNumber);
 
 /** How long a tooltip shown by a long press stays after the finger lifts. */
 const TOOLTIP_AFTER_TOUCH_MS = 1500;
@@ -111,7 +111,9 @@ function LiveTVPage() {
   useEffect(
     () =>
       backKey.addBackListener(() => {
-        void askKeepTvPlaying(state);
+        // The full-screen view takes the key: it only ends full screen.
+        if (state.hasPlayer && state.tvPlayerController.fullScreen) void state.tvPlayerController.leaveFullScreen();
+        else askKeepTvPlaying(state);
         return true;
       }),
     [state],
@@ -131,7 +133,11 @@ function LiveTVPage() {
             testID="livetv-contact"
             accessibilityRole="link"
             accessibilityLabel={lookupText('contactusonair')}
-            onPress={() => urlLauncher.openExternal(chatAddress(chatLinkBase, tvOnAirChatNumber))}
+            {...linkTarget(onAirChat)}
+            onPress={(event) => {
+              keepInApp(event);
+              urlLauncher.openExternal(onAirChat);
+            }}
             style={contactTab}
           >
             {contactLabel}

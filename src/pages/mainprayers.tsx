@@ -120,7 +120,7 @@ function MainPrayersPage() {
                 tileHeight={tileWidth / ASPECT}
                 gap={GAP}
                 renderTile={renderTile}
-                empty={<FeedListEmpty failed={state.loadFailed} emptyKey="noprayers" onRetry={() => state.refresh()} />}
+                empty={<FeedListEmpty failed={state.loadFailed} atServer={state.failedAtServer} emptyKey="noprayers" onRetry={() => state.refresh()} />}
               />
             )}
           </PullToRefresh>

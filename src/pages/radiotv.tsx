@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { hymnChannels } from '../radio/channels';
-import { Marquee } from '../radio/Marquee';
+import { MovingTitle } from '../radio/MovingTitle';
 import { RadioPlayButton, RadioTroubleLine, sleepTexts } from '../radio/radioControlViews';
 import { radioTVState } from '../radio/radioTVState';
 import { SLEEP_CHOICES, type SleepMinutes } from '../radio/sleepTimer';
@@ -9,6 +9,7 @@ import { lookupText } from '../strings/i18n';
 import { showDialog } from '../widgets/dialogHost';
 import { argb, Constants, textOn, unselectedGrey } from '../widgets/constants';
 import { Icon } from '../widgets/icons';
+import { keepInApp, linkTarget } from '../widgets/linkTarget';
 import { useHandleBack } from '../screen/backDialogs';
 import { useScreenState } from '../screen/screenState';
 
@@ -142,29 +143,38 @@ function RadioTV() {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={lookupText('contactusonair')}
-          onPress={() => state.openOnAirChat()}
+          {...linkTarget(state.onAirChatAddress)}
+          testID="radio-contact"
+          onPress={(event) => {
+            keepInApp(event);
+            state.openOnAirChat();
+          }}
           style={[styles.contact, { backgroundColor: argb(Constants.mainred) }]}
         >
           <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>
         </Pressable>
         <Image source={mic} accessibilityIgnoresInvertColors accessible={false} style={{ width, height: width / MIC_ASPECT }} />
       </ScrollView>
+      {/* The sleep control sits above the bar, so the title has the bar's whole rest. */}
       <View style={[styles.troubleBar, { backgroundColor: argb(Constants.mainColor1) }]}>
-        <RadioTroubleLine model={state} />
+        <View style={styles.troubleLine}>
+          <RadioTroubleLine model={state} />
+        </View>
+        <SleepButton state={state} />
       </View>
       <View style={[styles.bar, { backgroundColor: argb(Constants.mainColor1) }]}>
         <RadioPlayButton model={state} />
         {/* A new title is read out once; the marquee's steps change no text. */}
         <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.titleBox}>
           {state.songTitle !== '' ? (
-            <Marquee
+            <MovingTitle
               text={state.songTitle}
               direction={state.titleDirection}
               style={{ color: argb(Constants.lightwhite), fontSize: 21 }}
+              testIdPrefix="radio"
             />
           ) : null}
         </View>
-        <SleepButton state={state} />
       </View>
     </View>
   );
@@ -192,7 +202,8 @@ const styles = StyleSheet.create({
   contact: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 24, marginBottom: 16, marginHorizontal: 8, maxWidth: '100%', minHeight: 44, justifyContent: 'center' },
   contactText: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 6, gap: 10 },
-  troubleBar: { alignSelf: 'stretch', paddingHorizontal: 8 },
+  troubleBar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 8, gap: 10 },
+  troubleLine: { flex: 1, minWidth: 0 },
   titleBox: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   sleepButton: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 4 },
   sleepText: { fontSize: 13 },

@@ -84,6 +84,8 @@ interface ReadingDialogProps {
 }
 
 const H5_CLAMP = { h5: 2 };
+/** Below this window height (CSS pixels on the web) the dialog is laid out short. */
+const SHORT_WINDOW = 560;
 
 function ReadingDialog({ page, image, text, title, titleForm, close, extras }: ReadingDialogProps) {
   const [, redraw] = useState(0);
@@ -95,6 +97,10 @@ function ReadingDialog({ page, image, text, title, titleForm, close, extras }: R
   // As in a standard dialog: the host's inset on each side, 24 of padding inside.
   const width = Math.min(560, window.width - 2 * dialogInset(window.width));
   const bodyHeight = Math.max(200, Math.min(500, window.height - 220));
+  // Too short for a fixed header over a body of its own (a large zoom, a
+  // landscape phone): the header scrolls away with the text, which then has
+  // the dialog's whole height.
+  const short = window.height < SHORT_WINDOW;
 
   const enlarge = () => {
     if (enlargeText(page)) redraw((n) => n + 1);
@@ -103,27 +109,38 @@ function ReadingDialog({ page, image, text, title, titleForm, close, extras }: R
     if (reduceText(page)) redraw((n) => n + 1);
   };
 
+  const header = (
+    <View style={styles.titleArea}>
+      <Text
+        style={[styles.title, { color: colour }, titleForm === 'news' ? styles.newsTitle : null]}
+        role="heading"
+        testID="reading-dialog-title"
+      >
+        {shortTitle}
+      </Text>
+    </View>
+  );
+  const html = <HtmlView html={text} tagStyles={readingStyles(page.fontSize, 'rtl')} lineClamp={H5_CLAMP} />;
   return (
     <View style={[styles.dialog, { width, backgroundColor: argb(Constants.mainColor1) }]} testID="reading-dialog">
-      <View style={styles.titleArea}>
-        <Text
-          style={[styles.title, { color: colour }, titleForm === 'news' ? styles.newsTitle : null]}
-          role="heading"
-          testID="reading-dialog-title"
-        >
-          {shortTitle}
-        </Text>
-      </View>
+      {short ? null : header}
       {/* Both scrolling areas take focus, so the arrow keys scroll them. */}
-      <ScrollView style={{ height: bodyHeight }} contentContainerStyle={styles.body} focusable>
+      <ScrollView style={short ? styles.shortBody : { height: bodyHeight }} contentContainerStyle={styles.body} focusable testID="reading-dialog-scroll">
+        {short ? header : null}
         {picture ? <FittedImage uri={picture} accessibilityLabel={shortTitle} /> : null}
         <SizeButtons onEnlarge={enlarge} onReduce={reduce} style={styles.sizeRow}>
           {extras.keep ? <DialogStar keep={extras.keep} /> : null}
           {extras.place ? <ShareControl title={title} html={text} place={extras.place} /> : null}
         </SizeButtons>
-        <ScrollView style={styles.htmlBox} nestedScrollEnabled focusable testID="reading-dialog-body">
-          <HtmlView html={text} tagStyles={readingStyles(page.fontSize, 'rtl')} lineClamp={H5_CLAMP} />
-        </ScrollView>
+        {short ? (
+          <View style={styles.htmlFlow} testID="reading-dialog-body">
+            {html}
+          </View>
+        ) : (
+          <ScrollView style={styles.htmlBox} nestedScrollEnabled focusable testID="reading-dialog-body">
+            {html}
+          </ScrollView>
+        )}
       </ScrollView>
       <View style={styles.actions}>
         <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={lookupText('Close')} style={styles.action}>
@@ -155,6 +172,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 24, alignItems: 'center' },
   sizeRow: { marginVertical: 8 },
   htmlBox: { width: '100%', maxWidth: 500, height: 250, flexGrow: 0 },
+  shortBody: { flexGrow: 0, flexShrink: 1 },
+  htmlFlow: { width: '100%', maxWidth: 500 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   actionText: { fontSize: 14, fontWeight: '500' },

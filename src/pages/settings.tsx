@@ -37,7 +37,7 @@ function LinkRows({ state, rows }: { state: settingsState; rows: readonly LinkRo
       descriptionLtr={row.ltr}
       descriptionLines={row.lines}
       last={index === rows.length - 1}
-      link
+      link={row.address(state.languageName)}
       onPress={() => state.openLink(row)}
     />
   ));

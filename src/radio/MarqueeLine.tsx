@@ -18,6 +18,8 @@ export interface MarqueeProps {
   pauseAfterRound?: number;
   /** Share of the width that fades at each edge while scrolling. */
   fadingEdge?: number;
+  /** Held still by the listener, as under reduced motion. */
+  paused?: boolean;
 }
 
 interface LineProps extends MarqueeProps {
@@ -31,7 +33,7 @@ interface LineProps extends MarqueeProps {
  * A line that scrolls sideways at a constant speed, rounds without end: the
  * text and a copy of it one gap apart move by one text-plus-gap, then rest.
  * A right-to-left line moves the other way. Under the system's reduce-motion
- * setting it stands still: the title's start, cut with an ellipsis. The
+ * setting, or held by the listener, it stands still: the title's start, cut with an ellipsis. The
  * platform's mover moves it, so no script runs per frame; it stops while
  * nobody can see the page.
  */
@@ -43,12 +45,13 @@ export function MarqueeLine({
   blankSpace = 50,
   pauseAfterRound = 1000,
   fadingEdge = 0.1,
+  paused = false,
   mover,
   renderTrack,
 }: LineProps) {
   const [textWidth, setTextWidth] = useState(0);
   const [scrolling, setScrolling] = useState(false);
-  const still = useReducedMotion();
+  const still = useReducedMotion() || paused;
 
   useEffect(() => {
     if (still || textWidth <= 0) {

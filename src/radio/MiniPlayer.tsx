@@ -1,20 +1,23 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentLanguage, lookupText } from '../strings/i18n';
+import { currentLanguage, lookupText, useLanguage } from '../strings/i18n';
 import { languageNameOf } from '../strings/updateLocale';
-import { argb, Constants } from '../widgets/constants';
-import { Marquee } from './Marquee';
+import { argb, Constants, useThemeColours } from '../widgets/constants';
+import { MovingTitle } from './MovingTitle';
 import { titleDirection } from './nowPlaying';
 import { RadioPlayButton, RadioTroubleLine, sleepTexts, useRadioWatch } from './radioControlViews';
 
 /**
  * The radio's slim bar above the bottom bar on the pages other than the
  * radio's and the TV's: the channel, the title on air, the play control and
- * the sleep timer's minutes. A tap beside the play control opens the radio page.
- * A tab switch leaves it alone: it redraws on the radio's changes only.
+ * the sleep timer's minutes. A tap on the channel opens the radio page; one on the title stops it moving.
+ * A tab switch leaves it alone: it redraws on the radio's changes, and at
+ * once on a new language or theme, as every screen does.
  */
 export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen: () => void }) {
+  useLanguage();
+  useThemeColours();
   const watch = useRadioWatch();
   const channel = watch.channelKeys.map(lookupText).join(' · ');
   const title = watch.songTitle;
@@ -30,8 +33,14 @@ export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen: () => v
     >
       <RadioPlayButton model={watch} size={44} testIdPrefix="mini" />
       <View style={styles.middle}>
-        {/* The button's name is its visible text: the channel and the sleep timer. */}
-        <Pressable accessibilityRole="button" testID="mini-open" onPress={onOpen} style={styles.open}>
+        {/* Its name says what it does, and holds its visible texts: the channel and the sleep timer. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={[lookupText('openRadio').replace('{channel}', channel), sleep?.short].filter(Boolean).join(' ')}
+          testID="mini-open"
+          onPress={onOpen}
+          style={styles.open}
+        >
           <View style={styles.line}>
             <Text numberOfLines={1} style={[styles.channel, { color: text }]}>
               {channel}
@@ -44,14 +53,12 @@ export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen: () => v
           </View>
         </Pressable>
         {title !== '' ? (
-          // The title is read as text, not as part of a control; a tap on it opens the radio page too.
-          <Pressable accessible={false} focusable={false} onPress={onOpen}>
-            <Marquee
-              text={title}
-              direction={titleDirection(title, languageNameOf(currentLanguage()))}
-              style={{ color: text, fontSize: 16 }}
-            />
-          </Pressable>
+          <MovingTitle
+            text={title}
+            direction={titleDirection(title, languageNameOf(currentLanguage()))}
+            style={{ color: text, fontSize: 16 }}
+            testIdPrefix="mini"
+          />
         ) : null}
         <RadioTroubleLine model={watch} testIdPrefix="mini" />
       </View>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookupText } from '../strings/i18n';
@@ -45,9 +45,17 @@ const LINE_ACTIONS: Partial<Record<TroubleKey, { label: 'radioRetryNow' | 'retry
 export function RadioPlayButton({ model, size = 44, testIdPrefix = 'radio' }: { model: RadioControlsModel; size?: number; testIdPrefix?: string }) {
   const control = model.playControl;
   const round = { width: size, height: size, borderRadius: size / 2 };
+  const ref = useCallback(
+    (view: View | null) => {
+      if (view) playControls.set(testIdPrefix, view);
+      else playControls.delete(testIdPrefix);
+    },
+    [testIdPrefix],
+  );
   if (control === 'progress') {
     return (
       <Pressable
+        ref={ref}
         accessibilityRole="button"
         accessibilityLabel={lookupText('pauseRadio')}
         accessibilityState={{ busy: true }}
@@ -56,11 +64,14 @@ export function RadioPlayButton({ model, size = 44, testIdPrefix = 'radio' }: { 
         onPress={() => model.tapPlayControl()}
         style={[styles.button, round]}
       >
+        {/* Only drawn: the button it sits in says what it is and that it is busy. */}
         <ActivityIndicator
           size={Platform.OS === 'ios' ? 'large' : size}
           color={argb(Constants.lightwhite)}
-          accessibilityLabel={lookupText('loading')}
           style={StyleSheet.absoluteFill}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
         />
         <Icon name="pause" size={14} color={argb(Constants.lightwhite)} />
       </Pressable>
@@ -68,6 +79,7 @@ export function RadioPlayButton({ model, size = 44, testIdPrefix = 'radio' }: { 
   }
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={lookupText(PLAY_LABELS[control])}
       testID={`${testIdPrefix}-play-control`}
@@ -95,19 +107,48 @@ export function RadioTroubleLine({ model, testIdPrefix = 'radio' }: { model: Rad
             {lookupText(key)}
           </Text>
           {action ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={lookupText(action.label)}
-              testID={`${testIdPrefix}-${action.testId}`}
+            <LineAction
+              label={lookupText(action.label)}
+              testIdPrefix={testIdPrefix}
+              testId={action.testId}
               onPress={() => (action.tap === 'retryNow' ? model.retryNow() : model.tapPlayControl())}
-              style={[styles.retry, { backgroundColor: argb(Constants.mainred) }]}
-            >
-              <Text style={styles.retryText}>{lookupText(action.label)}</Text>
-            </Pressable>
+            />
           ) : null}
         </>
       ) : null}
     </View>
+  );
+}
+
+/** Each view's play control by its test id prefix: where focus goes when a line's button goes away. */
+const playControls = new Map<string, View>();
+
+/**
+ * A trouble line's button. The line goes once the radio answers; had the
+ * button focus then, the play control that took over its task takes it.
+ */
+function LineAction({ label, testIdPrefix, testId, onPress }: { label: string; testIdPrefix: string; testId: string; onPress: () => void }) {
+  const ref = useRef<View>(null);
+  // A layout effect's clean-up runs while the button is still in the page.
+  useLayoutEffect(
+    () => () => {
+      if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+      if (document.activeElement !== (ref.current as unknown as Element | null)) return;
+      (playControls.get(testIdPrefix) as unknown as HTMLElement | undefined)?.focus();
+    },
+    [testIdPrefix],
+  );
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`${testIdPrefix}-${testId}`}
+      onPress={onPress}
+      style={[styles.retry, { backgroundColor: argb(Constants.mainred) }]}
+    >
+      <Text style={styles.retryText}>{label}</Text>
+    </Pressable>
   );
 }
 

@@ -118,7 +118,11 @@ export class radioTVState extends ScreenState {
     selectHymns(channel, () => this.setState());
   }
 
+  get onAirChatAddress(): string {
+    return chatAddress(chatLinkBase, radioOnAirChatNumber);
+  }
+
   openOnAirChat(): void {
-    urlLauncher.openExternal(chatAddress(chatLinkBase, radioOnAirChatNumber));
+    urlLauncher.openExternal(this.onAirChatAddress);
   }
 }

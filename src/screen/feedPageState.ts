@@ -1,5 +1,5 @@
 import { type FeedCache, getFeedCache } from '../net/feedCache';
-import { type FeedFetcher, FetchError, fetchJson } from '../net/fetchContent';
+import { type FeedFetcher, FetchError, fetchJson, FetchNetworkError } from '../net/fetchContent';
 import { LatestRequest } from '../net/latestRequest';
 import { networkState } from '../net/networkState';
 import type { NetworkState } from '../net/networkState/types';
@@ -41,6 +41,8 @@ export abstract class FeedPageState extends ScreenState {
   isLoading = true;
   /** The last load failed (any way: status, network, time-out, body) with nothing kept: the page offers Retry. */
   loadFailed = false;
+  /** The failure came from the server's answer (a status, a body that is not the feed), not from the way to it. */
+  failedAtServer = false;
   /** Set while the page shows a kept answer rather than a fresh one. */
   saved: SavedShown | undefined = undefined;
 
@@ -133,7 +135,10 @@ export abstract class FeedPageState extends ScreenState {
     this.setState(() => {
       this.isLoading = false;
       if (this.saved) this.saved = { savedAt: this.saved.savedAt, reason, failedAt: Date.now() };
-      else this.loadFailed = true;
+      else {
+        this.loadFailed = true;
+        this.failedAtServer = !(error instanceof FetchNetworkError);
+      }
     });
   }
 

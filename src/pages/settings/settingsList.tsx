@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'rea
 import { isRightToLeft } from '../../strings/i18n';
 import { argb, Constants } from '../../widgets/constants';
 import { Icon } from '../../widgets/icons';
+import { keepInApp, linkTarget } from '../../widgets/linkTarget';
 import { webDir } from '../../widgets/webDir';
 
 /** iOS gets grouped inset sections; Android and web the Material look. */
@@ -68,8 +69,8 @@ export interface RowProps {
   descriptionLtr?: boolean;
   descriptionLines?: number;
   onPress?: () => void;
-  /** The row opens an address (a page, the dialler, mail): a link, not a button. */
-  link?: boolean;
+  /** The address the row opens (a page, the dialler, mail): a link, not a button. */
+  link?: string;
   disabled?: boolean;
   /** Colour and size of the title where the row brings its own. */
   titleColor?: number;
@@ -91,12 +92,20 @@ export function SettingsRow(props: RowProps) {
     <Pressable
       testID={props.testID}
       // A disabled row (the version footer) is only text: it does nothing.
-      accessibilityRole={disabled ? 'text' : props.link ? 'link' : 'button'}
+      accessibilityRole={disabled ? 'text' : props.link !== undefined ? 'link' : 'button'}
+      {...(props.link !== undefined && !disabled ? linkTarget(props.link) : null)}
       // The web names it from its texts as shown, as a visible label must be read.
       accessibilityLabel={Platform.OS === 'web' ? undefined : description ? `${title}, ${description}` : title}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      onPress={
+        disabled
+          ? undefined
+          : (event) => {
+              if (props.link !== undefined) keepInApp(event);
+              onPress?.();
+            }
+      }
       style={({ pressed }) => [
         styles.row,
         cupertino ? styles.cupertinoRow : styles.materialRow,

@@ -55,6 +55,8 @@ export function FittedImage({ uri, accessibilityLabel }: FittedImageProps) {
         <Image
           source={{ uri }}
           style={size}
+          // A picture from its first frame, before it has loaded too.
+          accessibilityRole="image"
           accessibilityLabel={accessibilityLabel}
           accessibilityIgnoresInvertColors
           testID="fitted-image"
