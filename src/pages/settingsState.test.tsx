@@ -115,6 +115,14 @@ describe('text size', () => {
     expect(screen.UNSAFE_getByType(Slider).props.value).toBe(position);
   });
 
+  it('the slider takes no touch until its track is laid out, which it reads as the largest size before', () => {
+    render(<TextSizeDialog target={{ fontSize: 18, setSliderPosition: jest.fn() }} />);
+    const slider = () => screen.UNSAFE_getByType(Slider);
+    expect(slider().props.disabled).toBe(true);
+    fireEvent(slider().parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
+    expect(slider().props.disabled).toBe(false);
+  });
+
   it('redraws the page only after the dialog has closed', async () => {
     const { page } = await startedPage();
     const redraws = jest.fn();

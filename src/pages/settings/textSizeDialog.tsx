@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
 
 import { lookupText } from '../../strings/i18n';
@@ -27,6 +27,8 @@ export interface TextSizeTarget {
  */
 export function TextSizeDialog({ target }: { target: TextSizeTarget }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Until the slider knows its track's width it reads any tap as the largest size.
+  const [laidOut, setLaidOut] = useState(false);
   const label = sizeLabel(target.fontSize);
   const position = positionForSize(target.fontSize);
   const moveTo = (k: number | undefined) => {
@@ -56,8 +58,9 @@ export function TextSizeDialog({ target }: { target: TextSizeTarget }) {
           {label}
         </Text>
         {/* The slider misreads its track inside a right-to-left parent. */}
-        <View {...leftToRight} style={styles.sliderBox}>
+        <View {...leftToRight} style={styles.sliderBox} onLayout={() => setLaidOut(true)}>
           <Slider
+            disabled={!laidOut}
             testID="text-size-slider"
             accessibilityLabel={lookupText('changefontsize')}
             accessibilityValue={{ min: SMALLEST_SIZE, max: LARGEST_SIZE, now: sizeFromPosition(position), text: label }}
