@@ -13,6 +13,7 @@ import { startSimulator } from '../../simulator/server';
 import { ensureWebBuild } from '../../scripts/buildWeb';
 import { HOST, localPorts } from '../../simulator/ports';
 import { serveWebApp } from '../../scripts/webServer';
+import { until } from '../until';
 import { firefoxPath, FIREFOX_PREFS } from './firefox';
 
 /** Installed before the app: records audio elements and every unhandled rejection. */
@@ -64,18 +65,6 @@ after(async () => {
   await browser?.close();
   await closeServers?.();
 });
-
-/** Polls `read` in the page until `accept` holds. */
-async function until<T>(what: string, read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > end) assert.fail(`${what}: still ${JSON.stringify(value)} after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    value = await read();
-  }
-  return value;
-}
 
 const visible = (testId: string) => page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`) !== null, testId);
 const tap = (testId: string) => page.locator(`[data-testid="${testId}"]`).click();

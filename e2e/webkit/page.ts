@@ -2,21 +2,11 @@
  * What the WebKit checks read in the page and do to it, over one WebDriver
  * session, with the probe's records.
  */
-import assert from 'node:assert/strict';
 
+import { until } from '../until';
 import type { Session } from './webkit';
 
-/** Polls `read` until `accept` holds; fails with the last value seen. */
-export async function until<T>(what: string, read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > end) assert.fail(`${what}: still ${JSON.stringify(value)} after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
-}
+export { until };
 
 /** The newest audio element holding a stream, as the listener hears it. */
 export interface AudioNow {

@@ -12,8 +12,12 @@ export * from './types';
 
 /** How often a playing element's clock and download are read between the engine's own events. */
 const WATCH_INTERVAL_MS = 250;
-/** Events after which the state may read differently; expo-audio reports none of them. */
-const WATCHED_EVENTS = ['timeupdate', 'waiting', 'stalled', 'playing', 'suspend', 'ended', 'pause', 'play'] as const;
+/**
+ * Events after which the state may read differently; expo-audio reports none
+ * of them. Not `timeupdate`: while the clock moves the timer reads it, and
+ * the radio plays for hours.
+ */
+const WATCHED_EVENTS = ['waiting', 'stalled', 'playing', 'suspend', 'ended', 'pause', 'play'] as const;
 
 const guarded = new WeakSet<HTMLMediaElement>();
 
