@@ -30,11 +30,12 @@ export function useRadioWatch(): RadioWatch {
 
 const PLAY_LABELS = { play: 'playRadio', pause: 'pauseRadio', replay: 'playRadio' } as const;
 
+const retryNow = (model: RadioControlsModel) => model.retryNow();
 /** The lines that come with a button of their own: the reconnect's "Try again now", the give-up's Retry. */
-const LINE_ACTIONS: Partial<Record<TroubleKey, { label: 'radioRetryNow' | 'retry'; testId: string; tap: 'retryNow' | 'tapPlayControl' }>> = {
-  radioUnreachable: { label: 'radioRetryNow', testId: 'retry-now', tap: 'retryNow' },
-  radioOffline: { label: 'radioRetryNow', testId: 'retry-now', tap: 'retryNow' },
-  radioGaveUp: { label: 'retry', testId: 'retry', tap: 'tapPlayControl' },
+const LINE_ACTIONS: Partial<Record<TroubleKey, { label: 'radioRetryNow' | 'retry'; testId: string; run(model: RadioControlsModel): void }>> = {
+  radioUnreachable: { label: 'radioRetryNow', testId: 'retry-now', run: retryNow },
+  radioOffline: { label: 'radioRetryNow', testId: 'retry-now', run: retryNow },
+  radioGaveUp: { label: 'retry', testId: 'retry', run: (model) => model.tapPlayControl() },
 };
 
 /**
@@ -111,7 +112,7 @@ export function RadioTroubleLine({ model, testIdPrefix = 'radio' }: { model: Rad
               label={lookupText(action.label)}
               testIdPrefix={testIdPrefix}
               testId={action.testId}
-              onPress={() => (action.tap === 'retryNow' ? model.retryNow() : model.tapPlayControl())}
+              onPress={() => action.run(model)}
             />
           ) : null}
         </>
