@@ -30,13 +30,15 @@ jest.mock('@testing-library/react-native', () => {
       return createElement(StrictMode, null, inner ? createElement(inner, null, children) : children);
     };
   const strictLibrary = {
-    render: (ui: unknown, options: { wrapper?: MockWrapper } = {}) => actual.render(ui, { ...options, wrapper: strict(options.wrapper) }),
+    render: (ui: unknown, options: { wrapper?: MockWrapper } = {}) =>
+      actual.render(ui, { ...options, wrapper: strict(options.wrapper) }),
     renderHook: (hook: unknown, options: { wrapper?: MockWrapper } = {}) =>
       actual.renderHook(hook, { ...options, wrapper: strict(options.wrapper) }),
   };
   // Read through: `screen` is bound anew by each render.
   for (const key of Object.keys(actual)) {
-    if (!(key in strictLibrary)) Object.defineProperty(strictLibrary, key, { get: () => actual[key], enumerable: true });
+    if (!(key in strictLibrary))
+      Object.defineProperty(strictLibrary, key, { get: () => actual[key], enumerable: true });
   }
   return strictLibrary;
 });

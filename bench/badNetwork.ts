@@ -119,11 +119,15 @@ window.__stopSampling = function () {
 `;
 
 type Samples = Window['__netSamples'];
-const sample = (page: Page, kind: 'audio' | 'video') => page.evaluate((k) => (window as unknown as { __startSampling: (k: string) => void }).__startSampling(k), kind);
-const stopSampling = (page: Page) => page.evaluate(() => (window as unknown as { __stopSampling: () => Samples }).__stopSampling());
+const sample = (page: Page, kind: 'audio' | 'video') =>
+  page.evaluate((k) => (window as unknown as { __startSampling: (k: string) => void }).__startSampling(k), kind);
+const stopSampling = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __stopSampling: () => Samples }).__stopSampling());
 const share = (s: Samples) => s.moving / (s.moving + s.still);
 const audioAdvancing = (page: Page) =>
-  page.waitForFunction(() => window.__netAudios.some((a) => a.currentTime > 0.5 && !a.paused), undefined, { timeout: 60_000 });
+  page.waitForFunction(() => window.__netAudios.some((a) => a.currentTime > 0.5 && !a.paused), undefined, {
+    timeout: 60_000,
+  });
 const STREAM_ROUTE = '/proxy/velmoralive/stream';
 
 /** The probe's sampling in a page of either driver. */
@@ -152,8 +156,18 @@ async function flakyRadio(bench: Bench, sampler: Sampler, engine: string): Promi
  * Runs `body` on the app in a fresh Firefox ESR over WebDriver BiDi, with the
  * probe, once `tab` shows its medium moving (`moving`, evaluated in the page).
  */
-async function inFirefox(bench: Bench, tab: string, moving: string, body: (page: FirefoxPage) => Promise<void>): Promise<void> {
-  const browser = await launch({ browser: 'firefox', executablePath: firefoxPath(), headless: true, extraPrefsFirefox: FIREFOX_PREFS });
+async function inFirefox(
+  bench: Bench,
+  tab: string,
+  moving: string,
+  body: (page: FirefoxPage) => Promise<void>,
+): Promise<void> {
+  const browser = await launch({
+    browser: 'firefox',
+    executablePath: firefoxPath(),
+    headless: true,
+    extraPrefsFirefox: FIREFOX_PREFS,
+  });
   try {
     const page = await browser.newPage();
     await page.setViewport(VIEWPORT);
@@ -172,7 +186,11 @@ async function inFirefox(bench: Bench, tab: string, moving: string, body: (page:
 /** The same flaky link in Firefox ESR, the radio page opened as a listener would. */
 const flakyRadioFirefox = (bench: Bench) =>
   inFirefox(bench, 'tab-radio', `window.__netAudios.some((a) => a.currentTime > 0.5 && !a.paused)`, (page) =>
-    flakyRadio(bench, { start: () => page.evaluate(START_AUDIO), stop: () => page.evaluate(STOP) as Promise<Samples> }, 'Firefox ESR'),
+    flakyRadio(
+      bench,
+      { start: () => page.evaluate(START_AUDIO), stop: () => page.evaluate(STOP) as Promise<Samples> },
+      'Firefox ESR',
+    ),
   );
 
 async function hostBack(bench: Bench, page: Page): Promise<void> {
@@ -183,7 +201,10 @@ async function hostBack(bench: Bench, page: Page): Promise<void> {
     bench.sim.setFault({ route: STREAM_ROUTE, refuse: true, forMs: OUTAGE_MS });
     bench.sim.dropStreams();
     const back = Date.now() + OUTAGE_MS;
-    await page.waitForFunction((since) => window.__netAdvanceAfter!(since) !== undefined, back, { timeout: OUTAGE_MS + 60_000, polling: 100 });
+    await page.waitForFunction((since) => window.__netAdvanceAfter!(since) !== undefined, back, {
+      timeout: OUTAGE_MS + 60_000,
+      polling: 100,
+    });
     returns.push((await page.evaluate((since) => window.__netAdvanceAfter!(since)!, back)) - back);
   }
   const returned = median(returns);
@@ -219,9 +240,13 @@ async function flakyTv(bench: Bench, player: 'the app' | "the browser's own play
   const context = player === 'the app' ? await bench.freshContext(PROBE) : await bench.freshContext(PROBE, NO_MSE);
   const page = await context.newPage();
   await bench.openHome(page);
-  const nativeHls = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') || 'none');
+  const nativeHls = await page.evaluate(
+    () => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') || 'none',
+  );
   await page.getByRole('tab', { name: 'Live TV' }).click();
-  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, {
+    timeout: 60_000,
+  });
   const before = (await page.evaluate(FED_BY)) as string;
   bench.sim.setFault({ route: TV_SEGMENTS, status: 503, share: 0.25 });
   await sample(page, 'video');
@@ -230,7 +255,13 @@ async function flakyTv(bench: Bench, player: 'the app' | "the browser's own play
   const after = (await page.evaluate(FED_BY)) as string;
   bench.sim.reset();
   await context.close();
-  console.log(tvLine(`${player} in Chromium (its own HLS: ${nativeHls})`, tv, before === after ? before : `${before}, then ${after}`));
+  console.log(
+    tvLine(
+      `${player} in Chromium (its own HLS: ${nativeHls})`,
+      tv,
+      before === after ? before : `${before}, then ${after}`,
+    ),
+  );
 }
 
 runBench(async (bench) => {
@@ -240,7 +271,8 @@ runBench(async (bench) => {
     await bench.openHome(page);
     await page.getByRole('tab', { name: 'Live Radio' }).click();
     await audioAdvancing(page);
-    if (PARTS.has('radio')) await flakyRadio(bench, { start: () => sample(page, 'audio'), stop: () => stopSampling(page) }, 'Chromium');
+    if (PARTS.has('radio'))
+      await flakyRadio(bench, { start: () => sample(page, 'audio'), stop: () => stopSampling(page) }, 'Chromium');
     if (PARTS.has('outage')) await hostBack(bench, page);
     await context.close();
   }

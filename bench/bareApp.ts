@@ -38,12 +38,19 @@ registerRootComponent(App);
  */
 export function buildBareApp(name: string, source: string = BARE_EXPO_APP): string {
   const lock = readFileSync(join(ROOT, 'package-lock.json'));
-  const key = createHash('sha256').update(lock).update(JSON.stringify(EXPORT_ENV)).update('finished').update(source).digest('hex').slice(0, 10);
+  const key = createHash('sha256')
+    .update(lock)
+    .update(JSON.stringify(EXPORT_ENV))
+    .update('finished')
+    .update(source)
+    .digest('hex')
+    .slice(0, 10);
   const project = join(tmpdir(), `velmora-${name}-${key}`);
   const out = join(project, 'dist');
   if (existsSync(join(out, 'index.html'))) return out;
   mkdirSync(project, { recursive: true });
-  if (!existsSync(join(project, 'node_modules'))) symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  if (!existsSync(join(project, 'node_modules')))
+    symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
   writeFileSync(join(project, 'package.json'), JSON.stringify({ name, private: true, main: 'index.js' }));
   writeFileSync(
     join(project, 'app.json'),

@@ -68,12 +68,19 @@ const PROBE = `
 async function visit(page: Page, reload: boolean, url: string): Promise<Times> {
   if (reload) await page.reload({ waitUntil: 'commit' });
   else await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__cold?.firstView !== undefined, undefined, { timeout: WAIT_MS, polling: 20 });
+  await page.waitForFunction(() => window.__cold?.firstView !== undefined, undefined, {
+    timeout: WAIT_MS,
+    polling: 20,
+  });
   await page.locator('[data-testid="splashscreen"][aria-busy="false"]').waitFor({ timeout: WAIT_MS });
   // The page's clock skips the wait at once; the real clock goes on to the shell drawn.
   await page.clock.fastForward(6_000);
   await page.getByTestId('homepage').waitFor({ timeout: WAIT_MS });
-  return page.evaluate(() => ({ splash: window.__cold!.paint ?? NaN, firstView: window.__cold!.firstView!, shell: window.__cold!.now() }));
+  return page.evaluate(() => ({
+    splash: window.__cold!.paint ?? NaN,
+    firstView: window.__cold!.firstView!,
+    shell: window.__cold!.now(),
+  }));
 }
 
 async function measure(bench: Bench, profile: Throttle): Promise<{ off: Times; on: Times }> {
@@ -98,7 +105,9 @@ async function measure(bench: Bench, profile: Throttle): Promise<{ off: Times; o
 const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
 
 runBench(async (bench) => {
-  console.log(`Cold start, median of ${RUNS} runs (navigation start → splash painted / app's first view / home shell less the 5 s wait):`);
+  console.log(
+    `Cold start, median of ${RUNS} runs (navigation start → splash painted / app's first view / home shell less the 5 s wait):`,
+  );
   for (const { name, profile } of PROFILES) {
     const runs: { off: Times; on: Times }[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measure(bench, profile));

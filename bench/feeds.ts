@@ -13,7 +13,17 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DRAW_PROBE, FAST_3G, forgetKept, median, runBench, skipFetchAhead, throttle, type Throttle, verdict } from './harness';
+import {
+  DRAW_PROBE,
+  FAST_3G,
+  forgetKept,
+  median,
+  runBench,
+  skipFetchAhead,
+  throttle,
+  type Throttle,
+  verdict,
+} from './harness';
 
 const SIZES = [20, 2000] as const;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -37,8 +47,6 @@ const FEEDS: Feed[] = [
   { name: 'prayers grid', taps: ['tab-prayers', 'hub-tab-prayers'], drawn: 'prayer-tile' },
   { name: 'news list', taps: ['tab-news'], drawn: 'news-card' },
 ];
-
-
 
 const tap = (page: Page, testId: string) => page.getByTestId(testId).click({ timeout: 30_000 });
 
@@ -94,7 +102,10 @@ runBench(async (bench) => {
       const ratio = large! / small!;
       console.log(
         `  ${feed.name.padEnd(13)} ${SIZES[0]} items ${small!.toFixed(0)} ms, ${SIZES[1]} items ${large!.toFixed(0)} ms ` +
-          `(runs: ${times.get(SIZES[1])!.map((t) => t.toFixed(0)).join(', ')}): ${ratio.toFixed(2)} × ` +
+          `(runs: ${times
+            .get(SIZES[1])!
+            .map((t) => t.toFixed(0))
+            .join(', ')}): ${ratio.toFixed(2)} × ` +
           `${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}`,
       );
     }

@@ -43,7 +43,12 @@ runBench(async (bench) => {
   await context.close();
 
   const firefox: number[] = [];
-  const browser = await launch({ browser: 'firefox', executablePath: firefoxPath(), headless: true, extraPrefsFirefox: FIREFOX_PREFS });
+  const browser = await launch({
+    browser: 'firefox',
+    executablePath: firefoxPath(),
+    headless: true,
+    extraPrefsFirefox: FIREFOX_PREFS,
+  });
   try {
     const ffTab = await browser.newPage();
     await ffTab.goto(page);
@@ -52,9 +57,13 @@ runBench(async (bench) => {
     await browser.close();
   }
   const show = (name: string, runs: number[]) =>
-    console.log(`${name}: play() → first sound, median ${median(runs).toFixed(0)} ms (runs: ${runs.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(
+      `${name}: play() → first sound, median ${median(runs).toFixed(0)} ms (runs: ${runs.map((t) => t.toFixed(0)).join(', ')})`,
+    );
   show('Chromium   ', chromium);
   show('Firefox ESR', firefox);
   const slowest = Math.max(median(chromium), median(firefox));
-  console.log(`first-data deadline ${STALL_TIMEOUT_MS} ms ${verdict('≥ 2 × the slowest engine', STALL_TIMEOUT_MS >= 2 * slowest)}`);
+  console.log(
+    `first-data deadline ${STALL_TIMEOUT_MS} ms ${verdict('≥ 2 × the slowest engine', STALL_TIMEOUT_MS >= 2 * slowest)}`,
+  );
 });

@@ -138,5 +138,7 @@ runBench(async (bench) => {
     `  news calendar opening at ${CPU}× CPU: longest task ${task(worst)} (runs: ${longest.map(task).join(', ')}) ` +
       verdict(`< ${TARGETS.pickerTaskMs} ms`, worst < TARGETS.pickerTaskMs),
   );
-  console.log(`  news calendar turning a month at ${CPU}× CPU: longest task ${task(median(turning))} (runs: ${turning.map(task).join(', ')})`);
+  console.log(
+    `  news calendar turning a month at ${CPU}× CPU: longest task ${task(median(turning))} (runs: ${turning.map(task).join(', ')})`,
+  );
 });

@@ -170,7 +170,9 @@ export function ratioInterval(top: number[], bottom: number[], draws = 2000): [n
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const resample = (values: number[]) => values.map(() => values[Math.floor(random() * values.length)]!);
-  const ratios = Array.from({ length: draws }, () => median(resample(top)) / median(resample(bottom))).sort((a, b) => a - b);
+  const ratios = Array.from({ length: draws }, () => median(resample(top)) / median(resample(bottom))).sort(
+    (a, b) => a - b,
+  );
   return [ratios[Math.floor(draws * 0.025)]!, ratios[Math.ceil(draws * 0.975) - 1]!];
 }
 
@@ -216,7 +218,9 @@ export async function skipFetchAhead(page: Page): Promise<void> {
         open.onsuccess = () => {
           // No named helpers in here: the TypeScript runner would wrap them in one the page lacks.
           const now = new Date();
-          const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+          const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+            .map((n) => String(n).padStart(2, '0'))
+            .join('-');
           const tx = open.result.transaction('kv', 'readwrite');
           tx.objectStore('kv').put(day, 'prefetch-day');
           tx.oncomplete = () => {

@@ -14,7 +14,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TARGET_RATIO = 3;
 
 function bare(html: string): void {
-  const parser = new Parser({ onopentag() {}, ontext() {}, onclosetag() {} }, { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true });
+  const parser = new Parser(
+    { onopentag() {}, ontext() {}, onclosetag() {} },
+    { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true },
+  );
   parser.write(html);
   parser.end();
 }

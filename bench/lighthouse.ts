@@ -77,9 +77,13 @@ interface Chromium {
 /** Debian's Chromium on a fresh profile, with its DevTools port open for Lighthouse. */
 async function launchChromium(): Promise<Chromium> {
   const profile = mkdtempSync(join(tmpdir(), 'velmora-lighthouse-'));
-  const child = spawn(chromiumPath(), [...FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const child = spawn(
+    chromiumPath(),
+    [...FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const close = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill();
@@ -122,7 +126,12 @@ async function lighthouseRun(url: string): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
   const chrome = await launchChromium();
   try {
-    const answer = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES] });
+    const answer = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...CATEGORIES],
+    });
     if (!answer) throw new Error(`Lighthouse gave no result for ${url}`);
     const lhr = answer.lhr as unknown as Result;
     if (SAVE_DIR) {
@@ -130,8 +139,12 @@ async function lighthouseRun(url: string): Promise<Run> {
       writeFileSync(join(SAVE_DIR, `${new URL(url).port}-${Date.now()}.json`), JSON.stringify(lhr));
     }
     for (const warning of lhr.runWarnings) console.log(`  warning: ${warning}`);
-    const scores = Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)])) as Run['scores'];
-    const metrics = Object.fromEntries(METRICS.map((m) => [m.id, lhr.audits[m.id]?.numericValue ?? NaN])) as Run['metrics'];
+    const scores = Object.fromEntries(
+      CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
+    ) as Run['scores'];
+    const metrics = Object.fromEntries(
+      METRICS.map((m) => [m.id, lhr.audits[m.id]?.numericValue ?? NaN]),
+    ) as Run['metrics'];
     return { scores, metrics, failing: failingAudits(lhr) };
   } finally {
     await chrome.close();
@@ -144,7 +157,13 @@ function failingAudits(lhr: Result): Map<string, string> {
   for (const category of CATEGORIES) {
     for (const ref of lhr.categories[category]?.auditRefs ?? []) {
       const audit = lhr.audits[ref.id];
-      if (!audit || audit.score === null || audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'manual') continue;
+      if (
+        !audit ||
+        audit.score === null ||
+        audit.scoreDisplayMode === 'informative' ||
+        audit.scoreDisplayMode === 'manual'
+      )
+        continue;
       if (category === 'performance' ? ref.group === 'metrics' || audit.score >= 0.9 : audit.score >= 1) continue;
       out.set(`${category}: ${audit.id} (${audit.title})`, audit.displayValue ?? '');
     }
@@ -158,7 +177,11 @@ function failingAudits(lhr: Result): Map<string, string> {
  * Chromium trace): Lighthouse's phone (412 × 823 at 1.75), no throttling.
  */
 async function lcpCandidates(bench: Bench, url: string): Promise<string[]> {
-  const context = await bench.browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true });
+  const context = await bench.browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+  });
   try {
     await context.addInitScript(LCP_PROBE);
     const page = await context.newPage();
@@ -199,7 +222,9 @@ function printSide(name: string, runs: Run[], candidates: string[]): void {
   const failing = [...new Set(runs.flatMap((r) => [...r.failing.keys()]))];
   for (const line of failing) {
     const found = runs.flatMap((r) => (r.failing.has(line) ? [r.failing.get(line)] : [])).filter(Boolean);
-    console.log(`  failing in ${runs.filter((r) => r.failing.has(line)).length}/${runs.length}: ${line}${found.length ? `: ${[...new Set(found)].join('; ')}` : ''}`);
+    console.log(
+      `  failing in ${runs.filter((r) => r.failing.has(line)).length}/${runs.length}: ${line}${found.length ? `: ${[...new Set(found)].join('; ')}` : ''}`,
+    );
   }
 }
 
@@ -226,7 +251,9 @@ runBench(async (bench) => {
     const tbtExtra = median(of(app, 'total-blocking-time')) - median(of(floor, 'total-blocking-time'));
     console.log('\nVerdicts (the app, medians)');
     console.log(`  performance ${score('performance')} ${verdict('≥ 98', score('performance') >= 98)}`);
-    console.log(`  LCP ${lcpRatio.toFixed(2)} × the bare app's, 95 % interval ${lcpLow.toFixed(2)}-${lcpHigh.toFixed(2)} ${verdict('≤ 1.15', lcpRatio <= 1.15)}`);
+    console.log(
+      `  LCP ${lcpRatio.toFixed(2)} × the bare app's, 95 % interval ${lcpLow.toFixed(2)}-${lcpHigh.toFixed(2)} ${verdict('≤ 1.15', lcpRatio <= 1.15)}`,
+    );
     console.log(`  TBT the bare app's + ${tbtExtra.toFixed(0)} ms ${verdict('≤ + 50 ms', tbtExtra <= 50)}`);
     console.log(`  accessibility ${score('accessibility')} ${verdict('100', score('accessibility') === 100)}`);
     console.log(`  best practices ${score('best-practices')} ${verdict('100', score('best-practices') === 100)}`);

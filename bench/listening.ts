@@ -97,7 +97,9 @@ async function openFloor(bench: Bench): Promise<Subject> {
   const page = await context.newPage();
   const src = `${bench.sim.audioUrl}/proxy/${MOUNT}/stream`;
   await page.setContent(`<!doctype html><audio src="${src}" autoplay></audio>`);
-  await page.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.5, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.5, undefined, {
+    timeout: 30_000,
+  });
   return instrument('bare <audio> page (the floor)', page);
 }
 
@@ -181,7 +183,9 @@ runBench(async (bench) => {
   for (const subject of subjects) {
     const ratio = median(subject.runs) / median(floor.runs);
     const runs = subject.runs.map((v) => v.toFixed(0)).join(', ');
-    console.log(`  ${subject.name}: median ${ms(median(subject.runs))} (${ratio.toFixed(1)} × the floor; runs ${runs})`);
+    console.log(
+      `  ${subject.name}: median ${ms(median(subject.runs))} (${ratio.toFixed(1)} × the floor; runs ${runs})`,
+    );
   }
   const news = apps[1]!;
   const ratio = median(news.runs) / median(floor.runs);
@@ -194,13 +198,16 @@ runBench(async (bench) => {
   for (const subject of apps) {
     const perMinute = median(subject.queryRuns);
     const bytes = median(subject.byteRuns);
-    const target = subject === apps[3] ? ` ${verdict(`≤ ${TARGET_HIDDEN_QUERIES}`, perMinute <= TARGET_HIDDEN_QUERIES)}` : '';
+    const target =
+      subject === apps[3] ? ` ${verdict(`≤ ${TARGET_HIDDEN_QUERIES}`, perMinute <= TARGET_HIDDEN_QUERIES)}` : '';
     console.log(`  ${subject.name}: ${perMinute.toFixed(1)} (${(bytes / 1024).toFixed(1)} KiB)${target}`);
   }
 
   const hidden = apps[3]!;
   const lag = await titleLag(hidden.page);
-  const worst = Number.isFinite(lag.worst) ? `${(lag.worst / 1000).toFixed(1)} s` : 'a title not on air within the last cycle';
+  const worst = Number.isFinite(lag.worst)
+    ? `${(lag.worst / 1000).toFixed(1)} s`
+    : 'a title not on air within the last cycle';
   console.log(
     `hidden, the media session's title behind the station's: at most ${worst} over ${lag.samples} samples, ${lag.changes} changes ${verdict(`≤ ${TARGET_LAG_MS / 1000} s`, lag.worst <= TARGET_LAG_MS)}`,
   );

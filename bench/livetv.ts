@@ -371,7 +371,9 @@ function differenceInterval(top: number[], bottom: number[], draws = 2000): [num
     return (seed >>> 0) / 4294967296;
   };
   const resample = (values: number[]) => values.map(() => values[Math.floor(random() * values.length)]!);
-  const differences = Array.from({ length: draws }, () => median(resample(top)) - median(resample(bottom))).sort((a, b) => a - b);
+  const differences = Array.from({ length: draws }, () => median(resample(top)) - median(resample(bottom))).sort(
+    (a, b) => a - b,
+  );
   return [differences[Math.floor(draws * 0.025)]!, differences[Math.ceil(draws * 0.975) - 1]!];
 }
 
@@ -398,7 +400,12 @@ runBench(async (bench) => {
   try {
     const playlist = `${bench.sim.tvUrl}${PLAYLIST_PATH}`;
     const errors: string[] = [];
-    const [app, native, hlsJs, bare] = sides(bench, { native: floors[0]!.url, hlsJs: floors[1]!.url }, playlist, errors);
+    const [app, native, hlsJs, bare] = sides(
+      bench,
+      { native: floors[0]!.url, hlsJs: floors[1]!.url },
+      playlist,
+      errors,
+    );
     const all = [app!, native!, hlsJs!, bare!];
     // One run of each to warm the browser's media pipeline and the disk, then the measured runs.
     for (const side of all) await side.measure(1);
@@ -414,27 +421,41 @@ runBench(async (bench) => {
       const frames = (side: Side) => runs.get(side)!.map((r) => r.frame);
       const toVideo = (side: Side) => runs.get(side)!.map((r) => r.toVideo);
       const throttled = cpu !== 1;
-      console.log(`Tap on "Live TV" to the first video frame, ${throttled ? `${cpu}× CPU` : 'unthrottled'}, ${RUNS} runs each, interleaved, a fresh page per run:`);
+      console.log(
+        `Tap on "Live TV" to the first video frame, ${throttled ? `${cpu}× CPU` : 'unthrottled'}, ${RUNS} runs each, interleaved, a fresh page per run:`,
+      );
       for (const side of all) console.log(`  ${describe(side.name, runs.get(side)!)}`);
-      console.log(`  ${ratioLine('first frame, app / native floor', frames(app!), frames(native!), { ratio: TARGET_FLOOR_RATIO, shown: throttled })}`);
+      console.log(
+        `  ${ratioLine('first frame, app / native floor', frames(app!), frames(native!), { ratio: TARGET_FLOOR_RATIO, shown: throttled })}`,
+      );
       console.log(`  ${ratioLine('first frame, app / hls.js floor', frames(app!), frames(hlsJs!))}`);
-      console.log(`  ${ratioLine('first frame, app / bare <video>', frames(app!), frames(bare!), { ratio: TARGET_BARE_RATIO, shown: throttled })}`);
+      console.log(
+        `  ${ratioLine('first frame, app / bare <video>', frames(app!), frames(bare!), { ratio: TARGET_BARE_RATIO, shown: throttled })}`,
+      );
       console.log(`  ${ratioLine('first frame, native floor / bare <video>', frames(native!), frames(bare!))}`);
       const sign = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(0)}`;
-      for (const [floor, judged] of [[native!, true], [hlsJs!, false]] as const) {
+      for (const [floor, judged] of [
+        [native!, true],
+        [hlsJs!, false],
+      ] as const) {
         const extra = median(toVideo(app!)) - median(toVideo(floor));
         const [low, high] = differenceInterval(toVideo(app!), toVideo(floor));
         console.log(
           `  tap → <video>, app − ${floor.name}: ${sign(extra)} ms, 95% interval ${sign(low)}–${sign(high)} ms` +
-            (throttled && judged ? ` ${verdict(`≤ +${TARGET_FLOOR_EXTRA_MS} ms`, extra <= TARGET_FLOOR_EXTRA_MS)}` : ''),
+            (throttled && judged
+              ? ` ${verdict(`≤ +${TARGET_FLOOR_EXTRA_MS} ms`, extra <= TARGET_FLOOR_EXTRA_MS)}`
+              : ''),
         );
       }
       if (!throttled) {
         const own = median(toVideo(app!));
-        console.log(`  tap → <video>, the app's own: ${ms(own)} ${verdict(`≤ ${TARGET_TO_VIDEO_MS} ms`, own <= TARGET_TO_VIDEO_MS)}`);
+        console.log(
+          `  tap → <video>, the app's own: ${ms(own)} ${verdict(`≤ ${TARGET_TO_VIDEO_MS} ms`, own <= TARGET_TO_VIDEO_MS)}`,
+        );
       }
     }
-    if (errors.length > 0) console.log(`  note: ${errors.length} page error(s) during the runs: ${errors.slice(0, 3).join(' | ')}`);
+    if (errors.length > 0)
+      console.log(`  note: ${errors.length} page error(s) during the runs: ${errors.slice(0, 3).join(' | ')}`);
   } finally {
     for (const { server } of floors) {
       server.close();

@@ -77,7 +77,9 @@ runBench(async (bench) => {
   const [low, high] = ratioInterval(mini, plain);
   console.log(`tab switch, no mini player:   median ${median(plain).toFixed(1)} ms over ${plain.length}`);
   console.log(`tab switch, with mini player: median ${median(mini).toFixed(1)} ms over ${mini.length}`);
-  console.log(`ratio ${ratio.toFixed(2)} (95% ${low.toFixed(2)}-${high.toFixed(2)}) ${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}`);
+  console.log(
+    `ratio ${ratio.toFixed(2)} (95% ${low.toFixed(2)}-${high.toFixed(2)}) ${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}`,
+  );
   await without.context().close();
 
   // The radio page and the mini player's pages in turn, each shown a while.

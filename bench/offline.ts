@@ -19,7 +19,19 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DRAW_PROBE, FAST_3G, forgetKept, median, NAME_SHIM, ratioInterval, runBench, skipFetchAhead, throttle, type Throttle, verdict } from './harness';
+import {
+  DRAW_PROBE,
+  FAST_3G,
+  forgetKept,
+  median,
+  NAME_SHIM,
+  ratioInterval,
+  runBench,
+  skipFetchAhead,
+  throttle,
+  type Throttle,
+  verdict,
+} from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TARGET_RATIO = 0.3;
@@ -39,8 +51,6 @@ const FEEDS = [
   { name: 'news list', tab: 'tab-news', drawn: 'news-card' },
   { name: 'daily readings', tab: 'tab-prayers', drawn: 'date-tile' },
 ];
-
-
 
 async function draw(page: Page, tab: string, drawn: string): Promise<number> {
   await page.getByTestId('tab-more').click();
@@ -80,7 +90,8 @@ async function fillStores(page: Page): Promise<{ entries: number; bytes: number;
       const rest = Math.floor((total - largest) / 2 / (count - 1));
       const entries: [string, string][] = [];
       entries.push(['entry:largest', JSON.stringify({ savedAt: Date.now(), body: body(largest / 2) })]);
-      for (let i = 1; i < count; i++) entries.push([`entry:${i}`, JSON.stringify({ savedAt: Date.now() - i, body: body(rest) })]);
+      for (let i = 1; i < count; i++)
+        entries.push([`entry:${i}`, JSON.stringify({ savedAt: Date.now() - i, body: body(rest) })]);
       const bytes = entries.reduce((n, [, v]) => n + v.length * 2, 0);
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open('bench-stores', 1);
@@ -94,7 +105,10 @@ async function fillStores(page: Page): Promise<{ entries: number; bytes: number;
       await new Promise<void>((resolve, reject) => {
         const tx = db.transaction(['perEntry', 'blob'], 'readwrite');
         for (const [k, v] of entries) tx.objectStore('perEntry').put(v, k);
-        tx.objectStore('blob').put(JSON.stringify(Object.fromEntries(entries.map(([k, v]) => [k, JSON.parse(v)]))), 'all');
+        tx.objectStore('blob').put(
+          JSON.stringify(Object.fromEntries(entries.map(([k, v]) => [k, JSON.parse(v)]))),
+          'all',
+        );
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       });
@@ -188,7 +202,12 @@ runBench(async (bench) => {
     `  store: ${filled.entries} entries, ${(filled.bytes / 1e6).toFixed(2)} MB (UTF-16), largest ${(LARGEST_ENTRY_BYTES / 1e6).toFixed(1)} MB; ` +
       `localStorage took ${filled.localStorageEntries} of them before its quota`,
   );
-  const samples = { open: [] as number[], perEntry: [] as number[], blob: [] as number[], localStorage: [] as number[] };
+  const samples = {
+    open: [] as number[],
+    perEntry: [] as number[],
+    blob: [] as number[],
+    localStorage: [] as number[],
+  };
   for (let i = 0; i < RUNS; i++) {
     await page.reload();
     await throttle(page, { cpu: 4 });

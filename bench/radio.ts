@@ -78,7 +78,9 @@ async function bareStart(page: Page, appUrl: string, streamUrl: string): Promise
     document.body.innerHTML = '<button id="go" style="font-size:40px">play</button>';
   });
   await page.evaluate((src) => {
-    document.getElementById('go')!.addEventListener('click', () => (window as unknown as { __bare: (s: string) => void }).__bare(src));
+    document
+      .getElementById('go')!
+      .addEventListener('click', () => (window as unknown as { __bare: (s: string) => void }).__bare(src));
   }, streamUrl);
   await page.click('#go');
   return elapsed(page);
@@ -132,9 +134,15 @@ runBench(async (bench) => {
   const appMedian = median(appTimes);
   const bareMedian = median(bareTimes);
   const own = median(appTimes.map((t, i) => t - bareTimes[i]!));
-  console.log(`tap on "Live Radio" to the frame after "playing": median ${appMedian.toFixed(0)} ms (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`bare audio element, same stream:                 median ${bareMedian.toFixed(0)} ms (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`the app's own time (app − floor, same round): median ${own.toFixed(0)} ms ${verdict(`≤ ${TARGET_OWN_MS} ms`, own <= TARGET_OWN_MS)}; ratio ${(appMedian / bareMedian).toFixed(2)}`);
+  console.log(
+    `tap on "Live Radio" to the frame after "playing": median ${appMedian.toFixed(0)} ms (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `bare audio element, same stream:                 median ${bareMedian.toFixed(0)} ms (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `the app's own time (app − floor, same round): median ${own.toFixed(0)} ms ${verdict(`≤ ${TARGET_OWN_MS} ms`, own <= TARGET_OWN_MS)}; ratio ${(appMedian / bareMedian).toFixed(2)}`,
+  );
 
   const context = await bench.freshContext(PROBE);
   const page = await context.newPage();
@@ -161,6 +169,8 @@ runBench(async (bench) => {
     `after ${SWITCHES} channel switches and a GC: ${live.alive} audio element(s) alive of ${created} created, ` +
       `${live.streaming} holding a stream ${verdict('1', live.streaming === 1)}`,
   );
-  console.log(`JS heap growth after GC: ${growthMb.toFixed(2)} MB ${verdict(`< ${TARGET_HEAP_MB}`, growthMb < TARGET_HEAP_MB)}`);
+  console.log(
+    `JS heap growth after GC: ${growthMb.toFixed(2)} MB ${verdict(`< ${TARGET_HEAP_MB}`, growthMb < TARGET_HEAP_MB)}`,
+  );
   await context.close();
 });

@@ -94,21 +94,36 @@ runBench(async (bench) => {
     const old = await newest(page);
     sim.dropStreams();
     await page.waitForFunction(
-      (before) => window.__streamAudios.length - 1 > before && window.__firstAdvance[window.__streamAudios.length - 1] !== undefined,
+      (before) =>
+        window.__streamAudios.length - 1 > before &&
+        window.__firstAdvance[window.__streamAudios.length - 1] !== undefined,
       old,
       { timeout: 60_000 },
     );
-    gaps.push(await page.evaluate((before) => window.__firstAdvance[window.__streamAudios.length - 1]! - window.__advanced[before]!, old));
+    gaps.push(
+      await page.evaluate(
+        (before) => window.__firstAdvance[window.__streamAudios.length - 1]! - window.__advanced[before]!,
+        old,
+      ),
+    );
   }
   const elements = await page.evaluate(() => window.__streamAudios.length);
-  const live = await page.evaluate(() => window.__streamAudios.filter((a) => a.hasAttribute('src') && a.networkState !== HTMLMediaElement.NETWORK_EMPTY).length);
+  const live = await page.evaluate(
+    () =>
+      window.__streamAudios.filter((a) => a.hasAttribute('src') && a.networkState !== HTMLMediaElement.NETWORK_EMPTY)
+        .length,
+  );
   await context.close();
 
   const gap = median(gaps);
   const floor = median(floors);
   const ratio = gap / floor;
-  console.log(`reconnect gap (stream cut → audio advancing again): median ${gap.toFixed(0)} ms (drops: ${gaps.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`bare audio element cold start, same stream:       median ${floor.toFixed(0)} ms (runs: ${floors.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(
+    `reconnect gap (stream cut → audio advancing again): median ${gap.toFixed(0)} ms (drops: ${gaps.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `bare audio element cold start, same stream:       median ${floor.toFixed(0)} ms (runs: ${floors.map((t) => t.toFixed(0)).join(', ')})`,
+  );
   console.log(`ratio ${ratio.toFixed(2)} ${verdict(`≤ ${TARGET_RATIO}`, ratio <= TARGET_RATIO)}`);
   console.log(`after ${DROPS} drops: ${live} live audio element(s) of ${elements} created ${verdict('1', live === 1)}`);
 });

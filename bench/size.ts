@@ -57,7 +57,10 @@ const kb = (bytes: number) => (bytes / 1000).toFixed(1);
 function sizeOf(path: string): Sized {
   const body = readFileSync(path);
   return {
-    name: path.split('/').pop()!.replace(/-[0-9a-f]{16,}\.js$/, '.js'),
+    name: path
+      .split('/')
+      .pop()!
+      .replace(/-[0-9a-f]{16,}\.js$/, '.js'),
     raw: body.length,
     gzip: gzipSync(body, { level: 9 }).length,
     brotli: brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length,
@@ -94,7 +97,8 @@ function packagesOf(path: string): [string, number][] {
   let last: { line: number; column: number; pkg: string } | undefined;
   const close = (line: number, column: number) => {
     if (!last) return;
-    const text = last.line === line ? lines[last.line - 1]!.slice(last.column, column) : lines[last.line - 1]!.slice(last.column);
+    const text =
+      last.line === line ? lines[last.line - 1]!.slice(last.column, column) : lines[last.line - 1]!.slice(last.column);
     const list = parts.get(last.pkg) ?? [];
     list.push(text);
     parts.set(last.pkg, list);
@@ -209,7 +213,9 @@ async function firstVisit(dir: string): Promise<void> {
     sent.length = 0;
   };
   try {
-    console.log(`  what a first visit downloads (network quiet for ${QUIET_MS / 1000} s on the landing page; worker and prefetches included):`);
+    console.log(
+      `  what a first visit downloads (network quiet for ${QUIET_MS / 1000} s on the landing page; worker and prefetches included):`,
+    );
     const context = await bench.freshContext();
     const page = await context.newPage();
     await page.goto(url);
@@ -217,7 +223,12 @@ async function firstVisit(dir: string): Promise<void> {
     await quiet();
     await context.close();
     report('Chromium', true);
-    const firefox = await launch({ browser: 'firefox', executablePath: firefoxPath(), headless: true, extraPrefsFirefox: FIREFOX_PREFS });
+    const firefox = await launch({
+      browser: 'firefox',
+      executablePath: firefoxPath(),
+      headless: true,
+      extraPrefsFirefox: FIREFOX_PREFS,
+    });
     try {
       const tab = await firefox.newPage();
       await tab.setViewport(VIEWPORT);

@@ -37,7 +37,11 @@ window.Audio = Recorded;
 `;
 
 const liveAudios = (page: Page) =>
-  page.evaluate(() => window.__streamAudios.filter((a) => a.hasAttribute('src') && a.networkState !== HTMLMediaElement.NETWORK_EMPTY).length);
+  page.evaluate(
+    () =>
+      window.__streamAudios.filter((a) => a.hasAttribute('src') && a.networkState !== HTMLMediaElement.NETWORK_EMPTY)
+        .length,
+  );
 
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -69,7 +73,9 @@ runBench(async (bench) => {
   const page = await context.newPage();
   await bench.openHome(page);
   await page.getByRole('tab', { name: 'Live Radio' }).click();
-  await page.waitForFunction(() => window.__streamAudios.some((a) => a.currentTime > 0.5), undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__streamAudios.some((a) => a.currentTime > 0.5), undefined, {
+    timeout: 30_000,
+  });
   const cdp = await context.newCDPSession(page);
   sim.reset();
 
@@ -96,7 +102,9 @@ runBench(async (bench) => {
       maxLive = Math.max(maxLive, live);
       maxOpen = Math.max(maxOpen, open);
       samples.push({ x: minutes, y: heap });
-      console.log(`${minutes.toFixed(1)} min: heap ${heap.toFixed(2)} MB, live audio elements ${live}, streams open ${open}`);
+      console.log(
+        `${minutes.toFixed(1)} min: heap ${heap.toFixed(2)} MB, live audio elements ${live}, streams open ${open}`,
+      );
       nextSample += SAMPLE_EVERY_MS;
     }
     await page.waitForTimeout(250);
@@ -109,8 +117,12 @@ runBench(async (bench) => {
 
   const steady = samples.filter((p) => p.x * 60_000 >= WARM_UP_MS);
   const perMinute = slope(steady.length >= 2 ? steady : samples);
-  console.log(`soak of ${MINUTES} min with ${drops} forced drops (one every ${DROP_EVERY_MS / 1000} s); ${created} audio elements made in all`);
-  console.log(`heap slope after GC: ${perMinute.toFixed(3)} MB/min ${verdict(`< ${TARGET_SLOPE}`, perMinute < TARGET_SLOPE)}`);
+  console.log(
+    `soak of ${MINUTES} min with ${drops} forced drops (one every ${DROP_EVERY_MS / 1000} s); ${created} audio elements made in all`,
+  );
+  console.log(
+    `heap slope after GC: ${perMinute.toFixed(3)} MB/min ${verdict(`< ${TARGET_SLOPE}`, perMinute < TARGET_SLOPE)}`,
+  );
   console.log(`live audio elements, most at once: ${maxLive} ${verdict('1', maxLive === 1)}`);
   console.log(`stream connections open at once, most: ${maxOpen} ${verdict('≤ 1', maxOpen <= 1)}`);
   console.log(`radio still playing at the end: ${playing ? 'yes' : 'NO'}`);

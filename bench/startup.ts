@@ -107,7 +107,11 @@ async function newPage(browser: Browser, probe = PROBE): Promise<{ context: Brow
 async function reachLanding(page: Page, url: string): Promise<{ splash: number; landing: number; rules: number }> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__start?.landing !== undefined, undefined, { timeout: WAIT_MS, polling: 50 });
-  return page.evaluate(() => ({ splash: window.__start!.splash!, landing: window.__start!.landing!, rules: window.__start!.rules! }));
+  return page.evaluate(() => ({
+    splash: window.__start!.splash!,
+    landing: window.__start!.landing!,
+    rules: window.__start!.rules!,
+  }));
 }
 
 /** The renderer's main thread: the thread named CrRendererMain in the process that ran the navigation. */
@@ -135,7 +139,9 @@ function phase(tasks: TraceEvent[], origin: number, untilMs: number): Phase {
 async function traceRun(bench: Bench, url: string): Promise<TraceRun> {
   const { context, page } = await newPage(bench.browser);
   try {
-    await bench.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+    await bench.browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
     // The trace is stopped whatever became of the visit; a failed visit then fails the run.
     let failure: unknown;
     const marks = await reachLanding(page, url).catch((error: unknown) => void (failure = error));
@@ -144,7 +150,11 @@ async function traceRun(bench: Bench, url: string): Promise<TraceRun> {
     const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
     const { tasks, origin } = mainThreadTasks(traceEvents);
     // performance.now() counts from the navigation's start, as the trace's navigationStart does.
-    return { splash: phase(tasks, origin, marks.splash), landing: phase(tasks, origin, marks.landing), rules: marks.rules };
+    return {
+      splash: phase(tasks, origin, marks.splash),
+      landing: phase(tasks, origin, marks.landing),
+      rules: marks.rules,
+    };
   } finally {
     await context.close();
   }
@@ -242,12 +252,16 @@ async function styleRun(bench: Bench, url: string, dir: string): Promise<StyleRu
   try {
     const cdp = await context.newCDPSession(page);
     const profiles = new Map<string, Profile>();
-    cdp.on('Profiler.consoleProfileFinished', (event) => profiles.set(event.title ?? '', event.profile as unknown as Profile));
+    cdp.on('Profiler.consoleProfileFinished', (event) =>
+      profiles.set(event.title ?? '', event.profile as unknown as Profile),
+    );
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await reachLanding(page, url);
     // The landing's profile ends a frame after the probe saw the page.
-    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))));
+    await page.waitForFunction(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))),
+    );
     const sources = new Sources(dir);
     const of = async (title: string) => {
       const profile = profiles.get(title);
@@ -286,7 +300,13 @@ runBench(async (bench) => {
   const server = other ? await serveWebApp(other, 0, HOST) : undefined;
   try {
     if (server) {
-      targets.push({ name: 'other', url: `http://${HOST}:${(server.address() as AddressInfo).port}`, dir: other!, traces: [], styles: [] });
+      targets.push({
+        name: 'other',
+        url: `http://${HOST}:${(server.address() as AddressInfo).port}`,
+        dir: other!,
+        traces: [],
+        styles: [],
+      });
     }
     for (let i = 0; i < RUNS; i++) {
       for (const target of targets) target.traces.push(await traceRun(bench, target.url));
@@ -297,7 +317,10 @@ runBench(async (bench) => {
     server?.closeAllConnections();
   }
   console.log(`Start-up main thread at ${CPU}× CPU, median of ${RUNS} runs (navigation → view drawn):`);
-  for (const t of targets) console.log(`  ${t.name.padEnd(5)}: ${median(t.traces.map((r) => r.rules))} style rules inserted when the splash is drawn`);
+  for (const t of targets)
+    console.log(
+      `  ${t.name.padEnd(5)}: ${median(t.traces.map((r) => r.rules))} style rules inserted when the splash is drawn`,
+    );
   const pick = (t: Target, view: View, key: keyof Phase | 'styles') =>
     key === 'styles' ? t.styles.map((r) => r[view]) : t.traces.map((r) => r[view][key]);
   for (const view of VIEWS) {
@@ -310,7 +333,9 @@ runBench(async (bench) => {
     if (targets.length === 2) {
       const [app, base] = targets as [Target, Target];
       const ratio = (key: keyof Phase | 'styles') => interval(pick(app, view, key), pick(base, view, key));
-      console.log(`  ${''.padEnd(7)} app / other: busy ${ratio('busy')}, longest ${ratio('longest')}, StyleSheet.create ${ratio('styles')}`);
+      console.log(
+        `  ${''.padEnd(7)} app / other: busy ${ratio('busy')}, longest ${ratio('longest')}, StyleSheet.create ${ratio('styles')}`,
+      );
     }
   }
 });

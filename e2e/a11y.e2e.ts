@@ -14,8 +14,22 @@ interface Texts {
 }
 
 const TEXTS: Record<Lang, Texts> = {
-  en_US: { prayers: 'Prayers', live: 'Live TV', radio: 'Live Radio', news: 'News', more: 'More', moreOptions: 'More options' },
-  ar_AR: { prayers: 'صلوات', live: 'تلفزيون', radio: 'راديو', news: 'الأخبار', more: 'المزيد', moreOptions: 'خيارات إضافية' },
+  en_US: {
+    prayers: 'Prayers',
+    live: 'Live TV',
+    radio: 'Live Radio',
+    news: 'News',
+    more: 'More',
+    moreOptions: 'More options',
+  },
+  ar_AR: {
+    prayers: 'صلوات',
+    live: 'تلفزيون',
+    radio: 'راديو',
+    news: 'الأخبار',
+    more: 'المزيد',
+    moreOptions: 'خيارات إضافية',
+  },
 };
 
 /** Runs axe on what is shown now and the 44 × 44 check of its targets, and collects what they find under `where`. */
@@ -136,7 +150,9 @@ for (const darkmode of [true, false]) {
 const titleX = (page: Page) =>
   page.getByTestId('now-playing').evaluate((box) => box.querySelector('[dir="auto"]')!.getBoundingClientRect().x);
 
-test('the now-playing line stops scrolling once the system asks for less motion, and keeps its whole title as its name', async ({ page }) => {
+test('the now-playing line stops scrolling once the system asks for less motion, and keeps its whole title as its name', async ({
+  page,
+}) => {
   await startApp(page, { lang: 'en_US' });
   await openTab(page, 'Live Radio');
   const line = page.getByTestId('now-playing');
@@ -155,7 +171,9 @@ test('the now-playing line stops scrolling once the system asks for less motion,
   expect(await titleX(page)).toBe(still);
 });
 
-test('a tap on the now-playing line holds it still on every view, and Enter on it starts it again', async ({ page }) => {
+test('a tap on the now-playing line holds it still on every view, and Enter on it starts it again', async ({
+  page,
+}) => {
   await startApp(page, { lang: 'en_US' });
   await openTab(page, 'Live Radio');
   await expect(page.getByTestId('now-playing')).toBeVisible({ timeout: 20_000 });
@@ -178,19 +196,30 @@ test('a tap on the now-playing line holds it still on every view, and Enter on i
   await page.getByTestId('mini-title-hold').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('mini-title-hold')).toHaveAttribute('aria-pressed', 'false');
-  const moving = await page.getByTestId('mini-player').getByTestId('now-playing').evaluate((box) => box.querySelector('[dir="auto"]')!.getBoundingClientRect().x);
+  const moving = await page
+    .getByTestId('mini-player')
+    .getByTestId('now-playing')
+    .evaluate((box) => box.querySelector('[dir="auto"]')!.getBoundingClientRect().x);
   await expect
-    .poll(() => page.getByTestId('mini-player').getByTestId('now-playing').evaluate((box) => box.querySelector('[dir="auto"]')!.getBoundingClientRect().x))
+    .poll(() =>
+      page
+        .getByTestId('mini-player')
+        .getByTestId('now-playing')
+        .evaluate((box) => box.querySelector('[dir="auto"]')!.getBoundingClientRect().x),
+    )
     .not.toBe(moving);
 });
 
 /** WCAG contrast ratio of two "rgb(r, g, b)" colours. */
 function contrast(a: string, b: string): number {
   const luminance = (css: string) => {
-    const [r, g, bl] = css.match(/\d+/g)!.slice(0, 3).map((v) => {
-      const c = Number(v) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
+    const [r, g, bl] = css
+      .match(/\d+/g)!
+      .slice(0, 3)
+      .map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
     return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
   };
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
@@ -198,7 +227,9 @@ function contrast(a: string, b: string): number {
 }
 
 for (const darkmode of [true, false]) {
-  test(`the update-check failure on the snack bar is readable (${darkmode ? 'dark' : 'light'} theme)`, async ({ page }) => {
+  test(`the update-check failure on the snack bar is readable (${darkmode ? 'dark' : 'light'} theme)`, async ({
+    page,
+  }) => {
     await sim.setLatestBuild('1.2.0');
     await seedSettings(page, { lang: 'en_US', darkmode });
     await page.clock.install();

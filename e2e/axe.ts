@@ -19,7 +19,9 @@ export async function axeViolations(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const violations = await page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, options: unknown) => Promise<{ violations: unknown[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run: (ctx: unknown, options: unknown) => Promise<{ violations: unknown[] }> } }
+    ).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: tags },
       rules: { 'label-content-name-mismatch': { enabled: true } },
@@ -41,7 +43,8 @@ export async function axeViolations(page: Page): Promise<string[]> {
  */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const roles = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="switch"], [role="checkbox"], [role="radio"], [role="slider"]';
+    const roles =
+      'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="switch"], [role="checkbox"], [role="radio"], [role="slider"]';
     const found: string[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(roles))) {
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
@@ -49,7 +52,8 @@ export function smallTargets(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
       if (el.closest('p, li') && el.matches('a, [role="link"]')) continue;
       if (box.width < 43.5 || box.height < 43.5) {
-        const name = el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? (el.textContent ?? '').slice(0, 30);
+        const name =
+          el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? (el.textContent ?? '').slice(0, 30);
         found.push(`"${name}" ${Math.round(box.width)} × ${Math.round(box.height)}`);
       }
     }

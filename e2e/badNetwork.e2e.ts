@@ -32,7 +32,9 @@ async function openRadio(page: Page): Promise<void> {
 test.describe('Radio on a bad network', () => {
   test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(BROKEN_RESOURCE));
 
-  test('after a 60 s outage of the audio host the radio sounds again within seconds of its return, without a tap', async ({ page }) => {
+  test('after a 60 s outage of the audio host the radio sounds again within seconds of its return, without a tap', async ({
+    page,
+  }) => {
     test.setTimeout(150_000);
     await openRadio(page);
     await sim.fault({ route: LIVE_STREAM, refuse: true, forMs: 60_000 });
@@ -43,7 +45,9 @@ test.describe('Radio on a bad network', () => {
     await expectAdvancing(() => radioTime(page), 8_000);
   });
 
-  test('a host that takes the connection and sends nothing: loading while it retries, no unhandled rejection, sound once it answers', async ({ page }) => {
+  test('a host that takes the connection and sends nothing: loading while it retries, no unhandled rejection, sound once it answers', async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     await openRadio(page);
     // Long enough for the stall watch to give up on a silent attempt and open the next one.
@@ -97,12 +101,17 @@ async function loseNextSegment(): Promise<string> {
 }
 
 test.describe('Live TV on a bad network', () => {
-  test('through hls.js, one segment answered 503 in the middle of play is fetched again: the picture goes on moving, on the same element', async ({ page, allowConsoleErrors }) => {
+  test('through hls.js, one segment answered 503 in the middle of play is fetched again: the picture goes on moving, on the same element', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
     allowConsoleErrors(BROKEN_RESOURCE);
     await page.addInitScript(NO_NATIVE_HLS);
     await startApp(page, { lang: 'en_US' });
     await openTab(page, 'Live TV');
-    await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+      .toBeGreaterThan(0.5);
     expect((await picture(page)).fedBy).toBe('hls.js');
     await page.locator('video').evaluate((v: HTMLVideoElement) => {
       const w = window as unknown as { __video: HTMLVideoElement; __longestStill: number };
@@ -122,15 +131,25 @@ test.describe('Live TV on a bad network', () => {
     await page.waitForTimeout(4_000);
     const after = await page.evaluate(() => {
       const w = window as unknown as { __video: HTMLVideoElement; __longestStill: number };
-      return { same: document.querySelector('video') === w.__video, longestStill: w.__longestStill, paused: w.__video.paused };
+      return {
+        same: document.querySelector('video') === w.__video,
+        longestStill: w.__longestStill,
+        paused: w.__video.paused,
+      };
     });
     expect(after.same).toBe(true);
     expect(after.paused).toBe(false);
     expect(after.longestStill).toBeLessThan(1_500);
   });
 
-  test('on the browser\'s own HLS player a lost segment is healed; a second one within a minute hands the picture to hls.js, on one element', async ({ page, allowConsoleErrors }) => {
-    test.skip(!(await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'))), 'this browser has no HLS player of its own');
+  test("on the browser's own HLS player a lost segment is healed; a second one within a minute hands the picture to hls.js, on one element", async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    test.skip(
+      !(await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'))),
+      'this browser has no HLS player of its own',
+    );
     allowConsoleErrors(BROKEN_RESOURCE);
     const fetchedHls: string[] = [];
     page.on('request', (request) => {
@@ -138,13 +157,17 @@ test.describe('Live TV on a bad network', () => {
     });
     await startApp(page, { lang: 'en_US' });
     await openTab(page, 'Live TV');
-    await expect.poll(() => picture(page), { timeout: 20_000 }).toEqual({ videos: 1, moving: true, fedBy: 'own', fresh: true });
+    await expect
+      .poll(() => picture(page), { timeout: 20_000 })
+      .toEqual({ videos: 1, moving: true, fedBy: 'own', fresh: true });
     expect(fetchedHls).toEqual([]);
     // Each heal comes by itself within seconds, on a new element in place of the old one: no tap.
     for (const fedBy of ['own', 'hls.js']) {
       await markPicture(page);
       await loseNextSegment();
-      await expect.poll(() => picture(page), { timeout: 25_000 }).toEqual({ videos: 1, moving: true, fedBy, fresh: true });
+      await expect
+        .poll(() => picture(page), { timeout: 25_000 })
+        .toEqual({ videos: 1, moving: true, fedBy, fresh: true });
     }
     expect(fetchedHls).toHaveLength(1);
   });

@@ -28,7 +28,9 @@ function escapeOnFirstDialog(): void {
     observer.disconnect();
     w.__escapeSent = true;
     const target = document.activeElement ?? document.body ?? document.documentElement;
-    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true, composed: true }));
+    target.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true, composed: true }),
+    );
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -129,7 +131,11 @@ const CASES: Case[] = [
     name: 'the keep-radio question of the back key',
     open: async (page, t, lang) => {
       await startOn(page, lang, 'radio', t);
-      await expect(page.getByTestId('radio-play-control')).toHaveAttribute('aria-label', lang === 'ar_AR' ? 'إيقاف مؤقت' : 'Pause', { timeout: 20_000 });
+      await expect(page.getByTestId('radio-play-control')).toHaveAttribute(
+        'aria-label',
+        lang === 'ar_AR' ? 'إيقاف مؤقت' : 'Pause',
+        { timeout: 20_000 },
+      );
       await openTab(page, t.news);
       await expect(page.getByTestId('events')).toBeVisible();
       await armEscape(page);
@@ -183,10 +189,17 @@ test.describe('Escape the moment a dialog is shown closes it, and the screen beh
       if (c.seedLang === false && lang !== 'en_US') continue;
       test(`${c.name} (${c.seedLang === false ? 'no language stored' : lang})`, async ({ page }) => {
         await c.open(page, t, lang);
-        await expect.poll(() => page.evaluate(() => (window as unknown as { __escapeSent?: boolean }).__escapeSent === true), { message: 'a dialog was shown' }).toBe(true);
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { __escapeSent?: boolean }).__escapeSent === true), {
+            message: 'a dialog was shown',
+          })
+          .toBe(true);
         await expect(page.getByRole('dialog')).toHaveCount(0);
         await expect(page.getByTestId('homepage')).toBeVisible();
-        expect(await page.getByTestId('homepage').evaluate((el) => el.closest('[inert]') === null), 'the screens are in reach').toBe(true);
+        expect(
+          await page.getByTestId('homepage').evaluate((el) => el.closest('[inert]') === null),
+          'the screens are in reach',
+        ).toBe(true);
         const tabs = c.seedLang === false ? TABS.en_US : t;
         await openTab(page, tabs[c.away]);
         await expect(page.getByTestId(c.awayPage)).toBeVisible();

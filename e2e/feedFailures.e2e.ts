@@ -137,7 +137,9 @@ test.describe('an empty feed says so', () => {
     test(`${name}: an empty feed`, async ({ page }) => {
       await serveFeed(page, path, body);
       await feed.open(page);
-      await expect(page.getByTestId('feed-empty')).toHaveText(name === 'prayers' ? 'No prayers to show.' : 'No daily readings to show.');
+      await expect(page.getByTestId('feed-empty')).toHaveText(
+        name === 'prayers' ? 'No prayers to show.' : 'No daily readings to show.',
+      );
     });
   }
 });

@@ -44,9 +44,7 @@ export const sim = {
   requests: async () => ((await control('requests')) as { requests: SimRequest[] }).requests,
   /** The POSTs logged for `path` (paths match regardless of case); CORS preflights left out. */
   posts: async (path: string) =>
-    (await sim.requests()).filter(
-      (r) => r.method === 'POST' && r.path.toLowerCase() === path.toLowerCase(),
-    ),
+    (await sim.requests()).filter((r) => r.method === 'POST' && r.path.toLowerCase() === path.toLowerCase()),
 };
 
 interface Fixtures {
@@ -68,12 +66,16 @@ export const test = base.extend<Fixtures>({
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       // A rejection nobody handled is a fault even where the engine does not report it as a page error.
-      await page.exposeFunction('__reportUnhandledRejection', (reason: string) => problems.push(`unhandled rejection: ${reason}`));
+      await page.exposeFunction('__reportUnhandledRejection', (reason: string) =>
+        problems.push(`unhandled rejection: ${reason}`),
+      );
       await page.addInitScript(() => {
         window.addEventListener('unhandledrejection', (event) => {
           const reason: unknown = event.reason;
           const text = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
-          void (window as unknown as { __reportUnhandledRejection: (r: string) => Promise<void> }).__reportUnhandledRejection(text);
+          void (
+            window as unknown as { __reportUnhandledRejection: (r: string) => Promise<void> }
+          ).__reportUnhandledRejection(text);
         });
       });
       page.on('console', (message) => {
@@ -164,13 +166,16 @@ export async function settledBox(locator: Locator): Promise<{ x: number; y: numb
   let last = '';
   let box = (await locator.boundingBox())!;
   await expect
-    .poll(async () => {
-      box = (await locator.boundingBox())!;
-      const now = JSON.stringify(box);
-      const same = now === last;
-      last = now;
-      return same;
-    }, { intervals: [100] })
+    .poll(
+      async () => {
+        box = (await locator.boundingBox())!;
+        const now = JSON.stringify(box);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
   return box;
 }

@@ -135,7 +135,8 @@ test('the text-size slider follows the arrow, Page, Home and End keys and stores
   await expect(page.getByTestId('row-textfontsize')).toContainText('19 pt');
 });
 
-const CONTROL = /^\s*- (button|link|tab|slider|switch|menuitem|checkbox|radio|combobox|textbox|option)\b(?: "((?:[^"\\]|\\.)*)")?/;
+const CONTROL =
+  /^\s*- (button|link|tab|slider|switch|menuitem|checkbox|radio|combobox|textbox|option)\b(?: "((?:[^"\\]|\\.)*)")?/;
 
 /**
  * The controls a screen reader reaches now (only the top dialog's while one
@@ -221,9 +222,24 @@ test('under Arabic no control has an English name, and the page says it is in Ar
   await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
 });
 
-const TV: Record<Lang, { tab: string; showControls: string; pause: string; more: string; items: [string, string, string] }> = {
-  en_US: { tab: 'Live TV', showControls: 'Show controls', pause: 'Pause', more: 'More options', items: ['Subtitles', 'Quality', 'Audio'] },
-  ar_AR: { tab: 'تلفزيون', showControls: 'إظهار أدوات التحكم', pause: 'إيقاف مؤقت', more: 'خيارات إضافية', items: ['الترجمة', 'الجودة', 'الصوت'] },
+const TV: Record<
+  Lang,
+  { tab: string; showControls: string; pause: string; more: string; items: [string, string, string] }
+> = {
+  en_US: {
+    tab: 'Live TV',
+    showControls: 'Show controls',
+    pause: 'Pause',
+    more: 'More options',
+    items: ['Subtitles', 'Quality', 'Audio'],
+  },
+  ar_AR: {
+    tab: 'تلفزيون',
+    showControls: 'إظهار أدوات التحكم',
+    pause: 'إيقاف مؤقت',
+    more: 'خيارات إضافية',
+    items: ['الترجمة', 'الجودة', 'الصوت'],
+  },
 };
 
 /** The accessible name of the focused element. */
@@ -232,12 +248,16 @@ const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.
 test.describe('the Live TV controls from the keyboard', () => {
   for (const lang of ['en_US', 'ar_AR'] as const) {
     const t = TV[lang];
-    test(`the faded bar shows when it takes focus and stays while it holds it; the menu button's menu (${lang})`, async ({ page }) => {
+    test(`the faded bar shows when it takes focus and stays while it holds it; the menu button's menu (${lang})`, async ({
+      page,
+    }) => {
       await startApp(page, { lang });
       await openTab(page, t.tab);
       const bar = page.getByTestId('tv-controls');
       const opacity = () => bar.evaluate((el) => getComputedStyle(el).opacity);
-      await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
+      await expect
+        .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+        .toBeGreaterThan(0.5);
       await page.clock.fastForward(4_000);
       await expect.poll(opacity).toBe('0');
 
@@ -294,7 +314,9 @@ test.describe('the Live TV controls from the keyboard', () => {
   }
 });
 
-test('the news calendar: one day in the Tab order, the arrows and Page Up move it, never past today; Enter picks it', async ({ page }) => {
+test('the news calendar: one day in the Tab order, the arrows and Page Up move it, never past today; Enter picks it', async ({
+  page,
+}) => {
   await startApp(page, { lang: 'en_US' });
   await openTab(page, 'News');
   await page.getByTestId('news-date').click();
@@ -316,14 +338,20 @@ test('the news calendar: one day in the Tab order, the arrows and Page Up move i
   await expect(cell(weekBefore)).toBeFocused();
   await page.keyboard.press('PageUp');
   const lastOfMonth = new Date(weekBefore.getFullYear(), weekBefore.getMonth(), 0).getDate();
-  const monthBefore = new Date(weekBefore.getFullYear(), weekBefore.getMonth() - 1, Math.min(weekBefore.getDate(), lastOfMonth));
+  const monthBefore = new Date(
+    weekBefore.getFullYear(),
+    weekBefore.getMonth() - 1,
+    Math.min(weekBefore.getDate(), lastOfMonth),
+  );
   await expect(cell(monthBefore)).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(cell(monthBefore)).toHaveAttribute('aria-pressed', 'true');
   await picker.getByTestId('picker-save').click();
   await expect(picker).toHaveCount(0);
   const two = (n: number) => String(n).padStart(2, '0');
-  await expect(page.getByTestId('news-date')).toHaveText(`${monthBefore.getFullYear()}-${two(monthBefore.getMonth() + 1)}-${two(monthBefore.getDate())}`);
+  await expect(page.getByTestId('news-date')).toHaveText(
+    `${monthBefore.getFullYear()}-${two(monthBefore.getMonth() + 1)}-${two(monthBefore.getDate())}`,
+  );
 });
 
 for (const [lang, radio, live] of [
@@ -350,7 +378,9 @@ for (const [lang, next, previous] of [
   // Right to left the bar runs from the right: the left arrow goes on.
   ['ar_AR', 'ArrowLeft', 'ArrowRight'],
 ] as const) {
-  test(`the bottom tabs are one Tab stop; the arrows, Home and End move along them, Enter opens one (${lang})`, async ({ page }) => {
+  test(`the bottom tabs are one Tab stop; the arrows, Home and End move along them, Enter opens one (${lang})`, async ({
+    page,
+  }) => {
     await startApp(page, { lang });
     const tab = (key: (typeof BAR)[number]) => page.getByTestId(`tab-${key}`);
     const stops = () => Promise.all(BAR.map((key) => tab(key).getAttribute('tabindex')));

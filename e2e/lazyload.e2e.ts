@@ -36,9 +36,7 @@ test.describe('code fetched on first use', () => {
       shown: 'reading-entry',
     },
   ]) {
-    test(`a ${chunk} chunk that cannot be fetched shows the failure state, and "Retry" loads it`, async ({
-      page,
-    }) => {
+    test(`a ${chunk} chunk that cannot be fetched shows the failure state, and "Retry" loads it`, async ({ page }) => {
       const recover = await failChunk(page, chunk);
       await startApp(page, { lang: 'en_US' });
       await open(page);

@@ -16,7 +16,11 @@ async function visit(page: Page, address: string): Promise<void> {
 
 /** The simulator's prayers: id and title of each. */
 async function simPrayers(): Promise<{ id: string; title: string }[]> {
-  const response = await fetch(`${simWebUrl}${PRAYERS_PATH}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '' });
+  const response = await fetch(`${simWebUrl}${PRAYERS_PATH}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '',
+  });
   const { Prayers } = (await response.json()) as { Prayers: { PRYR_ID: number; PRYR_TITLE_AR: string }[] };
   return Prayers.map((p) => ({ id: String(p.PRYR_ID), title: p.PRYR_TITLE_AR }));
 }
@@ -47,7 +51,9 @@ test.describe('addresses', () => {
     expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(entries + 1);
   });
 
-  test("a reading's address opens its day after the splash; a day the feed lacks lands on the readings", async ({ page }) => {
+  test("a reading's address opens its day after the splash; a day the feed lacks lands on the readings", async ({
+    page,
+  }) => {
     const day = new Date();
     const two = (n: number) => String(n).padStart(2, '0');
     const today = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
@@ -66,7 +72,9 @@ test.describe('addresses', () => {
     await expect(page.locator('[aria-expanded="true"]')).toHaveCount(0);
   });
 
-  test("a prayer's address opens its dialog after the splash; Back closes it, then asks as before", async ({ page }) => {
+  test("a prayer's address opens its dialog after the splash; Back closes it, then asks as before", async ({
+    page,
+  }) => {
     const [, second] = await simPrayers();
     await visit(page, `/prayers/${second!.id}`);
     const dialog = page.getByTestId('reading-dialog');
@@ -125,21 +133,27 @@ test.describe('share', () => {
     ],
   });
 
-  test('sends the title, a plain excerpt and the address; without Web Share it copies the address and says so', async ({ page, context }) => {
+  test('sends the title, a plain excerpt and the address; without Web Share it copies the address and says so', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => {
       const shared: unknown[] = [];
       (window as unknown as { shared: unknown[] }).shared = shared;
-      Object.defineProperty(navigator, 'share', { configurable: true, value: (data: unknown) => (shared.push(data), Promise.resolve()) });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: unknown) => (shared.push(data), Promise.resolve()),
+      });
     });
     await serveFeed(page, PRAYERS_PATH, HOSTILE);
     await visit(page, '/prayers/7');
     const share = page.getByTestId('reading-dialog').getByRole('button', { name: 'Share' });
     await share.click();
     const origin = new URL(page.url()).origin;
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
-      { title: 'صلاة الصباح', text: 'أبانا الذي في السماوات<tag>', url: `${origin}/prayers/7` },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ title: 'صلاة الصباح', text: 'أبانا الذي في السماوات<tag>', url: `${origin}/prayers/7` }]);
 
     await page.evaluate(() => delete (navigator as unknown as { share?: unknown }).share);
     await share.click();
@@ -149,7 +163,9 @@ test.describe('share', () => {
 });
 
 test.describe('kept prayers', () => {
-  test('a star keeps a prayer under "Saved" in the order kept, through a reload; unstarring takes it out', async ({ page }) => {
+  test('a star keeps a prayer under "Saved" in the order kept, through a reload; unstarring takes it out', async ({
+    page,
+  }) => {
     const [first, , third] = await simPrayers();
     await visit(page, '/prayers');
     const tiles = page.getByTestId('prayer-tile');
@@ -157,7 +173,10 @@ test.describe('kept prayers', () => {
     const chips = page.getByTestId('category-chip');
     const categories = await chips.count();
     const star = (title: string) =>
-      page.getByTestId('prayer-tile-item').filter({ has: page.getByRole('button', { name: title, exact: true }) }).getByTestId('keep-star');
+      page
+        .getByTestId('prayer-tile-item')
+        .filter({ has: page.getByRole('button', { name: title, exact: true }) })
+        .getByTestId('keep-star');
     await star(third!.title).click();
     await expect(star(third!.title)).toHaveAttribute('aria-pressed', 'true');
     await star(first!.title).click();
@@ -169,7 +188,10 @@ test.describe('kept prayers', () => {
     await passSplash(page);
     await chips.first().click();
     await expect(tiles).toHaveCount(2);
-    expect(await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([third!.title, first!.title]);
+    expect(await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
+      third!.title,
+      first!.title,
+    ]);
     // The dialog's star says the same and lets go of it.
     await tiles.first().click();
     const dialogStar = page.getByTestId('reading-dialog').getByTestId('keep-star');
@@ -193,7 +215,11 @@ test.describe('kept prayers', () => {
     await expect(page.getByTestId('category-chip').first()).toHaveText('المحفوظة');
   });
 
-  test('offline, a prayer\'s address opens from the worker and the kept one shows under "Saved"', async ({ page, context, allowConsoleErrors }) => {
+  test('offline, a prayer\'s address opens from the worker and the kept one shows under "Saved"', async ({
+    page,
+    context,
+    allowConsoleErrors,
+  }) => {
     allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
     const [first] = await simPrayers();
     await seedSettings(page, { lang: 'en_US', favouritePrayers: [first!.id] });
@@ -202,7 +228,10 @@ test.describe('kept prayers', () => {
     await passSplash(page);
     await expect(page.getByTestId('prayer-tile').first()).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none')), { timeout: 20_000 })
+      .poll(
+        () => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none')),
+        { timeout: 20_000 },
+      )
       .toBe('activated');
     // The feed is kept at the next idle moment.
     await expect

@@ -29,7 +29,9 @@ async function recordPictureInPicture(page: Page): Promise<void> {
 /** The newest audio element that holds a stream: the radio's. */
 const radioAudio = (page: Page) =>
   page.evaluate(() => {
-    const withSource = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.filter((a) => a.hasAttribute('src'));
+    const withSource = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.filter((a) =>
+      a.hasAttribute('src'),
+    );
     const a = withSource[withSource.length - 1];
     return a ? { time: a.currentTime, paused: a.paused, src: a.src } : null;
   });
@@ -88,7 +90,9 @@ test.describe('Live TV', () => {
     await startApp(page, { lang: 'en_US' });
     await openTab(page, 'Live TV');
     await expectPlaying(page);
-    await page.locator('video').evaluate((v: HTMLVideoElement) => ((window as unknown as { __oldVideo: HTMLVideoElement }).__oldVideo = v));
+    await page
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => ((window as unknown as { __oldVideo: HTMLVideoElement }).__oldVideo = v));
     const loadsBefore = await playlistLoads();
 
     await openTab(page, 'News');
@@ -105,7 +109,11 @@ test.describe('Live TV', () => {
     const loadsAfter = await playlistLoads();
     expect(loadsAfter).toBeGreaterThan(0);
     expect(loadsBefore).toBeGreaterThan(0);
-    expect(await page.evaluate(() => document.querySelector('video') !== (window as unknown as { __oldVideo: HTMLVideoElement }).__oldVideo)).toBe(true);
+    expect(
+      await page.evaluate(
+        () => document.querySelector('video') !== (window as unknown as { __oldVideo: HTMLVideoElement }).__oldVideo,
+      ),
+    ).toBe(true);
   });
 
   test('a tap where the faded control bar sits brings the bar back and presses nothing', async ({ page }) => {
@@ -166,15 +174,21 @@ test.describe('Live TV', () => {
     });
   }
 
-  test('while the radio played, opening Live TV pauses it and the back key on another page then asks "Are you sure you want to leave ?"', async ({ page }) => {
+  test('while the radio played, opening Live TV pauses it and the back key on another page then asks "Are you sure you want to leave ?"', async ({
+    page,
+  }) => {
     await recordAudioElements(page);
     await startApp(page, { lang: 'en_US' });
     await openTab(page, 'Live Radio');
     await expect(page.getByTestId('radiotv')).toBeVisible();
-    await expect.poll(async () => (await radioAudio(page))?.src ?? '', { timeout: 15_000 }).toContain('/proxy/velmoralive/stream');
+    await expect
+      .poll(async () => (await radioAudio(page))?.src ?? '', { timeout: 15_000 })
+      .toContain('/proxy/velmoralive/stream');
     await expect.poll(async () => (await radioAudio(page))?.time ?? -1, { timeout: 20_000 }).toBeGreaterThan(0.3);
     const started = (await radioAudio(page))!.time;
-    await expect.poll(async () => (await radioAudio(page))?.time ?? -1, { timeout: 10_000 }).toBeGreaterThan(started + 0.3);
+    await expect
+      .poll(async () => (await radioAudio(page))?.time ?? -1, { timeout: 10_000 })
+      .toBeGreaterThan(started + 0.3);
 
     await openTab(page, 'Live TV');
     await expect(page.getByTestId('livetv')).toBeVisible();
@@ -218,9 +232,7 @@ test.describe('Live TV', () => {
     await startApp(page, { lang: 'en_US' });
     await openTab(page, 'Live TV');
     await page.getByRole('link', { name: 'Your comments for Live' }).click();
-    expect(await launched(page)).toEqual([
-      'https://wa.me/15550100201',
-    ]);
+    expect(await launched(page)).toEqual(['https://wa.me/15550100201']);
   });
   test('the control bar is shown when the player starts: on the first frame of the picture', async ({ page }) => {
     await startApp(page, { lang: 'en_US' });
@@ -242,12 +254,16 @@ test.describe('Live TV', () => {
     await expect(page.getByRole('button', { name: 'Full screen', exact: true })).toBeVisible();
   });
 
-  test('the back key in full screen only ends full screen; the next one asks about keeping the TV playing', async ({ page }) => {
+  test('the back key in full screen only ends full screen; the next one asks about keeping the TV playing', async ({
+    page,
+  }) => {
     await startApp(page, { lang: 'en_US' });
     await openTab(page, 'Live TV');
     await expectPlaying(page);
     await page.getByRole('button', { name: 'Full screen', exact: true }).click();
-    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null)).toBe('tv-player');
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null))
+      .toBe('tv-player');
     await expect(page.getByRole('button', { name: 'Exit full screen', exact: true })).toBeVisible();
 
     await page.goBack();

@@ -14,7 +14,8 @@ const filled = (words: string, length: number) => `${words.repeat(Math.ceil(leng
 const stripped = (text: string) => text.replace(/<[^>]+>/g, '').replace(/\s/g, '');
 
 /** The reading dialog's body: every letter drawn, in order, whatever the pieces. */
-const drawnBody = (page: Page) => page.getByTestId('reading-dialog-body').evaluate((el) => (el.textContent ?? '').replace(/\s/g, ''));
+const drawnBody = (page: Page) =>
+  page.getByTestId('reading-dialog-body').evaluate((el) => (el.textContent ?? '').replace(/\s/g, ''));
 
 test.describe('long Arabic text', () => {
   for (const [shape, html] of [
@@ -22,11 +23,15 @@ test.describe('long Arabic text', () => {
     ['one paragraph with markup', `<p>${filled('نص القراءة <b>اليومية</b> مع بعض <i>الكلمات</i>. ', LENGTH)}</p>`],
     ['without a space', `<p>${filled('بسم', LENGTH)}</p>`],
   ] as const) {
-    test(`a ${LENGTH.toLocaleString('en')}-character text (${shape}) opens in the reading dialog and is drawn to its end, right to left`, async ({ page }) => {
+    test(`a ${LENGTH.toLocaleString('en')}-character text (${shape}) opens in the reading dialog and is drawn to its end, right to left`, async ({
+      page,
+    }) => {
       await serveFeed(
         page,
         PRAYERS_PATH,
-        JSON.stringify({ Prayers: [{ PRYR_CTGRY_DESC_AR: 'صلاة', PRYR_IMAGE: '', PRYR_TITLE_AR: 'صلاة طويلة', PRYR_TEXT_AR: html }] }),
+        JSON.stringify({
+          Prayers: [{ PRYR_CTGRY_DESC_AR: 'صلاة', PRYR_IMAGE: '', PRYR_TITLE_AR: 'صلاة طويلة', PRYR_TEXT_AR: html }],
+        }),
       );
       await openPrayersHub(page);
       await page.getByTestId('hub-tab-prayers').click();
@@ -53,7 +58,14 @@ test.describe('long Arabic text', () => {
       `${NEWS_PATH}?*`,
       JSON.stringify({
         NewsEvents: [
-          { NW_EVNT_TYPE_DESC_AR: 'أخبار', NW_EVNT_IMAGE: '', NW_EVNT_TITLE_AR: title, NW_EVNT_TEXT_AR: '<p>نص</p>', NW_EVNT_ID: 1, NW_EVNT_DATE: '2026-01-01T00:00:00' },
+          {
+            NW_EVNT_TYPE_DESC_AR: 'أخبار',
+            NW_EVNT_IMAGE: '',
+            NW_EVNT_TITLE_AR: title,
+            NW_EVNT_TEXT_AR: '<p>نص</p>',
+            NW_EVNT_ID: 1,
+            NW_EVNT_DATE: '2026-01-01T00:00:00',
+          },
         ],
       }),
     );

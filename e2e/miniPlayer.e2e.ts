@@ -33,7 +33,9 @@ async function radioThenNews(page: Page, lang: Lang = 'en_US'): Promise<void> {
 }
 
 test.describe('Mini player', () => {
-  test('shows the channel and the title on air; pauses and resumes the stream and the media session; opens the radio page; stays off Live TV', async ({ page }) => {
+  test('shows the channel and the title on air; pauses and resumes the stream and the media session; opens the radio page; stays off Live TV', async ({
+    page,
+  }) => {
     await radioThenNews(page);
     const mini = page.getByRole('region', { name: 'Now playing' });
     await expect(mini).toContainText('Live Streaming');
@@ -100,7 +102,10 @@ test.describe('Mini player', () => {
     const before = await mini.evaluate((el) => getComputedStyle(el).backgroundColor);
     await page.getByTestId('row-apptheme').click();
     await expect(page.getByTestId('settings')).not.toHaveCSS('background-color', before);
-    await expect(mini).toHaveCSS('background-color', await page.getByTestId('settings').evaluate((el) => getComputedStyle(el).backgroundColor));
+    await expect(mini).toHaveCSS(
+      'background-color',
+      await page.getByTestId('settings').evaluate((el) => getComputedStyle(el).backgroundColor),
+    );
   });
 
   test('fits a 320 px screen at twice the text size without hiding the page', async ({ page }) => {
@@ -118,7 +123,9 @@ test.describe('Mini player', () => {
 test.describe('Radio trouble line', () => {
   test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(BROKEN_RESOURCE));
 
-  test('host refused: the line within 10 s and no title; host back: sound and the line gone without a tap', async ({ page }) => {
+  test('host refused: the line within 10 s and no title; host back: sound and the line gone without a tap', async ({
+    page,
+  }) => {
     await recordAudioElements(page);
     await startApp(page, { lang: 'en_US' });
     await sim.fault({ route: LIVE_STREAM, refuse: true });
@@ -138,7 +145,9 @@ test.describe('Radio trouble line', () => {
     await expect(page.getByTestId('mini-player').getByTestId('now-playing')).toBeVisible();
   });
 
-  test('"Try again now" from the keyboard: once the radio answers, the line goes and focus is on the play control', async ({ page }) => {
+  test('"Try again now" from the keyboard: once the radio answers, the line goes and focus is on the play control', async ({
+    page,
+  }) => {
     await recordAudioElements(page);
     await startApp(page, { lang: 'en_US' });
     await sim.fault({ route: LIVE_STREAM, refuse: true });
@@ -158,9 +167,12 @@ test.describe('Radio trouble line', () => {
     await radioThenNews(page);
     await context.setOffline(true);
     await sim.dropStreams();
-    await expect(page.getByTestId('mini-trouble')).toHaveText("You're offline. The radio will resume when you're back online.", {
-      timeout: 15_000,
-    });
+    await expect(page.getByTestId('mini-trouble')).toHaveText(
+      "You're offline. The radio will resume when you're back online.",
+      {
+        timeout: 15_000,
+      },
+    );
     await context.setOffline(false);
     await expectRadioSounding(page, 15_000);
     await expect(page.getByTestId('mini-trouble')).toHaveCount(0);
@@ -168,7 +180,9 @@ test.describe('Radio trouble line', () => {
 });
 
 test.describe('Sleep timer', () => {
-  test('15 minutes: the countdown, the fade, the pause with the media session; the volume back for the next play', async ({ page }) => {
+  test('15 minutes: the countdown, the fade, the pause with the media session; the volume back for the next play', async ({
+    page,
+  }) => {
     await radioThenNews(page);
     await openTab(page, 'Live Radio');
     await page.getByTestId('radio-sleep').click();
@@ -217,7 +231,8 @@ const HIDE_PROBE = `
 })();
 `;
 
-const hide = (page: Page, hidden: boolean) => page.evaluate((value) => (window as unknown as { __hide: (h: boolean) => void }).__hide(value), hidden);
+const hide = (page: Page, hidden: boolean) =>
+  page.evaluate((value) => (window as unknown as { __hide: (h: boolean) => void }).__hide(value), hidden);
 /** The title line's running animations (the play control's spinner has its own). */
 const moving = (page: Page) =>
   page.evaluate(
@@ -229,7 +244,9 @@ const moving = (page: Page) =>
   );
 
 test.describe('Screen off', () => {
-  test('the title stops moving and is asked a few times a minute, the media session still follows; back in sight it is asked at once and moves', async ({ page }) => {
+  test('the title stops moving and is asked a few times a minute, the media session still follows; back in sight it is asked at once and moves', async ({
+    page,
+  }) => {
     await page.addInitScript(HIDE_PROBE);
     let song = 'Morning Song';
     const asked: number[] = [];

@@ -39,7 +39,11 @@ function takeAway(dir: string, name: string): () => void {
   };
 }
 
-async function withServer(browser: Browser, options: BrowserContextOptions, run: (serve: (dir: string) => Promise<void>, page: Page) => Promise<void>) {
+async function withServer(
+  browser: Browser,
+  options: BrowserContextOptions,
+  run: (serve: (dir: string) => Promise<void>, page: Page) => Promise<void>,
+) {
   let server: Server | undefined;
   const serve = async (dir: string) => {
     server?.close();
@@ -67,7 +71,9 @@ const started = async (page: Page) => {
 };
 
 test.describe('a start whose scripts are gone', () => {
-  test('from the server, with no worker: one fetch of the page, then the failure view in the page language; its Retry starts the app once the script is back', async ({ browser }) => {
+  test('from the server, with no worker: one fetch of the page, then the failure view in the page language; its Retry starts the app once the script is back', async ({
+    browser,
+  }) => {
     const dir = copyBuild();
     try {
       const putBack = takeAway(dir, entryOf(dir));
@@ -92,17 +98,25 @@ test.describe('a start whose scripts are gone', () => {
     }
   });
 
-  test('from the worker\'s cache and the server after a deploy: the current build comes through the waiting worker, and starts', async ({ browser }) => {
+  test("from the worker's cache and the server after a deploy: the current build comes through the waiting worker, and starts", async ({
+    browser,
+  }) => {
     const first = copyBuild();
     const second = copyBuild();
     try {
       // The second build's entry has another name, and the first one's is gone from the server.
       const oldEntry = entryOf(first);
-      const newEntry = oldEntry.replace(/-([0-9a-f]+)\.js$/, (_, hash: string) => `-${[...hash].reverse().join('')}.js`);
+      const newEntry = oldEntry.replace(
+        /-([0-9a-f]+)\.js$/,
+        (_, hash: string) => `-${[...hash].reverse().join('')}.js`,
+      );
       for (const suffix of ['', '.br', '.gz']) rmSync(join(scriptsOf(second), oldEntry + suffix));
       cpSync(join(scriptsOf(first), oldEntry), join(scriptsOf(second), newEntry));
       const html = readFileSync(join(second, 'index.html'), 'utf8');
-      writeFileSync(join(second, 'index.html'), html.replace('<head>', '<head><meta name="build" content="second" />').replaceAll(oldEntry, newEntry));
+      writeFileSync(
+        join(second, 'index.html'),
+        html.replace('<head>', '<head><meta name="build" content="second" />').replaceAll(oldEntry, newEntry),
+      );
       for (const name of ['index.html', 'sw.js']) {
         for (const suffix of ['.br', '.gz']) rmSync(join(second, name + suffix), { force: true });
       }
@@ -115,7 +129,11 @@ test.describe('a start whose scripts are gone', () => {
         await page.goto(URL_);
         await started(page);
         await expect
-          .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none')), { timeout: 20_000 })
+          .poll(
+            () =>
+              page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none')),
+            { timeout: 20_000 },
+          )
           .toBe('activated');
         // The kept shell has lost its entry script; the server now has the second build.
         await page.evaluate(async (entry) => {
@@ -128,7 +146,15 @@ test.describe('a start whose scripts are gone', () => {
         // Nor does the browser's own cache hold it any longer.
         await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
         await page.reload();
-        await expect.poll(() => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first').catch(() => 'navigating'), { timeout: 30_000 }).toBe('second');
+        await expect
+          .poll(
+            () =>
+              page
+                .evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first')
+                .catch(() => 'navigating'),
+            { timeout: 30_000 },
+          )
+          .toBe('second');
         await started(page);
       });
     } finally {

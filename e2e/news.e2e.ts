@@ -29,7 +29,11 @@ async function openNews(page: Page, lang: Lang = 'en_US'): Promise<void> {
  * Picks a day in the calendar and confirms it. The calendar opens at the
  * picked day, or today; `monthsBack` is how many months to go back from there.
  */
-async function pickDay(page: Page, dayOfMonth: number, monthsBack: number): Promise<{ label: string; compact: string }> {
+async function pickDay(
+  page: Page,
+  dayOfMonth: number,
+  monthsBack: number,
+): Promise<{ label: string; compact: string }> {
   const [y, m] = ((await page.getByTestId('news-date').textContent()) ?? '').split('-').map(Number) as [number, number];
   const label = await pickNewsDate(page, new Date(y, m - 1 - monthsBack, dayOfMonth));
   return { label, compact: label.replace(/-/g, '') };
@@ -59,7 +63,9 @@ test.describe('news and events', () => {
     expect(await newsQueries()).toEqual([today.compact]);
   });
 
-  test('picking another day loads it; the same day again does not; refresh reloads the picked day', async ({ page }) => {
+  test('picking another day loads it; the same day again does not; refresh reloads the picked day', async ({
+    page,
+  }) => {
     await sim.setSize({ news: 2 });
     await openNews(page);
     const today = await pageDay(page);
@@ -129,9 +135,14 @@ test.describe('news and events', () => {
     expect(await newsQueries()).toEqual([today.compact]);
   });
 
-  test('a picture wider than its card is scaled to the card\'s width and shown whole, centred', async ({ page }) => {
+  test("a picture wider than its card is scaled to the card's width and shown whole, centred", async ({ page }) => {
     const wide = await serveWidePicture(page, '/Images/News/wide.svg');
-    const item = { NW_EVNT_TYPE_DESC_AR: 'أخبار', NW_EVNT_IMAGE: wide, NW_EVNT_TITLE_AR: 'خبر', NW_EVNT_TEXT_AR: '<p>خبر</p>' };
+    const item = {
+      NW_EVNT_TYPE_DESC_AR: 'أخبار',
+      NW_EVNT_IMAGE: wide,
+      NW_EVNT_TITLE_AR: 'خبر',
+      NW_EVNT_TEXT_AR: '<p>خبر</p>',
+    };
     await page.route(`**${FEED_PATH}*`, (route) =>
       route.fulfill({
         status: 200,
@@ -263,7 +274,9 @@ test.describe('news and events', () => {
     await expect(picker).toHaveAttribute('aria-busy', 'false');
     // The month and every day are named in Arabic.
     await expect(picker.getByTestId('picker-month')).toHaveText(/^[\u0600-\u06ff ]+$/);
-    for (const name of await picker.locator('[data-testid^="picker-day-"]').evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''))) {
+    for (const name of await picker
+      .locator('[data-testid^="picker-day-"]')
+      .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''))) {
       expect(name).toMatch(/^[\u0600-\u06ff\d ]+$/);
     }
     await expect(picker.getByTestId('picker-save')).toHaveText('اختار');

@@ -29,9 +29,12 @@ const pageDay = (page: Page, plusDays = 0) =>
 /** Waits until the build's worker is active: from then on a reload is served by it. */
 async function workerReady(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none')), {
-      timeout: 20_000,
-    })
+    .poll(
+      () => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none')),
+      {
+        timeout: 20_000,
+      },
+    )
     .toBe('activated');
 }
 
@@ -62,7 +65,11 @@ async function openNews(page: Page): Promise<void> {
 
 /** Picks the day `daysBack` before the shown one in the news calendar (same month or the one before). */
 async function pickEarlierDay(page: Page, daysBack: number): Promise<string> {
-  const [y, m, d] = ((await page.getByTestId('news-date').textContent()) ?? '').split('-').map(Number) as [number, number, number];
+  const [y, m, d] = ((await page.getByTestId('news-date').textContent()) ?? '').split('-').map(Number) as [
+    number,
+    number,
+    number,
+  ];
   return pickNewsDate(page, new Date(y, m - 1, d - daysBack));
 }
 
@@ -141,7 +148,11 @@ test.describe('offline', () => {
     await expect(page.getByTestId('feed-saved')).toHaveCount(0);
   });
 
-  test("a day later, offline, the readings fetched ahead show tomorrow's readings", async ({ page, context, allowConsoleErrors }) => {
+  test("a day later, offline, the readings fetched ahead show tomorrow's readings", async ({
+    page,
+    context,
+    allowConsoleErrors,
+  }) => {
     allowConsoleErrors(NETWORK_ERRORS);
     await startApp(page, { lang: 'en_US' });
     // The fetch ahead waits for the start to settle, then for an idle moment.
@@ -181,13 +192,26 @@ test.describe('offline', () => {
     expect((await sim.posts(READINGS_PATH)).length).toBe(1);
   });
 
-  test('with the worker in control, the shell comes from its cache and the server\'s own files are left to the server', async ({ page }) => {
+  test("with the worker in control, the shell comes from its cache and the server's own files are left to the server", async ({
+    page,
+  }) => {
     await startApp(page, { lang: 'en_US' });
     await workerReady(page);
     const answers: Record<string, { worker: boolean; type: string }> = {};
-    for (const path of ['/', '/news', '/robots.txt', '/sw.js', '/manifest.json', '/mobapp/appversion.aspx', '/_expo/static/js/web/gone.js']) {
+    for (const path of [
+      '/',
+      '/news',
+      '/robots.txt',
+      '/sw.js',
+      '/manifest.json',
+      '/mobapp/appversion.aspx',
+      '/_expo/static/js/web/gone.js',
+    ]) {
       const response = await page.goto(path, { waitUntil: 'commit' });
-      answers[path] = { worker: response?.fromServiceWorker() ?? false, type: (response?.headers()['content-type'] ?? '').split(';')[0]! };
+      answers[path] = {
+        worker: response?.fromServiceWorker() ?? false,
+        type: (response?.headers()['content-type'] ?? '').split(';')[0]!,
+      };
     }
     expect(answers).toEqual({
       '/': { worker: true, type: 'text/html' },
@@ -250,7 +274,8 @@ test.describe('offline', () => {
     });
     try {
       await context.addInitScript(() => window.localStorage.setItem('lang', JSON.stringify('en_US')));
-      const buildOf = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+      const buildOf = (page: Page) =>
+        page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
       const entryOf = (page: Page) =>
         page.evaluate(() =>
           [...document.scripts].map((s) => s.src.split('/').pop() ?? '').find((name) => name.startsWith('index-')),

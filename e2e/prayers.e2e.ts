@@ -1,6 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectScaledToWidth, postCount, serveFeed, serveWidePicture, settledBox, sim, simWebUrl, storedSetting, test, touchPullDown } from './fixtures';
+import {
+  expect,
+  expectScaledToWidth,
+  postCount,
+  serveFeed,
+  serveWidePicture,
+  settledBox,
+  sim,
+  simWebUrl,
+  storedSetting,
+  test,
+  touchPullDown,
+} from './fixtures';
 import { openPrayersHub } from './nav';
 import { captureLaunches, launched } from './recorders';
 
@@ -18,11 +30,13 @@ interface FeedPrayer {
 
 /** The prayers feed as the simulator serves it right now. */
 async function simPrayers(): Promise<FeedPrayer[]> {
-  const response = await fetch(`${simWebUrl}${PRAYERS_PATH}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '' });
+  const response = await fetch(`${simWebUrl}${PRAYERS_PATH}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '',
+  });
   return ((await response.json()) as { Prayers: FeedPrayer[] }).Prayers;
 }
-
-
 
 async function openPrayersTab(page: Page): Promise<void> {
   await page.getByTestId('hub-tab-prayers').click();
@@ -65,7 +79,10 @@ test('a sideways touch swipe on the page area changes the tab', async ({ page })
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 30, y }] });
   for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 30 - step * 25, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: box.x + box.width - 30 - step * 25, y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(page.getByTestId('main_prayers')).toBeVisible();
@@ -149,7 +166,7 @@ test.describe('prayer categories', () => {
     expect(Math.abs(shown.height - a.height)).toBeLessThanOrEqual(1);
   });
 
-  test('a picture wider than its tile is scaled to the tile\'s width and shown whole, centred', async ({ page }) => {
+  test("a picture wider than its tile is scaled to the tile's width and shown whole, centred", async ({ page }) => {
     const wide = await serveWidePicture(page, '/Images/Prayers/wide.svg');
     const prayer = { PRYR_CTGRY_DESC_AR: 'صلوات', PRYR_IMAGE: wide, PRYR_TITLE_AR: 'صلاة', PRYR_TEXT_AR: '<p>ن</p>' };
     await serveFeed(page, PRAYERS_PATH, JSON.stringify({ Prayers: [prayer, prayer] }));
@@ -159,7 +176,9 @@ test.describe('prayer categories', () => {
     await expectScaledToWidth(tile, tile.locator('img'), 4);
   });
 
-  test('a picture that fails leaves the tile its colour, and a category chosen after it shows its own pictures', async ({ page }) => {
+  test('a picture that fails leaves the tile its colour, and a category chosen after it shows its own pictures', async ({
+    page,
+  }) => {
     await sim.setSize({ prayers: 14 });
     const feed = await simPrayers();
     const broken = feed[0]!.PRYR_IMAGE;
@@ -214,7 +233,9 @@ test.describe('prayer categories', () => {
     await expect.poll(async () => (await tilesSeen([0.1, 0.5])).includes(null)).toBe(false);
   });
 
-  test('a tile opens the prayer; the size buttons change and store the size; the next page reads it', async ({ page }) => {
+  test('a tile opens the prayer; the size buttons change and store the size; the next page reads it', async ({
+    page,
+  }) => {
     await sim.setSize({ prayers: 3 });
     const feed = await simPrayers();
     await openPrayersHub(page);
@@ -317,7 +338,11 @@ test.describe('prayer categories', () => {
 test.describe('daily readings', () => {
   for (const lang of ['en_US', 'ar_AR'] as const) {
     test(`tiles carry weekday and date; entries in the page language (${lang})`, async ({ page }) => {
-      const response = await fetch(`${simWebUrl}${READINGS_PATH}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '' });
+      const response = await fetch(`${simWebUrl}${READINGS_PATH}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '',
+      });
       const entries = ((await response.json()) as { dailyr: Record<string, string>[] }).dailyr;
       const dates = [...new Set(entries.map((e) => e.DATE_STR!))];
       await openPrayersHub(page, lang);
@@ -328,8 +353,13 @@ test.describe('daily readings', () => {
           list.map((d) => {
             const name = new Date(d).toLocaleDateString('en-US', { weekday: 'long' });
             const table: Record<string, string> = {
-              Monday: 'الاثنين', Tuesday: 'الثلاثاء', Wednesday: 'الأربعاء', Thursday: 'الخميس',
-              Friday: 'الجمعة', Saturday: 'السبت', Sunday: 'الأحد',
+              Monday: 'الاثنين',
+              Tuesday: 'الثلاثاء',
+              Wednesday: 'الأربعاء',
+              Thursday: 'الخميس',
+              Friday: 'الجمعة',
+              Saturday: 'السبت',
+              Sunday: 'الأحد',
             };
             return `${arabic ? table[name] : name} ${d}`;
           }),
@@ -345,7 +375,11 @@ test.describe('daily readings', () => {
       await expect(shownEntries).toHaveCount(shown.length);
       await expect(shownEntries.first().getByRole('heading')).toHaveText(shown[0]![`DR_TYPE_DESC_${code}`]!);
       expect(shown.length).toBeGreaterThan(0);
-      const direction = await shownEntries.first().locator('div').last().evaluate((el) => getComputedStyle(el).direction);
+      const direction = await shownEntries
+        .first()
+        .locator('div')
+        .last()
+        .evaluate((el) => getComputedStyle(el).direction);
       expect(direction).toBe(lang === 'ar_AR' ? 'rtl' : 'ltr');
     });
   }
@@ -353,7 +387,15 @@ test.describe('daily readings', () => {
   for (const lang of ['ar_AR', 'en_US'] as const) {
     test(`the heading's date reads left to right on one line (${lang})`, async ({ page }) => {
       const body = JSON.stringify({
-        dailyr: [{ DATE_STR: '2026-12-20T00:00:00', DR_TYPE_DESC_EN: 'Psalm', DR_TYPE_DESC_AR: 'المزمور', DR_TEXT_EN: '<p>e</p>', DR_TEXT_AR: '<p>ع</p>' }],
+        dailyr: [
+          {
+            DATE_STR: '2026-12-20T00:00:00',
+            DR_TYPE_DESC_EN: 'Psalm',
+            DR_TYPE_DESC_AR: 'المزمور',
+            DR_TEXT_EN: '<p>e</p>',
+            DR_TEXT_AR: '<p>ع</p>',
+          },
+        ],
       });
       await serveFeed(page, READINGS_PATH, body);
       await openPrayersHub(page, lang);
@@ -380,7 +422,15 @@ test.describe('daily readings', () => {
 
   test('a Friday is headed by its name in English and in Arabic', async ({ page }) => {
     const body = JSON.stringify({
-      dailyr: [{ DATE_STR: '2026-12-18T00:00:00', DR_TYPE_DESC_EN: 'Psalm', DR_TYPE_DESC_AR: 'المزمور', DR_TEXT_EN: '<p>e</p>', DR_TEXT_AR: '<p>ع</p>' }],
+      dailyr: [
+        {
+          DATE_STR: '2026-12-18T00:00:00',
+          DR_TYPE_DESC_EN: 'Psalm',
+          DR_TYPE_DESC_AR: 'المزمور',
+          DR_TEXT_EN: '<p>e</p>',
+          DR_TEXT_AR: '<p>ع</p>',
+        },
+      ],
     });
     await serveFeed(page, READINGS_PATH, body);
     await openPrayersHub(page, 'ar_AR');
@@ -393,7 +443,15 @@ test.describe('a date with a zone, on a device in Los Angeles', () => {
 
   test('is headed by the weekday of the date as written', async ({ page }) => {
     const body = JSON.stringify({
-      dailyr: [{ DATE_STR: '2026-12-18T00:00:00Z', DR_TYPE_DESC_EN: 'Psalm', DR_TYPE_DESC_AR: 'المزمور', DR_TEXT_EN: '<p>e</p>', DR_TEXT_AR: '<p>ع</p>' }],
+      dailyr: [
+        {
+          DATE_STR: '2026-12-18T00:00:00Z',
+          DR_TYPE_DESC_EN: 'Psalm',
+          DR_TYPE_DESC_AR: 'المزمور',
+          DR_TEXT_EN: '<p>e</p>',
+          DR_TEXT_AR: '<p>ع</p>',
+        },
+      ],
     });
     await serveFeed(page, READINGS_PATH, body);
     await openPrayersHub(page, 'en_US');
@@ -409,7 +467,12 @@ function underline(page: Page): Promise<{ left: number; right: number } | null> 
     for (const el of Array.from(hub.querySelectorAll<HTMLElement>('div'))) {
       const box = el.getBoundingClientRect();
       const colour = getComputedStyle(el).backgroundColor;
-      if (box.height > 0 && box.height <= 4 && Math.abs(box.bottom - tabs.bottom) <= 4 && colour !== 'rgba(0, 0, 0, 0)') {
+      if (
+        box.height > 0 &&
+        box.height <= 4 &&
+        Math.abs(box.bottom - tabs.bottom) <= 4 &&
+        colour !== 'rgba(0, 0, 0, 0)'
+      ) {
         return { left: box.left, right: box.right };
       }
     }
@@ -426,10 +489,18 @@ for (const lang of ['ar_AR', 'en_US'] as const) {
       await expect(tab).toHaveAttribute('aria-selected', 'true');
       const box = (await tab.boundingBox())!;
       await expect
-        .poll(async () => {
-          const line = await underline(page);
-          return line && Math.abs((line.left + line.right) / 2 - (box.x + box.width / 2)) <= 2 && line.left >= 0 && line.right <= 412;
-        }, { message: `under ${key}` })
+        .poll(
+          async () => {
+            const line = await underline(page);
+            return (
+              line &&
+              Math.abs((line.left + line.right) / 2 - (box.x + box.width / 2)) <= 2 &&
+              line.left >= 0 &&
+              line.right <= 412
+            );
+          },
+          { message: `under ${key}` },
+        )
         .toBe(true);
     }
   });
@@ -468,7 +539,10 @@ test.describe('feed failures show the failure state', () => {
   });
 });
 
-test('feed HTML with a script, an onerror attribute and a javascript: link runs nothing', async ({ page, allowConsoleErrors }) => {
+test('feed HTML with a script, an onerror attribute and a javascript: link runs nothing', async ({
+  page,
+  allowConsoleErrors,
+}) => {
   // The picture below does not exist: its failed load is expected, its onerror must not run.
   allowConsoleErrors(/Failed to load resource/);
   await captureLaunches(page);
@@ -484,7 +558,16 @@ test('feed HTML with a script, an onerror attribute and a javascript: link runs 
   await serveFeed(
     page,
     PRAYERS_PATH,
-    JSON.stringify({ Prayers: [{ PRYR_CTGRY_DESC_AR: 'أ', PRYR_IMAGE: 'javascript:window.__ran.push("image")', PRYR_TITLE_AR: 'عنوان', PRYR_TEXT_AR: html }] }),
+    JSON.stringify({
+      Prayers: [
+        {
+          PRYR_CTGRY_DESC_AR: 'أ',
+          PRYR_IMAGE: 'javascript:window.__ran.push("image")',
+          PRYR_TITLE_AR: 'عنوان',
+          PRYR_TEXT_AR: html,
+        },
+      ],
+    }),
   );
   await openPrayersHub(page);
   await openPrayersTab(page);

@@ -41,10 +41,13 @@ async function expectAudioAdvancing(page: Page, mount: string): Promise<void> {
 
 /** What the simulator's now-playing query answers for a mount at this moment. */
 async function simSong(page: Page, mount: string): Promise<string> {
-  const info = await page.evaluate(async (url) => {
-    const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '' });
-    return (await response.json()) as { data: { song: string }[] };
-  }, await audioInfoUrl(page, mount));
+  const info = await page.evaluate(
+    async (url) => {
+      const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '' });
+      return (await response.json()) as { data: { song: string }[] };
+    },
+    await audioInfoUrl(page, mount),
+  );
   return info.data[0]!.song;
 }
 
@@ -73,7 +76,9 @@ async function selectedState(page: Page, testId: string): Promise<string> {
 }
 
 test.describe('Radio', () => {
-  test('plays the live stream under the media session; a media-session pause shows play and the exit question', async ({ page }) => {
+  test('plays the live stream under the media session; a media-session pause shows play and the exit question', async ({
+    page,
+  }) => {
     await openRadio(page);
     await expectAudioAdvancing(page, 'velmoralive');
     await expect(playControl(page)).toHaveAccessibleName('Pause');
@@ -83,7 +88,9 @@ test.describe('Radio', () => {
       return m ? { title: m.title, album: m.album, artwork: m.artwork.map((a) => a.src) } : null;
     });
     // The title on air, once known, stands in the station's name.
-    expect([await page.getByTestId('now-playing').getAttribute('aria-label'), 'Voice Of Velmora']).toContain(metadata?.title);
+    expect([await page.getByTestId('now-playing').getAttribute('aria-label'), 'Voice Of Velmora']).toContain(
+      metadata?.title,
+    );
     expect(metadata?.album).toBe('Velmora Radio TV');
     expect(metadata?.artwork[0]).toMatch(/\/Images\/GENERAL\/MainLogo\.png$/);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
@@ -103,12 +110,16 @@ test.describe('Radio', () => {
     await expectAudioAdvancing(page, 'velmoralive');
   });
 
-  test('the title follows a channel switch; the hymn dialog marks exactly the playing row; one audio element', async ({ page }) => {
+  test('the title follows a channel switch; the hymn dialog marks exactly the playing row; one audio element', async ({
+    page,
+  }) => {
     await openRadio(page);
     await expectAudioAdvancing(page, 'velmoralive');
     await expect.poll(() => selectedState(page, 'radio-live')).toBe('true');
     const line = page.getByTestId('now-playing');
-    await expect.poll(async () => (await line.getAttribute('aria-label')) === (await simSong(page, 'velmoralive'))).toBe(true);
+    await expect
+      .poll(async () => (await line.getAttribute('aria-label')) === (await simSong(page, 'velmoralive')))
+      .toBe(true);
 
     await page.getByTestId('radio-hymns').click();
     for (const mount of ['velmora1', 'velmora2', 'velmora3']) {
@@ -117,14 +128,16 @@ test.describe('Radio', () => {
     await page.getByTestId('hymn-velmora2').click();
     await expect(page.getByTestId('hymn-velmora2')).toBeHidden();
     await expectAudioAdvancing(page, 'velmora2');
-    await expect.poll(async () => (await line.getAttribute('aria-label')) === (await simSong(page, 'velmora2')), { timeout: 3_000 }).toBe(true);
+    await expect
+      .poll(async () => (await line.getAttribute('aria-label')) === (await simSong(page, 'velmora2')), {
+        timeout: 3_000,
+      })
+      .toBe(true);
     await expect.poll(() => selectedState(page, 'radio-hymns')).toBe('true');
     expect(await selectedState(page, 'radio-live')).toBe('false');
 
     await page.getByTestId('radio-hymns').click();
-    const marked = await Promise.all(
-      ['velmora1', 'velmora2', 'velmora3'].map((m) => selectedState(page, `hymn-${m}`)),
-    );
+    const marked = await Promise.all(['velmora1', 'velmora2', 'velmora3'].map((m) => selectedState(page, `hymn-${m}`)));
     expect(marked).toEqual(['false', 'true', 'false']);
     await page.getByTestId('hymn-velmora3').click();
     await expectAudioAdvancing(page, 'velmora3');
@@ -134,7 +147,9 @@ test.describe('Radio', () => {
     expect(await liveAudios(page)).toBe(1);
   });
 
-  test('leaving the tab keeps the radio playing and the back key offers to keep it in the background', async ({ page }) => {
+  test('leaving the tab keeps the radio playing and the back key offers to keep it in the background', async ({
+    page,
+  }) => {
     await openRadio(page);
     await expectAudioAdvancing(page, 'velmoralive');
     await openTab(page, 'News');
@@ -156,7 +171,9 @@ test.describe('Radio', () => {
     expect(await liveAudios(page)).toBe(1);
   });
 
-  test('a media-session pause while the stream still loads, then Play: the stream is asked for once', async ({ page }) => {
+  test('a media-session pause while the stream still loads, then Play: the stream is asked for once', async ({
+    page,
+  }) => {
     await sim.fault({ route: LIVE_STREAM, delayMs: 2_500, times: 1 });
     await openRadio(page);
     await expect(page.getByTestId('radio-progress')).toBeVisible();
@@ -183,7 +200,10 @@ test.describe('Radio', () => {
   });
 
   for (const fault of [{ refuse: true }, { dropAfterBytes: 2000 }]) {
-    test(`a stream the host ${fault.refuse ? 'refuses' : 'drops'} leaves the page usable`, async ({ page, allowConsoleErrors }) => {
+    test(`a stream the host ${fault.refuse ? 'refuses' : 'drops'} leaves the page usable`, async ({
+      page,
+      allowConsoleErrors,
+    }) => {
       // The browser itself reports the broken resource.
       allowConsoleErrors(/Failed to load resource: net::ERR_/);
       await sim.fault({ route: '/proxy/velmoralive/stream', ...fault });

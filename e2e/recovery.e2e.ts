@@ -17,7 +17,10 @@ const BROKEN_RESOURCE = /Failed to load resource|net::ERR_/;
 
 const liveAudios = (page: Page) =>
   page.evaluate(
-    () => (window as unknown as Recorded).__audios.filter((a) => a.hasAttribute('src') && a.networkState !== HTMLMediaElement.NETWORK_EMPTY).length,
+    () =>
+      (window as unknown as Recorded).__audios.filter(
+        (a) => a.hasAttribute('src') && a.networkState !== HTMLMediaElement.NETWORK_EMPTY,
+      ).length,
   );
 
 /** The newest audio element that holds a stream. */
@@ -30,7 +33,10 @@ const radioNow = (page: Page) =>
 
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 const mediaAction = (page: Page, action: string) =>
-  page.evaluate((a) => (window as unknown as Recorded).__mediaHandlers[a]?.({ action: a as MediaSessionAction }), action);
+  page.evaluate(
+    (a) => (window as unknown as Recorded).__mediaHandlers[a]?.({ action: a as MediaSessionAction }),
+    action,
+  );
 const playControl = (page: Page) => page.getByTestId('radio-play-control');
 
 const OUTAGE_MS = 4_000;
@@ -57,7 +63,9 @@ async function startRecorded(page: Page): Promise<void> {
 test.describe('Radio recovery', () => {
   test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(BROKEN_RESOURCE));
 
-  test('the host refuses the first connection and is back after 4 s: sound by the next retry and a cold start', async ({ page }) => {
+  test('the host refuses the first connection and is back after 4 s: sound by the next retry and a cold start', async ({
+    page,
+  }) => {
     // The retry waits without their random cut: the longest the policy waits, every run.
     await page.addInitScript(() => {
       Math.random = () => 0;
@@ -74,26 +82,34 @@ test.describe('Radio recovery', () => {
     expect(await liveAudios(page)).toBe(1);
   });
 
-  test('a connection cut mid-play: sound back within 5 s, one audio element, never two streams at once', async ({ page }) => {
+  test('a connection cut mid-play: sound back within 5 s, one audio element, never two streams at once', async ({
+    page,
+  }) => {
     await startRecorded(page);
     await openTab(page, 'Live Radio');
     await expectRadioSounding(page, 20_000);
     await sim.reset();
     await sim.dropStreams();
     // The buffered audio plays out first; the cut is heard when it ends.
-    await expect.poll(async () => (await sim.requests()).filter((r) => r.path === LIVE_STREAM).length, { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === LIVE_STREAM).length, { timeout: 10_000 })
+      .toBe(1);
     await expectRadioSounding(page, 5_000);
     expect(await liveAudios(page)).toBe(1);
     expect((await sim.streams()).peak).toBe(1);
   });
 
-  test('a refused stream: a tap on play shows loading, never "pause", and the media session does not say playing', async ({ page }) => {
+  test('a refused stream: a tap on play shows loading, never "pause", and the media session does not say playing', async ({
+    page,
+  }) => {
     await sim.fault({ route: LIVE_STREAM, refuse: true });
     await startRecorded(page);
     await openTab(page, 'Live Radio');
     await expect(page.getByTestId('radio-progress')).toBeVisible();
     // A pause from the media session stops the retries: the control offers play.
-    await expect.poll(() => page.evaluate(() => Boolean((window as unknown as Recorded).__mediaHandlers.pause))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => Boolean((window as unknown as Recorded).__mediaHandlers.pause)))
+      .toBe(true);
     await mediaAction(page, 'pause');
     await expect(playControl(page)).toHaveAccessibleName('Play');
     expect(await sessionState(page)).not.toBe('playing');
@@ -101,7 +117,9 @@ test.describe('Radio recovery', () => {
     await playControl(page).click();
     await expect(page.getByTestId('radio-progress')).toBeVisible();
     // The tap is not dead: a new request at once.
-    await expect.poll(async () => (await sim.requests()).filter((r) => r.path === LIVE_STREAM).length).toBeGreaterThan(before);
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === LIVE_STREAM).length)
+      .toBeGreaterThan(before);
     for (let i = 0; i < 10; i++) {
       await page.waitForTimeout(300);
       // The only Pause is the busy one, which stops the connecting.
@@ -111,11 +129,15 @@ test.describe('Radio recovery', () => {
     }
   });
 
-  test('Pause while it reconnects: the retries and the offline promise end, and a returning host does not resume it', async ({ page }) => {
+  test('Pause while it reconnects: the retries and the offline promise end, and a returning host does not resume it', async ({
+    page,
+  }) => {
     await sim.fault({ route: LIVE_STREAM, refuse: true });
     await startRecorded(page);
     await openTab(page, 'Live Radio');
-    await expect(page.getByTestId('radio-trouble')).toHaveText("Can't reach the radio. Trying again…", { timeout: 10_000 });
+    await expect(page.getByTestId('radio-trouble')).toHaveText("Can't reach the radio. Trying again…", {
+      timeout: 10_000,
+    });
     await expect(page.getByTestId('radio-retry-now')).toHaveAccessibleName('Try again now');
     await page.getByTestId('radio-progress').click();
     await expect(playControl(page)).toHaveAccessibleName('Play');
@@ -133,7 +155,9 @@ test.describe('Radio recovery', () => {
     await startRecorded(page);
     await openTab(page, 'Live Radio');
     await expect(page.getByTestId('radio-progress')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => Boolean((window as unknown as Recorded).__mediaHandlers.pause))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => Boolean((window as unknown as Recorded).__mediaHandlers.pause)))
+      .toBe(true);
     await mediaAction(page, 'pause');
     // Well past the load's end: nothing sounds.
     await expect.poll(async () => (await sim.requests()).some((r) => r.path === LIVE_STREAM)).toBe(true);
@@ -146,7 +170,9 @@ test.describe('Radio recovery', () => {
     expect(await sessionState(page)).not.toBe('playing');
   });
 
-  test('a slow radio load, then the Live TV tab: the radio stays silent under the TV; the radio tab resumes it', async ({ page }) => {
+  test('a slow radio load, then the Live TV tab: the radio stays silent under the TV; the radio tab resumes it', async ({
+    page,
+  }) => {
     await sim.fault({ route: LIVE_STREAM, delayMs: 2_500, times: 1 });
     await startRecorded(page);
     await openTab(page, 'Live Radio');
@@ -206,7 +232,9 @@ async function refusePlays(page: Page, which: 'all' | 'new'): Promise<void> {
 test.describe('A browser that wants a gesture for media', () => {
   test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(BROKEN_RESOURCE));
 
-  test('every start refused: Play, the media session paused, the line in Arabic, no retry; a tap asks again', async ({ page }) => {
+  test('every start refused: Play, the media session paused, the line in Arabic, no retry; a tap asks again', async ({
+    page,
+  }) => {
     await refusePlays(page, 'all');
     await recordAudioElements(page);
     await recordMediaHandlers(page);
@@ -223,7 +251,9 @@ test.describe('A browser that wants a gesture for media', () => {
     expect(await liveAudios(page)).toBeLessThanOrEqual(1);
   });
 
-  test('a cut while only the first element may play: sound again on that element, never Pause over silence', async ({ page }) => {
+  test('a cut while only the first element may play: sound again on that element, never Pause over silence', async ({
+    page,
+  }) => {
     await refusePlays(page, 'new');
     await startRecorded(page);
     await openTab(page, 'Live Radio');
@@ -235,7 +265,10 @@ test.describe('A browser that wants a gesture for media', () => {
     while (Date.now() < deadline) {
       await page.waitForTimeout(200);
       const now = await radioNow(page);
-      const saysPause = (await playControl(page).getAttribute('aria-label').catch(() => null)) === 'Pause';
+      const saysPause =
+        (await playControl(page)
+          .getAttribute('aria-label')
+          .catch(() => null)) === 'Pause';
       silentPause = saysPause && (now.paused || now.time <= last.time) ? silentPause + 200 : 0;
       expect(silentPause).toBeLessThanOrEqual(1_000);
       last = now;
@@ -250,10 +283,14 @@ const TV = '/live/*';
 const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
 
 /** The picture moves on within `withinMs` from now. */
-const expectPicture = (page: Page, withinMs: number) => expectAdvancing(() => videoTime(page).catch(() => -1), withinMs);
+const expectPicture = (page: Page, withinMs: number) =>
+  expectAdvancing(() => videoTime(page).catch(() => -1), withinMs);
 
 test.describe('Live TV recovery', () => {
-  test('playlist and segments 503 for 10 s while playing: the picture is back within 10 s of the end, no tap', async ({ page, allowConsoleErrors }) => {
+  test('playlist and segments 503 for 10 s while playing: the picture is back within 10 s of the end, no tap', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
     allowConsoleErrors(BROKEN_RESOURCE);
     await startApp(page, { lang: 'en_US' });
     await openTab(page, 'Live TV');
@@ -266,7 +303,9 @@ test.describe('Live TV recovery', () => {
     await expect(page.getByTestId('tv-error')).toBeHidden();
   });
 
-  test('a slow playlist: a pause while it loads is kept once it arrives, and leaving meanwhile raises no error', async ({ page }) => {
+  test('a slow playlist: a pause while it loads is kept once it arrives, and leaving meanwhile raises no error', async ({
+    page,
+  }) => {
     await sim.fault({ route: TV, delayMs: 3_000, times: 1 });
     await startApp(page, { lang: 'en_US' });
     await openTab(page, 'Live TV');
@@ -276,7 +315,8 @@ test.describe('Live TV recovery', () => {
     await expect(page.getByTestId('tv-controls').getByRole('button', { name: 'Play' })).toBeVisible();
     await expect(page.getByTestId('tv-loading')).toBeHidden({ timeout: 15_000 });
     // hls.js puts the clock at the live point it starts from: kept paused, it stays there.
-    const held = () => page.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }));
+    const held = () =>
+      page.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }));
     const before = await held();
     await page.waitForTimeout(1_000);
     expect(await held()).toEqual({ ...before, paused: true });
@@ -289,7 +329,9 @@ test.describe('Live TV recovery', () => {
     await page.waitForTimeout(3_500);
   });
 
-  test('the browser\'s media session follows Live TV while it shows, acts on it, and goes back to the radio after', async ({ page }) => {
+  test("the browser's media session follows Live TV while it shows, acts on it, and goes back to the radio after", async ({
+    page,
+  }) => {
     await recordMediaHandlers(page);
     await recordAudioElements(page);
     await startApp(page, { lang: 'en_US' });
@@ -323,7 +365,9 @@ test.describe('Live TV recovery', () => {
 });
 
 test.describe('Web wake lock', () => {
-  test('full screen and the home shell share one lock: every request is released, and leaving full screen lets the screen sleep', async ({ page }) => {
+  test('full screen and the home shell share one lock: every request is released, and leaving full screen lets the screen sleep', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __locks: { requests: number; releases: number } };
       w.__locks = { requests: 0, releases: 0 };
@@ -343,7 +387,8 @@ test.describe('Web wake lock', () => {
         return sentinel as unknown as WakeLockSentinel;
       };
     });
-    const locks = () => page.evaluate(() => (window as unknown as { __locks: { requests: number; releases: number } }).__locks);
+    const locks = () =>
+      page.evaluate(() => (window as unknown as { __locks: { requests: number; releases: number } }).__locks);
     await startApp(page, { lang: 'en_US' });
     await expect.poll(locks).toEqual({ requests: 1, releases: 0 });
     await openTab(page, 'Live TV');

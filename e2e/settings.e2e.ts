@@ -7,9 +7,9 @@ import { expect, simWebUrl, storedSetting, test } from './fixtures';
 import { type Lang, openTab, startApp } from './nav';
 import { captureLaunches, launched } from './recorders';
 
-const appVersion = (JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')) as { expo: { version: string } })
-  .expo.version;
-
+const appVersion = (
+  JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')) as { expo: { version: string } }
+).expo.version;
 
 async function openMore(page: Page, options: { lang?: Lang; darkmode?: boolean; fontsize?: number } = {}) {
   await captureLaunches(page);
@@ -96,7 +96,14 @@ test.describe('More page', () => {
     await openMore(page, { lang: 'ar_AR' });
     expect(await rowIds(page)).toEqual(ROW_ORDER);
     const headers = await page.getByTestId('settings').getByRole('heading').allInnerTexts();
-    expect(headers).toEqual(['تواصل معنا', 'إعدادات', 'وسائل التواصل الاجتماعي', 'اتصل بنا', 'رسائل البريد الإلكتروني', 'تعرف علينا']);
+    expect(headers).toEqual([
+      'تواصل معنا',
+      'إعدادات',
+      'وسائل التواصل الاجتماعي',
+      'اتصل بنا',
+      'رسائل البريد الإلكتروني',
+      'تعرف علينا',
+    ]);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(row(page, 'language')).toContainText('العربية');
 
@@ -170,7 +177,9 @@ test.describe('More page', () => {
     await expect(page.getByTestId('text-size-label')).toHaveText('51 pt');
   });
 
-  test('flips the theme, its description, the Threads picture and the browser\'s scroll bars, and keeps it after a reload', async ({ page }) => {
+  test("flips the theme, its description, the Threads picture and the browser's scroll bars, and keeps it after a reload", async ({
+    page,
+  }) => {
     await openMore(page, { darkmode: true });
     const list = page.getByTestId('settings');
     const colorScheme = page.locator('html');
@@ -198,8 +207,10 @@ test.describe('More page', () => {
   test('the language row switches the page to Arabic and stores it', async ({ page }) => {
     await openMore(page);
     await row(page, 'language').click();
-    const marked = () => Promise.all(['en_US', 'ar_AR'].map((tag) => page.getByTestId(`language-${tag}`).getAttribute('aria-pressed')));
-    const edge = (tag: string) => page.getByTestId(`language-${tag}`).evaluate((el) => getComputedStyle(el).borderTopWidth);
+    const marked = () =>
+      Promise.all(['en_US', 'ar_AR'].map((tag) => page.getByTestId(`language-${tag}`).getAttribute('aria-pressed')));
+    const edge = (tag: string) =>
+      page.getByTestId(`language-${tag}`).evaluate((el) => getComputedStyle(el).borderTopWidth);
     expect(await marked()).toEqual(['true', 'false']);
     expect([await edge('en_US'), await edge('ar_AR')]).toEqual(['2px', '0px']);
     await page.getByRole('button', { name: 'العربية' }).click();
@@ -207,7 +218,9 @@ test.describe('More page', () => {
     await row(page, 'language').click();
     expect(await marked()).toEqual(['false', 'true']);
     // Focus moves into the dialog on the frame after it is drawn; Escape is heard there.
-    await expect.poll(() => page.evaluate(() => !!document.querySelector('[role="dialog"]')?.contains(document.activeElement))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => !!document.querySelector('[role="dialog"]')?.contains(document.activeElement)))
+      .toBe(true);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('language-chooser')).toBeHidden();
     await expect(row(page, 'language')).toContainText('العربية');
@@ -220,7 +233,9 @@ test.describe('More page', () => {
     ['en_US', '/AboutUs.aspx'],
     ['ar_AR', '/AboutUsAR.aspx'],
   ] as const) {
-    test(`each link row is a link to its address and opens it on a click and on Enter, the app staying (${lang})`, async ({ page }) => {
+    test(`each link row is a link to its address and opens it on a click and on Enter, the app staying (${lang})`, async ({
+      page,
+    }) => {
       await openMore(page, { lang });
       const expected: [string, string][] = [
         ['Donateandbepartner', `${simWebUrl}/Donation/`],

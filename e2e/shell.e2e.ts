@@ -88,7 +88,7 @@ test.describe('first start', () => {
   });
 });
 
-test.describe('the splash logo and the system\'s motion setting', () => {
+test.describe("the splash logo and the system's motion setting", () => {
   for (const [motion, still] of [
     ['reduce', true],
     ['no-preference', false],
@@ -145,8 +145,10 @@ const SPLASH_PROBE = `
 })();
 `;
 
-test.describe('the page\'s splash and the app\'s', () => {
-  test('the page\'s picture is the one largest paint; the app draws the same file in the same box, the fade carried on', async ({ page }) => {
+test.describe("the page's splash and the app's", () => {
+  test("the page's picture is the one largest paint; the app draws the same file in the same box, the fade carried on", async ({
+    page,
+  }) => {
     await page.addInitScript(SPLASH_PROBE);
     await seedSettings(page, { lang: 'en_US' });
     await page.goto('/');
@@ -158,15 +160,25 @@ test.describe('the page\'s splash and the app\'s', () => {
     // Painted before any script, and not fully transparent, so the browser counts it.
     expect(probe.frames[0]!.page).toBeGreaterThan(0);
     expect(probe.lcp.map((e) => new URL(e.url).pathname)).toEqual(['/splash/logo-512.webp']);
-    expect(await logo.evaluate((el: HTMLImageElement) => new URL(el.currentSrc).pathname)).toBe('/splash/logo-512.webp');
+    expect(await logo.evaluate((el: HTMLImageElement) => new URL(el.currentSrc).pathname)).toBe(
+      '/splash/logo-512.webp',
+    );
     const fetched = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /\.(png|webp)$/.test(p)),
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /\.(png|webp)$/.test(p)),
     );
     expect(fetched).toEqual(['/splash/logo-512.webp']);
 
     const box = (await logo.boundingBox())!;
     const pageBox = probe.pageBox!;
-    for (const [a, b] of [[box.x, pageBox.x], [box.y, pageBox.y], [box.width, pageBox.width], [box.height, pageBox.height]]) {
+    for (const [a, b] of [
+      [box.x, pageBox.x],
+      [box.y, pageBox.y],
+      [box.width, pageBox.width],
+      [box.height, pageBox.height],
+    ]) {
       expect(Math.abs(a! - b!)).toBeLessThan(1);
     }
 
@@ -176,7 +188,9 @@ test.describe('the page\'s splash and the app\'s', () => {
     expect(first).toBeGreaterThan(0);
     const [before, after] = [probe.frames[first - 1]!, probe.frames[first]!];
     const steepest = 2.3 / 1_500; // the ease curve's steepest slope, over a 1,500 ms fade
-    expect(Math.abs(after.app! - (before.page ?? before.app!))).toBeLessThanOrEqual(0.05 + (after.t - before.t) * steepest);
+    expect(Math.abs(after.app! - (before.page ?? before.app!))).toBeLessThanOrEqual(
+      0.05 + (after.t - before.t) * steepest,
+    );
   });
 });
 
@@ -239,14 +253,18 @@ test.describe('home shell', () => {
     ['en_US', ['Home', 'Prayers', 'Live TV', 'Live Radio', 'News', 'More'], 'Velmora TV'],
     ['ar_AR', ['الرئيسية', 'صلوات', 'تلفزيون', 'راديو', 'الأخبار', 'المزيد'], 'تلفزيون فيلمورا'],
   ] as const) {
-    test(`each screen has its own title, its content in the main landmark under its heading, the bar a navigation landmark (${lang})`, async ({ page }) => {
+    test(`each screen has its own title, its content in the main landmark under its heading, the bar a navigation landmark (${lang})`, async ({
+      page,
+    }) => {
       await startApp(page, { lang });
       const [home, ...tabs] = names;
       const landmarks = async (name: string) => {
         await expect(page).toHaveTitle(`${name} · ${app}`);
         await expect(page.getByRole('main')).toHaveCount(1);
         await expect(page.getByRole('main').getByRole('heading', { level: 1, name, exact: true })).toHaveCount(1);
-        await expect(page.getByRole('navigation', { name: lang === 'ar_AR' ? 'القائمة الرئيسية' : 'Main menu' }).getByRole('tab')).toHaveCount(5);
+        await expect(
+          page.getByRole('navigation', { name: lang === 'ar_AR' ? 'القائمة الرئيسية' : 'Main menu' }).getByRole('tab'),
+        ).toHaveCount(5);
       };
       await landmarks(home);
       for (const name of tabs) {

@@ -5,7 +5,12 @@ import assert from 'node:assert/strict';
  * second-engine suites, which run under node's test runner without
  * Playwright's polling.
  */
-export async function until<T>(what: string, read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
+export async function until<T>(
+  what: string,
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 20_000,
+): Promise<T> {
   const end = Date.now() + timeoutMs;
   let value = await read();
   while (!accept(value)) {

@@ -48,18 +48,22 @@ const no = (page: Page) => page.getByRole('button', { name: 'No', exact: true })
 
 async function expectPlaying(page: Page, selector: 'audio' | 'video'): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate((kind) => {
-        const w = window as unknown as { __audios?: HTMLMediaElement[] };
-        const media = kind === 'audio' ? (w.__audios ?? []) : [...document.querySelectorAll('video')];
-        return media.some((m) => !m.paused && m.currentTime > 0);
-      }, selector),
-    { timeout: 20_000 })
+    .poll(
+      () =>
+        page.evaluate((kind) => {
+          const w = window as unknown as { __audios?: HTMLMediaElement[] };
+          const media = kind === 'audio' ? (w.__audios ?? []) : [...document.querySelectorAll('video')];
+          return media.some((m) => !m.paused && m.currentTime > 0);
+        }, selector),
+      { timeout: 20_000 },
+    )
     .toBe(true);
 }
 
 test.describe('leaving the app on web', () => {
-  test('from a page with history before the app, Back then "Yes" on the exit question lands on the page before', async ({ page }) => {
+  test('from a page with history before the app, Back then "Yes" on the exit question lands on the page before', async ({
+    page,
+  }) => {
     await startAfterAnotherPage(page);
     await page.getByTestId('landingpage').click();
     await page.goBack();
@@ -198,7 +202,9 @@ test.describe('an installable web app', () => {
     return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
   }
 
-  test('the manifest is served and names the app and its icons; the page links it with a theme colour and icon', async ({ page }) => {
+  test('the manifest is served and names the app and its icons; the page links it with a theme colour and icon', async ({
+    page,
+  }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const response = await page.request.get(href!);

@@ -10,9 +10,39 @@ test.use({ viewport: ZOOMED, deviceScaleFactor: 2 });
 /** The More page's largest reading size. */
 const LARGEST_TEXT = 45;
 
-const LABELS: Record<Lang, { prayers: string; radio: string; live: string; news: string; more: string; fullScreen: string; moreOptions: string; showControls: string }> = {
-  en_US: { prayers: 'Prayers', radio: 'Live Radio', live: 'Live TV', news: 'News', more: 'More', fullScreen: 'Full screen', moreOptions: 'More options', showControls: 'Show controls' },
-  ar_AR: { prayers: 'صلوات', radio: 'راديو', live: 'تلفزيون', news: 'الأخبار', more: 'المزيد', fullScreen: 'ملء الشاشة', moreOptions: 'خيارات إضافية', showControls: 'إظهار أدوات التحكم' },
+const LABELS: Record<
+  Lang,
+  {
+    prayers: string;
+    radio: string;
+    live: string;
+    news: string;
+    more: string;
+    fullScreen: string;
+    moreOptions: string;
+    showControls: string;
+  }
+> = {
+  en_US: {
+    prayers: 'Prayers',
+    radio: 'Live Radio',
+    live: 'Live TV',
+    news: 'News',
+    more: 'More',
+    fullScreen: 'Full screen',
+    moreOptions: 'More options',
+    showControls: 'Show controls',
+  },
+  ar_AR: {
+    prayers: 'صلوات',
+    radio: 'راديو',
+    live: 'تلفزيون',
+    news: 'الأخبار',
+    more: 'المزيد',
+    fullScreen: 'ملء الشاشة',
+    moreOptions: 'خيارات إضافية',
+    showControls: 'إظهار أدوات التحكم',
+  },
 };
 
 /** Scrolled to, wholly inside the viewport, and the element a click there would reach. */
@@ -50,14 +80,16 @@ function outsideTheViewport(page: Page): Promise<string[]> {
         const style = getComputedStyle(box);
         if (style.opacity === '0') unseen = true;
         if (style.overflowX === 'visible') continue;
-        if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && box.scrollWidth > box.clientWidth + 1) unseen = true;
+        if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && box.scrollWidth > box.clientWidth + 1)
+          unseen = true;
         const clip = box.getBoundingClientRect();
         left = Math.max(left, clip.left);
         right = Math.min(right, clip.right);
       }
       if (unseen || right - left < 1) continue;
       if (left < -0.5 || right > width + 0.5) {
-        const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? (el.textContent ?? '').slice(0, 40);
+        const name =
+          el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? (el.textContent ?? '').slice(0, 40);
         found.push(`<${el.tagName.toLowerCase()}> "${name}" from ${Math.round(left)} to ${Math.round(right)}`);
       }
     }
@@ -75,7 +107,9 @@ function cutTexts(page: Page, root: string): Promise<string[]> {
 }
 
 for (const lang of ['en_US', 'ar_AR'] as const) {
-  test(`at 200 % zoom and the largest text nothing lies outside the screen sideways, and every control asked for takes a click (${lang})`, async ({ page }) => {
+  test(`at 200 % zoom and the largest text nothing lies outside the screen sideways, and every control asked for takes a click (${lang})`, async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     const t = LABELS[lang];
     const found: string[] = [];
@@ -131,7 +165,9 @@ for (const lang of ['en_US', 'ar_AR'] as const) {
     // The calendar grows with the zoom: every day is a target of at least 44 × 44.
     const days = picker.locator('[data-testid^="picker-day-"]');
     expect(await days.count()).toBeGreaterThanOrEqual(28);
-    for (const box of await days.evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().toJSON() as DOMRect))) {
+    for (const box of await days.evaluateAll((cells) =>
+      cells.map((c) => c.getBoundingClientRect().toJSON() as DOMRect),
+    )) {
       expect(box.width).toBeGreaterThanOrEqual(44);
       expect(box.height).toBeGreaterThanOrEqual(44);
     }
@@ -162,7 +198,9 @@ for (const lang of ['en_US', 'ar_AR'] as const) {
   });
 }
 
-test('at 200 % zoom and the largest text the reading dialog scrolls its header away with the text, which then has most of the screen', async ({ page }) => {
+test('at 200 % zoom and the largest text the reading dialog scrolls its header away with the text, which then has most of the screen', async ({
+  page,
+}) => {
   await seedSettings(page, { lang: 'en_US', fontsize: LARGEST_TEXT });
   await page.clock.install();
   await page.goto('/');

@@ -63,7 +63,13 @@ function runExport(outDir: string, env: Record<string, string>, tmp: string): Pr
     child.on('error', (error) => fail(new NativeExportError(`could not start the export: ${error.message}`, '')));
     child.on('close', (code, signal) => {
       if (code === 0) done();
-      else fail(new NativeExportError(`the Android and iOS export failed (${signal ?? `status ${code}`})`, Buffer.concat(output).toString('utf8')));
+      else
+        fail(
+          new NativeExportError(
+            `the Android and iOS export failed (${signal ?? `status ${code}`})`,
+            Buffer.concat(output).toString('utf8'),
+          ),
+        );
     });
   });
 }

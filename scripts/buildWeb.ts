@@ -91,7 +91,8 @@ export function ensureWebBuild(env = buildEnv()): string {
     },
   );
   if (result.status !== 0) {
-    if (!VERBOSE) process.stderr.write(Buffer.concat([result.stdout ?? Buffer.alloc(0), result.stderr ?? Buffer.alloc(0)]));
+    if (!VERBOSE)
+      process.stderr.write(Buffer.concat([result.stdout ?? Buffer.alloc(0), result.stderr ?? Buffer.alloc(0)]));
     throw new Error(result.error ? `web export failed: ${result.error.message}` : 'web export failed');
   }
   compileEagerly(join(outDir, '_expo', 'static', 'js'));
@@ -99,7 +100,9 @@ export function ensureWebBuild(env = buildEnv()): string {
   buildServiceWorker(outDir);
   precompress(outDir);
   writeFileSync(stamp, String(newest));
-  console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(0)} s${VERBOSE ? '' : ' (VERBOSE=1 lists its files)'}.`);
+  console.log(
+    `Web app built in ${((Date.now() - started) / 1000).toFixed(0)} s${VERBOSE ? '' : ' (VERBOSE=1 lists its files)'}.`,
+  );
   return outDir;
 }
 
@@ -153,9 +156,12 @@ export function precompress(dir: string): void {
     }
     if (!COMPRESSIBLE.has(extname(entry.name))) continue;
     const body = readFileSync(path);
-    writeFileSync(`${path}.br`, brotliCompressSync(body, {
-      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
-    }));
+    writeFileSync(
+      `${path}.br`,
+      brotliCompressSync(body, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+      }),
+    );
     writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
   }
 }

@@ -16,7 +16,9 @@ export function chromiumPath(): string {
       // not on PATH: try the next name
     }
   }
-  throw new Error(`No Chromium found (looked for ${NAMES.join(', ')} on PATH): install it (apt-get install chromium) or set CHROMIUM_PATH`);
+  throw new Error(
+    `No Chromium found (looked for ${NAMES.join(', ')} on PATH): install it (apt-get install chromium) or set CHROMIUM_PATH`,
+  );
 }
 
 /** The flags every automated Chromium gets: no GPU, no background traffic, media may start without a gesture. */

@@ -27,7 +27,9 @@ let infoPlist: Record<string, unknown>;
 
 beforeAll(async () => {
   dir = await prebuildCopy({ EXPO_PUBLIC_TV_STREAM_SERVER: `${TV_HOST}:1935` });
-  const read = await AndroidConfig.Manifest.readAndroidManifestAsync(join(dir, 'android/app/src/main/AndroidManifest.xml'));
+  const read = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(dir, 'android/app/src/main/AndroidManifest.xml'),
+  );
   manifest = read.manifest as unknown as Element;
   application = children(manifest, 'application')[0]!;
   infoPlist = plist.parse(readFileSync(join(dir, 'ios/VelmoraTV/Info.plist'), 'utf8')) as Record<string, unknown>;
@@ -47,10 +49,16 @@ describe('Android project', () => {
   it('runs the radio in a media-playback foreground service it has the permissions for', () => {
     const permissions = children(manifest, 'uses-permission').map((p) => attributes(p)['android:name']);
     expect(permissions).toEqual(
-      expect.arrayContaining(['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK']),
+      expect.arrayContaining([
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      ]),
     );
     const services = Object.fromEntries(
-      children(application, 'service').map((s) => [attributes(s)['android:name'], attributes(s)['android:foregroundServiceType']]),
+      children(application, 'service').map((s) => [
+        attributes(s)['android:name'],
+        attributes(s)['android:foregroundServiceType'],
+      ]),
     );
     // expo-audio's service carries the lock-screen controls; expo-video's the TV's notification.
     expect(services).toMatchObject({
@@ -84,7 +92,10 @@ describe('Android project', () => {
   it('allows plain http to the TV host alone in a release build', async () => {
     expect(attributes(application)).toMatchObject({ 'android:networkSecurityConfig': '@xml/velmora_network_security' });
     expect(attributes(application)['android:usesCleartextTraffic']).toBeUndefined();
-    const config = await readXml('android/app/src/main/res/xml/velmora_network_security.xml', 'network-security-config');
+    const config = await readXml(
+      'android/app/src/main/res/xml/velmora_network_security.xml',
+      'network-security-config',
+    );
     expect(children(config, 'base-config').map(attributes)).toEqual([{ cleartextTrafficPermitted: 'false' }]);
     const domains = children(config, 'domain-config').map((d) => ({
       ...attributes(d),

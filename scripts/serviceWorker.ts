@@ -23,7 +23,13 @@ const SCRIPT_ENTRIES = 8;
  * export's asset folder. They go to the network as the worker did not exist.
  */
 // Workbox matches them against the path and the query together.
-export const NOT_THE_SHELL: RegExp[] = [/^[^?]*\.[^/?]*(\?|$)/, /^\/mobapp(\/|\?|$)/i, /^\/_expo\//, /^\/assets\//, /^\/\.well-known\//];
+export const NOT_THE_SHELL: RegExp[] = [
+  /^[^?]*\.[^/?]*(\?|$)/,
+  /^\/mobapp(\/|\?|$)/i,
+  /^\/_expo\//,
+  /^\/assets\//,
+  /^\/\.well-known\//,
+];
 
 /**
  * Writes the export's service worker with Workbox: the shell (index.html,
@@ -63,7 +69,8 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
     runtimeCaching: [
       {
         // Hashed names: a cached copy is always the right one. Only a 200 is kept, never a missing file's 404.
-        urlPattern: ({ url, request }) => request.destination === 'script' && url.pathname.startsWith('/_expo/static/js/'),
+        urlPattern: ({ url, request }) =>
+          request.destination === 'script' && url.pathname.startsWith('/_expo/static/js/'),
         handler: 'CacheFirst',
         options: {
           cacheName: SCRIPT_CACHE,

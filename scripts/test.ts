@@ -49,18 +49,27 @@ async function nativeBundles(): Promise<Outcome> {
     return { name: 'native bundles', ok: true, output: `Hermes bytecode: ${sizes}\n`, from, to: now() };
   } catch (error) {
     const output = error instanceof NativeExportError ? error.output : '';
-    return { name: 'native bundles', ok: false, output: `${output}\n${error instanceof Error ? error.message : String(error)}\n`, from, to: now() };
+    return {
+      name: 'native bundles',
+      ok: false,
+      output: `${output}\n${error instanceof Error ? error.message : String(error)}\n`,
+      from,
+      to: now(),
+    };
   }
 }
 
 /** When a step ran, in seconds from the start, so a slow or idle stretch shows. */
 function span(outcome: Outcome): string {
-  return outcome.from === undefined || outcome.to === undefined ? '' : ` (${outcome.from.toFixed(0)}-${outcome.to.toFixed(0)} s)`;
+  return outcome.from === undefined || outcome.to === undefined
+    ? ''
+    : ` (${outcome.from.toFixed(0)}-${outcome.to.toFixed(0)} s)`;
 }
 
 function report(outcome: Outcome): void {
   console.log(`\n── ${outcome.name}: ${outcome.ok ? 'passed' : 'FAILED'}${span(outcome)}`);
-  if (outcome.output.trim()) process.stdout.write(outcome.output.endsWith('\n') ? outcome.output : `${outcome.output}\n`);
+  if (outcome.output.trim())
+    process.stdout.write(outcome.output.endsWith('\n') ? outcome.output : `${outcome.output}\n`);
 }
 
 /** A build that passed gets its one line; one that failed, its output too. */
@@ -74,12 +83,18 @@ async function main(): Promise<void> {
   // The web export shares the native export's transform cache, so it follows
   // that export the moment it ends, beside the checks and the unit tests; the
   // end-to-end run then finds it made.
-  const bundlesThenWeb = native.then(async (bundles) => ({ bundles, web: bundles.ok ? await npmRun('build:web', true) : undefined }));
+  const bundlesThenWeb = native.then(async (bundles) => ({
+    bundles,
+    web: bundles.ok ? await npmRun('build:web', true) : undefined,
+  }));
   // The exports for the end-to-end workers past the first bake in other ports,
   // so they share no transform cache with the rest and start at once.
   const otherWebBuilds = Promise.all(
     Array.from({ length: E2E_WORKERS - 1 }, (_, i) =>
-      npmRun('build:web', true, { PORT_BASE: String(e2eWorkerPortBase(i + 1)) }).then((o) => ({ ...o, name: `${o.name} (worker ${i + 2})` })),
+      npmRun('build:web', true, { PORT_BASE: String(e2eWorkerPortBase(i + 1)) }).then((o) => ({
+        ...o,
+        name: `${o.name} (worker ${i + 2})`,
+      })),
     ),
   );
   const checks = await Promise.all([npmRun('typecheck', true), npmRun('lint', true)]);
@@ -111,7 +126,11 @@ async function main(): Promise<void> {
     }
   }
 
-  console.log(failed.length ? `\nnpm test FAILED: ${failed.join(', ')} (${now().toFixed(0)} s)` : `\nnpm test passed (${now().toFixed(0)} s)`);
+  console.log(
+    failed.length
+      ? `\nnpm test FAILED: ${failed.join(', ')} (${now().toFixed(0)} s)`
+      : `\nnpm test passed (${now().toFixed(0)} s)`,
+  );
   process.exitCode = failed.length ? 1 : 0;
 }
 

@@ -107,7 +107,9 @@ export function serveWebApp(dir: string, port: number, host: string): Promise<Se
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
       if (EXPORT_FILES.test(path) || HASHED.test(path)) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' }).end('Not found');
+        res
+          .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' })
+          .end('Not found');
         return;
       }
       file = join(root, 'index.html');

@@ -67,7 +67,10 @@ function startStream(
 
   // Join "live": start at the frame that is on air now, by wall-clock time.
   const intoClip = ((Date.now() - startedAt) / 1000) % clip.seconds;
-  const frameIndex = Math.min(clip.frameOffsets.length - 1, Math.floor((intoClip / clip.seconds) * clip.frameOffsets.length));
+  const frameIndex = Math.min(
+    clip.frameOffsets.length - 1,
+    Math.floor((intoClip / clip.seconds) * clip.frameOffsets.length),
+  );
   let pos = clip.frameOffsets[frameIndex];
   const t0 = Date.now();
   let sent = 0;

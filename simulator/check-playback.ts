@@ -18,7 +18,12 @@ async function main(): Promise<void> {
   const sim = await startSimulator({ webPort: 0, audioPort: 0, tvPort: 0 });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   });
   let failed = false;
   try {
@@ -66,7 +71,13 @@ async function main(): Promise<void> {
             break;
           }
         }
-        return { video: m.video.currentTime, audio: m.audio.currentTime, vw: m.video.videoWidth, paused: m.video.paused, marker };
+        return {
+          video: m.video.currentTime,
+          audio: m.audio.currentTime,
+          vw: m.video.videoWidth,
+          paused: m.video.paused,
+          marker,
+        };
       });
       samples.push({ t: (Date.now() - t0) / 1000, video: s.video, audio: s.audio, marker: s.marker });
       console.log(
@@ -84,7 +95,11 @@ async function main(): Promise<void> {
     }
     if (errors.length > 0 || samples.length < 2) failed = true;
     const last = samples[samples.length - 1];
-    console.log(failed ? 'FAILED: playback stalled or errored' : `OK: video played ${last.video.toFixed(1)} s, audio ${last.audio.toFixed(1)} s`);
+    console.log(
+      failed
+        ? 'FAILED: playback stalled or errored'
+        : `OK: video played ${last.video.toFixed(1)} s, audio ${last.audio.toFixed(1)} s`,
+    );
   } finally {
     await browser.close();
     await sim.close();

@@ -21,7 +21,14 @@ export interface PrayerRecord {
 const PRAYER_CATEGORIES: { name: string; titles: string[] }[] = [
   {
     name: 'صلوات الصباح',
-    titles: ['صلاة عند الاستيقاظ', 'صلاة لبداية اليوم', 'صلاة قبل العمل', 'تسبحة الفجر', 'صلاة للطريق', 'صلاة من أجل النور'],
+    titles: [
+      'صلاة عند الاستيقاظ',
+      'صلاة لبداية اليوم',
+      'صلاة قبل العمل',
+      'تسبحة الفجر',
+      'صلاة للطريق',
+      'صلاة من أجل النور',
+    ],
   },
   {
     name: 'صلوات المساء',
@@ -33,7 +40,14 @@ const PRAYER_CATEGORIES: { name: string; titles: string[] }[] = [
   },
   {
     name: 'صلوات من أجل المرضى',
-    titles: ['صلاة من أجل الشفاء', 'صلاة لمريض في المستشفى', 'صلاة للأطباء', 'صلاة للمتألمين', 'صلاة للصبر', 'صلاة من أجل القوة'],
+    titles: [
+      'صلاة من أجل الشفاء',
+      'صلاة لمريض في المستشفى',
+      'صلاة للأطباء',
+      'صلاة للمتألمين',
+      'صلاة للصبر',
+      'صلاة من أجل القوة',
+    ],
   },
   {
     name: 'صلوات للعائلة',
@@ -41,7 +55,14 @@ const PRAYER_CATEGORIES: { name: string; titles: string[] }[] = [
   },
   {
     name: 'صلوات قبل الطعام',
-    titles: ['بركة المائدة', 'صلاة قبل الفطور', 'صلاة قبل الغداء', 'صلاة قبل العشاء', 'شكر بعد الطعام', 'صلاة من أجل الجياع'],
+    titles: [
+      'بركة المائدة',
+      'صلاة قبل الفطور',
+      'صلاة قبل الغداء',
+      'صلاة قبل العشاء',
+      'شكر بعد الطعام',
+      'صلاة من أجل الجياع',
+    ],
   },
 ];
 
@@ -104,16 +125,22 @@ const READING_TYPES: { ar: string; en: string; textsEn: string[]; textsAr: strin
       'Sing a new song to the morning,<br>for the light has come again.',
       'The hills are glad and the rivers clap their hands,<br>the fields rejoice in the rain.',
     ],
-    textsAr: ['رنّموا للصباح ترنيمة جديدة،<br>لأن النور أتى من جديد.', 'تفرح التلال وتصفق الأنهار،<br>وتبتهج الحقول بالمطر.'],
+    textsAr: [
+      'رنّموا للصباح ترنيمة جديدة،<br>لأن النور أتى من جديد.',
+      'تفرح التلال وتصفق الأنهار،<br>وتبتهج الحقول بالمطر.',
+    ],
   },
   {
     ar: 'الرسالة',
     en: 'Epistle',
     textsEn: [
-      'Be patient with one another, <b>bear each other\'s burdens</b>,<br>and let your words be kind.',
+      "Be patient with one another, <b>bear each other's burdens</b>,<br>and let your words be kind.",
       'Whatever is true, whatever is good,<br><b>think about these things</b>.',
     ],
-    textsAr: ['اصبروا بعضكم على بعض، <b>احملوا أثقال بعضكم</b>،<br>ولتكن كلماتكم لطيفة.', 'كل ما هو حق وكل ما هو صالح،<br><b>ففي هذا افتكروا</b>.'],
+    textsAr: [
+      'اصبروا بعضكم على بعض، <b>احملوا أثقال بعضكم</b>،<br>ولتكن كلماتكم لطيفة.',
+      'كل ما هو حق وكل ما هو صالح،<br><b>ففي هذا افتكروا</b>.',
+    ],
   },
   {
     ar: 'الإنجيل',
@@ -122,7 +149,10 @@ const READING_TYPES: { ar: string; en: string; textsEn: string[]; textsAr: strin
       'A sower went out to sow.<br>Some seed fell on good soil <b>and gave a hundredfold</b>.',
       'Let the little children come,<br><b>for theirs is the kingdom</b>.',
     ],
-    textsAr: ['خرج الزارع ليزرع.<br>وسقط بعض البذار في الأرض الجيدة <b>فأعطى مئة ضعف</b>.', 'دعوا الأولاد يأتون،<br><b>لأن لمثل هؤلاء الملكوت</b>.'],
+    textsAr: [
+      'خرج الزارع ليزرع.<br>وسقط بعض البذار في الأرض الجيدة <b>فأعطى مئة ضعف</b>.',
+      'دعوا الأولاد يأتون،<br><b>لأن لمثل هؤلاء الملكوت</b>.',
+    ],
   },
   {
     ar: 'تأمل اليوم',
@@ -183,16 +213,47 @@ export function readingsFeed(today: Date): { dailyr: ReadingEntry[] } {
 
 /** Per mount: titles that start with Latin letters, Arabic letters and digits. */
 export const NOW_PLAYING: Record<Mount, string[]> = {
-  velmoralive: ['Morning Praise - Live', 'برنامج صباح الخير', '24 Hours of Hope', 'Evening Reflections', 'ترانيم المساء', '7 Minutes with the Word'],
-  velmora1: ['ترنيمة الفجر الجديد', 'Hymn of the Cedars', 'أنت راعيّ', '3 ترانيم للسلام', 'يا نور العالم', 'Salam (Arabic hymn)'],
-  velmora2: ['Amazing Light', 'Songs of the Morning Star', '10,000 Reasons to Sing', 'ترنيمة بالإنجليزية', 'Still Waters', 'Hope Rises'],
-  velmora3: ['Louange du matin', "Chant d'espérance", '1000 raisons de chanter', 'ترنيمة فرنسية', 'Paix sur la terre', 'Lumière du monde'],
+  velmoralive: [
+    'Morning Praise - Live',
+    'برنامج صباح الخير',
+    '24 Hours of Hope',
+    'Evening Reflections',
+    'ترانيم المساء',
+    '7 Minutes with the Word',
+  ],
+  velmora1: [
+    'ترنيمة الفجر الجديد',
+    'Hymn of the Cedars',
+    'أنت راعيّ',
+    '3 ترانيم للسلام',
+    'يا نور العالم',
+    'Salam (Arabic hymn)',
+  ],
+  velmora2: [
+    'Amazing Light',
+    'Songs of the Morning Star',
+    '10,000 Reasons to Sing',
+    'ترنيمة بالإنجليزية',
+    'Still Waters',
+    'Hope Rises',
+  ],
+  velmora3: [
+    'Louange du matin',
+    "Chant d'espérance",
+    '1000 raisons de chanter',
+    'ترنيمة فرنسية',
+    'Paix sur la terre',
+    'Lumière du monde',
+  ],
 };
 
 export const TITLE_SECONDS = 4;
 
 /** The now-playing answer: the title changes every few seconds of wall-clock time. */
-export function nowPlaying(mount: Mount, nowMs: number): { type: string; data: { song: string; title: string; mount: string; listeners: number; bitrate: string }[] } {
+export function nowPlaying(
+  mount: Mount,
+  nowMs: number,
+): { type: string; data: { song: string; title: string; mount: string; listeners: number; bitrate: string }[] } {
   const titles = NOW_PLAYING[mount];
   const slot = Math.floor(nowMs / (TITLE_SECONDS * 1000));
   const song = titles[slot % titles.length];
@@ -231,7 +292,7 @@ export const PAGES: Record<string, string> = {
   ),
   '/Donation/': page(
     'Donate',
-    '<h1>Donate and be a partner</h1><p>This is the simulator\'s donation page. No payment is taken here.</p>',
+    "<h1>Donate and be a partner</h1><p>This is the simulator's donation page. No payment is taken here.</p>",
     'en',
   ),
   '/': page(

@@ -118,10 +118,21 @@ function parseJsonBody(text: string): unknown {
 }
 
 /** Answers one "/__sim/" route. */
-export async function control(api: Controls, state: State, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function control(
+  api: Controls,
+  state: State,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   const send = (status: number, value: unknown) => {
     const body = Buffer.from(JSON.stringify(value));
-    res.writeHead(status, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+    res.writeHead(status, {
+      ...corsHeaders(req),
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-store',
+    });
     res.end(body);
   };
   try {
@@ -161,7 +172,12 @@ export async function control(api: Controls, state: State, req: IncomingMessage,
         await readBody(req, MAX_CONTROL_BODY);
         return send(200, { ok: true, dropped: api.dropStreams() });
       case 'GET /__sim/state':
-        return send(200, { build: state.latestBuild, size: state.size, faults: api.faults(), logged: state.log.length });
+        return send(200, {
+          build: state.latestBuild,
+          size: state.size,
+          faults: api.faults(),
+          logged: state.log.length,
+        });
     }
     return send(404, { error: `no control route ${route}` });
   } catch (e) {

@@ -77,7 +77,10 @@ export function parseMp3Clip(file: Buffer): Mp3Clip {
     frames.push(frame);
     pos += frame.length;
   }
-  if (frames.length > 0 && /Xing|Info|VBRI/.test(file.subarray(frames[0].offset, frames[0].offset + 64).toString('latin1'))) {
+  if (
+    frames.length > 0 &&
+    /Xing|Info|VBRI/.test(file.subarray(frames[0].offset, frames[0].offset + 64).toString('latin1'))
+  ) {
     frames.shift();
   }
   if (frames.length === 0) throw new Error('no MP3 frames found');
@@ -252,7 +255,19 @@ export function loadMedia(): MediaFixtures {
     TV_SEGMENT_SECONDS,
   );
   const images = new Map<string, Buffer>();
-  for (const name of ['MainLogo.png', 'prayer1.jpg', 'prayer2.jpg', 'prayer3.jpg', 'prayer4.jpg', 'prayer5.jpg', 'prayer6.jpg', 'news1.jpg', 'news2.jpg', 'news3.jpg', 'news4.jpg']) {
+  for (const name of [
+    'MainLogo.png',
+    'prayer1.jpg',
+    'prayer2.jpg',
+    'prayer3.jpg',
+    'prayer4.jpg',
+    'prayer5.jpg',
+    'prayer6.jpg',
+    'news1.jpg',
+    'news2.jpg',
+    'news3.jpg',
+    'news4.jpg',
+  ]) {
     images.set(name, readFileSync(join(MEDIA_DIR, 'images', name)));
   }
   cached = { clips, hls, images };

@@ -61,7 +61,11 @@ function mulberry32(seed: number): () => number {
  * none on quiet days or for a value that is not a day; `forcedCount` (the size
  * knob) gives every real day exactly that many items.
  */
-export function newsFeed(webBase: string, compactDay: string | null, forcedCount?: number): { NewsEvents: NewsRecord[] } {
+export function newsFeed(
+  webBase: string,
+  compactDay: string | null,
+  forcedCount?: number,
+): { NewsEvents: NewsRecord[] } {
   const day = parseCompactDay(compactDay);
   if (!day) return { NewsEvents: [] };
   const rng = mulberry32(day.y * 10000 + day.m * 100 + day.d);
@@ -70,7 +74,8 @@ export function newsFeed(webBase: string, compactDay: string | null, forcedCount
   const out: NewsRecord[] = [];
   for (let i = 0; i < count; i++) {
     // The first two items always differ in type so that every non-empty day has at least two types.
-    const type = i < 2 ? NEWS_TYPES[(Math.floor(rng() * 5) + i) % 5] : NEWS_TYPES[Math.floor(rng() * NEWS_TYPES.length)];
+    const type =
+      i < 2 ? NEWS_TYPES[(Math.floor(rng() * 5) + i) % 5] : NEWS_TYPES[Math.floor(rng() * NEWS_TYPES.length)];
     const title = NEWS_TITLES[Math.floor(rng() * NEWS_TITLES.length)];
     const picture = 1 + Math.floor(rng() * 4);
     out.push({

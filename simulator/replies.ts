@@ -62,7 +62,8 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
       .join(', ');
     h['Access-Control-Max-Age'] = '600';
     // Chromium asks this before a page reaches a loopback address.
-    if (req.headers['access-control-request-private-network'] === 'true') h['Access-Control-Allow-Private-Network'] = 'true';
+    if (req.headers['access-control-request-private-network'] === 'true')
+      h['Access-Control-Allow-Private-Network'] = 'true';
   }
   return h;
 }
@@ -94,7 +95,10 @@ function acceptsGzip(req: IncomingMessage): boolean {
 export function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, fault: Fault | undefined): void {
   let r = reply;
   if (fault?.status !== undefined) {
-    r = fault.status >= 200 && fault.status < 300 ? { ...r, status: fault.status } : errorPage(fault.status, 'Simulated failure');
+    r =
+      fault.status >= 200 && fault.status < 300
+        ? { ...r, status: fault.status }
+        : errorPage(fault.status, 'Simulated failure');
   }
   if (fault?.notJson && r.status >= 200 && r.status < 300) r = { status: 200, type: 'text/html', text: NOT_JSON_PAGE };
   if (r.stream && r.status === 200) return r.stream(req, res, fault);

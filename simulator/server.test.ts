@@ -99,7 +99,12 @@ describe('station web server feeds', () => {
     expect(ar.every((e: { DR_TEXT_AR: string }) => ARABIC.test(e.DR_TEXT_AR))).toBe(true);
     expect(en.length).toBeLessThan(dailyr.length); // some entries lack English
     expect(ar.length).toBeLessThan(dailyr.length); // some entries lack Arabic
-    expect(dailyr.every((e: { DR_TYPE_DESC_AR: string; DR_TYPE_DESC_EN: string }) => ARABIC.test(e.DR_TYPE_DESC_AR) && e.DR_TYPE_DESC_EN)).toBe(true);
+    expect(
+      dailyr.every(
+        (e: { DR_TYPE_DESC_AR: string; DR_TYPE_DESC_EN: string }) =>
+          ARABIC.test(e.DR_TYPE_DESC_AR) && e.DR_TYPE_DESC_EN,
+      ),
+    ).toBe(true);
   });
 
   describe('news', () => {
@@ -115,7 +120,9 @@ describe('station web server feeds', () => {
     test('a normal day has items of several types, each with a picture on the web host', async () => {
       const items = await news('20260310');
       expect(items.length).toBeGreaterThanOrEqual(2);
-      expect(new Set(items.map((i: { NW_EVNT_TYPE_DESC_AR: string }) => i.NW_EVNT_TYPE_DESC_AR)).size).toBeGreaterThanOrEqual(2);
+      expect(
+        new Set(items.map((i: { NW_EVNT_TYPE_DESC_AR: string }) => i.NW_EVNT_TYPE_DESC_AR)).size,
+      ).toBeGreaterThanOrEqual(2);
       for (const i of items) {
         expect(NEWS_TYPES).toContain(i.NW_EVNT_TYPE_DESC_AR);
         expect(i.NW_EVNT_IMAGE.startsWith(`${sim.webUrl}/Images/`)).toBe(true);
@@ -185,7 +192,12 @@ describe('audio streaming host', () => {
     const seconds = (Date.now() - started) / 1000;
     const nominal = 8000; // 64 kbit/s
     for (const a of answers) {
-      expect([a.status, a.headers['content-type'], a.headers['content-length'], a.error]).toEqual([200, 'audio/mpeg', undefined, undefined]);
+      expect([a.status, a.headers['content-type'], a.headers['content-length'], a.error]).toEqual([
+        200,
+        'audio/mpeg',
+        undefined,
+        undefined,
+      ]);
       expect(a.body.length).toBeGreaterThan(nominal * 2.5);
       expect(a.body.length).toBeLessThan(nominal * (seconds + 1.5) * 1.3);
       // The stream starts on a frame and every frame follows the one before.
@@ -213,7 +225,9 @@ describe('audio streaming host', () => {
         expect(a.headers['content-type']).toBe('application/json; charset=utf-8');
         const song = JSON.parse(decodeAsClient(a)).data[0].song as string;
         titles.add(song);
-        kinds.add(/^[a-zA-Z]/.test(song) ? 'latin' : ARABIC.test(song[0]) ? 'arabic' : /^\d/.test(song) ? 'digit' : 'other');
+        kinds.add(
+          /^[a-zA-Z]/.test(song) ? 'latin' : ARABIC.test(song[0]) ? 'arabic' : /^\d/.test(song) ? 'digit' : 'other',
+        );
       }
       expect(titles.size).toBeGreaterThan(3);
       expect([...kinds].sort()).toEqual(['arabic', 'digit', 'latin']);
@@ -259,7 +273,11 @@ describe('TV HLS server', () => {
     clock += 8000;
     for (let s = start; s < start + 6; s++) {
       const a = await raw(`${base}media_${s}.ts`);
-      expect([a.status, a.headers['content-type'], Number(a.headers['content-length'])]).toEqual([200, 'video/mp2t', a.body.length]);
+      expect([a.status, a.headers['content-type'], Number(a.headers['content-length'])]).toEqual([
+        200,
+        'video/mp2t',
+        a.body.length,
+      ]);
       expect(a.body[0]).toBe(0x47);
       segs.push(a.body);
     }
@@ -390,7 +408,8 @@ describe('faults', () => {
     expect(again).toEqual(statuses);
 
     const slotted: Fault = { route: '/x', share: 0.4, slotMs: 250 };
-    const hit = (now: number) => takeFault({ ...freshState(), faults: new Map([['/x', slotted]]) }, '/x', now) !== undefined;
+    const hit = (now: number) =>
+      takeFault({ ...freshState(), faults: new Map([['/x', slotted]]) }, '/x', now) !== undefined;
     const slots = Array.from({ length: 400 }, (_, slot) => hit(slot * 250));
     expect(Array.from({ length: 400 }, (_, slot) => hit(slot * 250 + 249))).toEqual(slots);
     expect(slots.filter(Boolean).length / 400).toBeCloseTo(0.4, 1);
@@ -415,7 +434,10 @@ describe('faults', () => {
     // Cut within the first second: the burst and a little more, not three seconds of audio.
     for (const a of answers) expect(a.body.length).toBeLessThan(8000 * 2.5);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(JSON.parse((await control(sim.webUrl, 'streams', undefined, 'GET')).body.toString())).toEqual({ open: 0, peak: 2 });
+    expect(JSON.parse((await control(sim.webUrl, 'streams', undefined, 'GET')).body.toString())).toEqual({
+      open: 0,
+      peak: 2,
+    });
     sim.reset();
     expect(sim.streams()).toEqual({ open: 0, peak: 0 });
   });
@@ -476,7 +498,12 @@ describe('control interface', () => {
   test('the request log keeps method, path, query and headers, and is capped', async () => {
     await raw(`${sim.tvUrl}/live/ngrp:livestream_all/playlist.m3u8?x=1`, { headers: { 'User-Agent': 'velmoratv' } });
     const [r] = sim.requests();
-    expect(r).toMatchObject({ host: 'tv', method: 'GET', path: '/live/ngrp:livestream_all/playlist.m3u8', query: { x: '1' } });
+    expect(r).toMatchObject({
+      host: 'tv',
+      method: 'GET',
+      path: '/live/ngrp:livestream_all/playlist.m3u8',
+      query: { x: '1' },
+    });
     expect(r.headers['user-agent']).toBe('velmoratv');
     for (let i = 0; i < 520; i++) await raw(`${sim.webUrl}/AboutUs.aspx?i=${i}`);
     const log = sim.requests();
@@ -506,13 +533,20 @@ describe('CORS', () => {
   ])('%s host answers a preflight and marks its answers', async (_host, url) => {
     const pre = await raw(url(), {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers['access-control-allow-origin']).toBe('*');
     expect(pre.headers['access-control-allow-methods']).toContain('POST');
     expect(pre.headers['access-control-allow-headers']?.toLowerCase()).toContain('content-type');
-    const a = await raw(url(), { method: 'POST', headers: { Origin: 'http://127.0.0.1:8081', 'Content-Type': 'application/json' } });
+    const a = await raw(url(), {
+      method: 'POST',
+      headers: { Origin: 'http://127.0.0.1:8081', 'Content-Type': 'application/json' },
+    });
     expect(a.headers['access-control-allow-origin']).toBe('*');
   });
 });

@@ -80,7 +80,21 @@ export function freshState(): State {
 
 export class BadRequest extends Error {}
 
-const FAULT_KEYS = new Set(['route', 'status', 'delayMs', 'notJson', 'charset', 'noCharset', 'truncate', 'dropAfterBytes', 'refuse', 'times', 'forMs', 'share', 'slotMs']);
+const FAULT_KEYS = new Set([
+  'route',
+  'status',
+  'delayMs',
+  'notJson',
+  'charset',
+  'noCharset',
+  'truncate',
+  'dropAfterBytes',
+  'refuse',
+  'times',
+  'forMs',
+  'share',
+  'slotMs',
+]);
 
 function isInt(v: unknown, min: number, max: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
@@ -88,7 +102,8 @@ function isInt(v: unknown, min: number, max: number): v is number {
 
 /** Checks a fault from a control body; throws BadRequest with a reason. */
 export function validateFault(input: unknown): Fault {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new BadRequest('fault must be a JSON object');
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw new BadRequest('fault must be a JSON object');
   const f = input as Record<string, unknown>;
   for (const k of Object.keys(f)) if (!FAULT_KEYS.has(k)) throw new BadRequest(`unknown fault member "${k}"`);
   if (typeof f.route !== 'string' || !(f.route.startsWith('/') || f.route === '*') || f.route.length > 500) {
@@ -100,11 +115,13 @@ export function validateFault(input: unknown): Fault {
     out.status = f.status;
   }
   if (f.delayMs !== undefined) {
-    if (!isInt(f.delayMs, 0, MAX_DELAY_MS)) throw new BadRequest(`delayMs must be an integer from 0 to ${MAX_DELAY_MS}`);
+    if (!isInt(f.delayMs, 0, MAX_DELAY_MS))
+      throw new BadRequest(`delayMs must be an integer from 0 to ${MAX_DELAY_MS}`);
     out.delayMs = f.delayMs;
   }
   if (f.dropAfterBytes !== undefined) {
-    if (!isInt(f.dropAfterBytes, 0, Number.MAX_SAFE_INTEGER)) throw new BadRequest('dropAfterBytes must be a non-negative integer');
+    if (!isInt(f.dropAfterBytes, 0, Number.MAX_SAFE_INTEGER))
+      throw new BadRequest('dropAfterBytes must be a non-negative integer');
     out.dropAfterBytes = f.dropAfterBytes;
   }
   if (f.times !== undefined) {
@@ -116,7 +133,8 @@ export function validateFault(input: unknown): Fault {
     out.forMs = f.forMs;
   }
   if (f.share !== undefined) {
-    if (typeof f.share !== 'number' || !(f.share >= 0 && f.share <= 1)) throw new BadRequest('share must be a number from 0 to 1');
+    if (typeof f.share !== 'number' || !(f.share >= 0 && f.share <= 1))
+      throw new BadRequest('share must be a number from 0 to 1');
     out.share = f.share;
   }
   if (f.slotMs !== undefined) {
@@ -126,7 +144,8 @@ export function validateFault(input: unknown): Fault {
   }
   if (f.charset !== undefined) {
     // A header token only: the value goes into Content-Type.
-    if (typeof f.charset !== 'string' || !/^[A-Za-z0-9._:-]{1,40}$/.test(f.charset)) throw new BadRequest('charset must be a charset name');
+    if (typeof f.charset !== 'string' || !/^[A-Za-z0-9._:-]{1,40}$/.test(f.charset))
+      throw new BadRequest('charset must be a charset name');
     out.charset = f.charset;
   }
   for (const k of ['notJson', 'noCharset', 'truncate', 'refuse'] as const) {
@@ -138,13 +157,15 @@ export function validateFault(input: unknown): Fault {
 }
 
 export function validateSize(input: unknown): Sizes {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new BadRequest('size must be a JSON object');
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw new BadRequest('size must be a JSON object');
   const s = input as Record<string, unknown>;
   const out: Sizes = {};
   for (const k of Object.keys(s)) {
     if (k !== 'prayers' && k !== 'news') throw new BadRequest(`unknown size member "${k}"`);
     const v = s[k];
-    if (v !== null && !isInt(v, 0, MAX_SIZE)) throw new BadRequest(`${k} must be an integer from 0 to ${MAX_SIZE}, or null`);
+    if (v !== null && !isInt(v, 0, MAX_SIZE))
+      throw new BadRequest(`${k} must be an integer from 0 to ${MAX_SIZE}, or null`);
     out[k] = v as number | null;
   }
   return out;

@@ -19,8 +19,14 @@ export function tvRoutes({ media, now }: HostContext): Route {
     const complete = liveSeq(now()); // segments 0 .. complete-1 exist
     if (name === 'playlist.m3u8') {
       const first = Math.max(0, complete - HLS_WINDOW);
-      const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${media.hls.segmentSeconds}`, `#EXT-X-MEDIA-SEQUENCE:${first}`];
-      for (let s = first; s < complete; s++) lines.push(`#EXTINF:${media.hls.segmentSeconds.toFixed(3)},`, `media_${s}.ts`);
+      const lines = [
+        '#EXTM3U',
+        '#EXT-X-VERSION:3',
+        `#EXT-X-TARGETDURATION:${media.hls.segmentSeconds}`,
+        `#EXT-X-MEDIA-SEQUENCE:${first}`,
+      ];
+      for (let s = first; s < complete; s++)
+        lines.push(`#EXTINF:${media.hls.segmentSeconds.toFixed(3)},`, `media_${s}.ts`);
       return {
         status: 200,
         type: 'application/vnd.apple.mpegurl',
@@ -32,7 +38,12 @@ export function tvRoutes({ media, now }: HostContext): Route {
     if (seg) {
       const seq = Number(seg[1]);
       if (seq >= complete + 1) return errorPage(404, 'segment not yet available');
-      return { status: 200, type: 'video/mp2t', body: liveSegment(media.hls, seq), headers: { 'Cache-Control': 'max-age=60' } };
+      return {
+        status: 200,
+        type: 'video/mp2t',
+        body: liveSegment(media.hls, seq),
+        headers: { 'Cache-Control': 'max-age=60' },
+      };
     }
     return null;
   };

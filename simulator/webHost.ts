@@ -31,11 +31,18 @@ export function webRoutes({ state, media, now, webUrl }: HostContext): Route {
       if (p.toLowerCase() === path) return { status: 200, type: 'text/html', text: html };
     }
     if (path === '/favicon.ico') return { status: 200, type: 'image/png', body: media.images.get('MainLogo.png')! };
-    const img = /^\/images\/(?:general\/(mainlogo\.png)|prayers\/(prayer[1-6]\.jpg)|news\/(news[1-4]\.jpg))$/.exec(path);
+    const img = /^\/images\/(?:general\/(mainlogo\.png)|prayers\/(prayer[1-6]\.jpg)|news\/(news[1-4]\.jpg))$/.exec(
+      path,
+    );
     if (img) {
       const name = img[1] ? 'MainLogo.png' : (img[2] ?? img[3]);
       const body = media.images.get(name)!;
-      return { status: 200, type: name.endsWith('.png') ? 'image/png' : 'image/jpeg', body, headers: { 'Cache-Control': 'max-age=3600' } };
+      return {
+        status: 200,
+        type: name.endsWith('.png') ? 'image/png' : 'image/jpeg',
+        body,
+        headers: { 'Cache-Control': 'max-age=3600' },
+      };
     }
     return null;
   };

@@ -1,11 +1,4 @@
-import {
-  aboutPageAddress,
-  chatAddress,
-  dialAddress,
-  donationAddress,
-  logoAddress,
-  mountAddresses,
-} from './addresses';
+import { aboutPageAddress, chatAddress, dialAddress, donationAddress, logoAddress, mountAddresses } from './addresses';
 
 describe('station addresses', () => {
   it.each([
@@ -37,8 +30,16 @@ describe('station addresses', () => {
   it.each([
     ['the donation page', donationAddress('https://site.example'), 'https://site.example/Donation/'],
     ['the logo', logoAddress('https://site.example'), 'https://site.example/Images/GENERAL/MainLogo.png'],
-    ["a mount's stream", mountAddresses('https://audio.example', 'velmora2').streamUrl, 'https://audio.example/proxy/velmora2/stream'],
-    ["a mount's now-playing query", mountAddresses('https://audio.example', 'velmora2').infoUrl, 'https://audio.example/rpc/velmora2/streaminfo.get'],
+    [
+      "a mount's stream",
+      mountAddresses('https://audio.example', 'velmora2').streamUrl,
+      'https://audio.example/proxy/velmora2/stream',
+    ],
+    [
+      "a mount's now-playing query",
+      mountAddresses('https://audio.example', 'velmora2').infoUrl,
+      'https://audio.example/rpc/velmora2/streaminfo.get',
+    ],
   ])('finds %s where the host serves it', (_what, address, expected) => {
     expect(address).toBe(expected);
   });

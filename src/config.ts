@@ -14,25 +14,18 @@ function stripSlash(url: string): string {
 }
 
 /** Base address of the station's web server: feeds, update check, pages, logo. */
-export const stationWebSite = stripSlash(
-  pick(process.env.EXPO_PUBLIC_STATION_WEB_SITE, 'http://127.0.0.1:8701'),
-);
+export const stationWebSite = stripSlash(pick(process.env.EXPO_PUBLIC_STATION_WEB_SITE, 'http://127.0.0.1:8701'));
 
 /** Host and port of the TV's HLS server (no scheme: the player adds "http://"). */
 export const tvStreamServer = pick(process.env.EXPO_PUBLIC_TV_STREAM_SERVER, '127.0.0.1:8703');
 
 /** Base address of the audio streaming host. */
-export const radioStreamServer = stripSlash(
-  pick(process.env.EXPO_PUBLIC_RADIO_STREAM_SERVER, 'http://127.0.0.1:8702'),
-);
+export const radioStreamServer = stripSlash(pick(process.env.EXPO_PUBLIC_RADIO_STREAM_SERVER, 'http://127.0.0.1:8702'));
 
 /** WhatsApp click-to-chat base and the two on-air numbers (digits only). */
 export const chatLinkBase = stripSlash(pick(process.env.EXPO_PUBLIC_CHAT_LINK_BASE, 'https://wa.me'));
 export const tvOnAirChatNumber = pick(process.env.EXPO_PUBLIC_TV_ONAIR_CHAT_NUMBER, '15550100201');
-export const radioOnAirChatNumber = pick(
-  process.env.EXPO_PUBLIC_RADIO_ONAIR_CHAT_NUMBER,
-  '15550100202',
-);
+export const radioOnAirChatNumber = pick(process.env.EXPO_PUBLIC_RADIO_ONAIR_CHAT_NUMBER, '15550100202');
 
 /** Store listings of the application. */
 export const androidStoreListing = pick(
@@ -51,10 +44,7 @@ export const iosStoreListing = pick(
 export const webBuildNumber = Number.parseInt(pick(process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER, '1'), 10);
 
 /** The station's social-media pages (full https addresses). */
-export const facebookPageUrl = pick(
-  process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL,
-  'https://www.facebook.com/velmoratv',
-);
+export const facebookPageUrl = pick(process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL, 'https://www.facebook.com/velmoratv');
 export const instagramUrl = pick(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://www.instagram.com/velmoratv');
 export const threadsUrl = pick(process.env.EXPO_PUBLIC_THREADS_URL, 'https://www.threads.net/@velmoratv');
 export const telegramUrl = pick(process.env.EXPO_PUBLIC_TELEGRAM_URL, 'https://t.me/velmoratv');
@@ -73,10 +63,7 @@ export const radioInfoEmail = pick(process.env.EXPO_PUBLIC_RADIO_INFO_EMAIL, 'ra
 export const radioNewsEmail = pick(process.env.EXPO_PUBLIC_RADIO_NEWS_EMAIL, 'radionews@velmora.example');
 export const tvInfoEmail = pick(process.env.EXPO_PUBLIC_TV_INFO_EMAIL, 'tv@velmora.example');
 export const tvNewsEmail = pick(process.env.EXPO_PUBLIC_TV_NEWS_EMAIL, 'tvnews@velmora.example');
-export const productionEmail = pick(
-  process.env.EXPO_PUBLIC_PRODUCTION_EMAIL,
-  'production@velmora.example',
-);
+export const productionEmail = pick(process.env.EXPO_PUBLIC_PRODUCTION_EMAIL, 'production@velmora.example');
 
 /** Credit shown in the More page's version footer. */
 export const developerCredit = pick(process.env.EXPO_PUBLIC_DEVELOPER_CREDIT, 'Velmora Media Team');

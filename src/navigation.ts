@@ -22,7 +22,12 @@ function subscribe(listener: () => void): () => void {
 
 /** Draws the current bottom screen, or `fallback` before any replacement. */
 export function RootScreen({ fallback }: { fallback: ComponentType }) {
-  const screen = useSyncExternalStore(subscribe, () => root, () => root) ?? fallback;
+  const screen =
+    useSyncExternalStore(
+      subscribe,
+      () => root,
+      () => root,
+    ) ?? fallback;
   return createElement(screen);
 }
 

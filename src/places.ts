@@ -64,7 +64,11 @@ export function placePath(place: Place): string {
 export function parsePlace(path: string): Place | undefined {
   let segments: string[];
   try {
-    segments = path.split(/[?#]/, 1)[0]!.split('/').filter((s) => s !== '').map(decodeURIComponent);
+    segments = path
+      .split(/[?#]/, 1)[0]!
+      .split('/')
+      .filter((s) => s !== '')
+      .map(decodeURIComponent);
   } catch {
     return undefined;
   }

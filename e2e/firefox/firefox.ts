@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 /** Debian's Firefox ESR (or FIREFOX_PATH): never a browser downloaded for the tests. */
 export function firefoxPath(): string {
   const path = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
-  if (!existsSync(path)) throw new Error(`No Firefox at ${path}: install it (apt-get install firefox-esr) or set FIREFOX_PATH`);
+  if (!existsSync(path))
+    throw new Error(`No Firefox at ${path}: install it (apt-get install firefox-esr) or set FIREFOX_PATH`);
   return path;
 }
 

@@ -66,9 +66,13 @@ after(async () => {
   await closeServers?.();
 });
 
-const visible = (testId: string) => page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`) !== null, testId);
+const visible = (testId: string) =>
+  page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`) !== null, testId);
 const tap = (testId: string) => page.locator(`[data-testid="${testId}"]`).click();
-const barLabels = () => page.evaluate(() => [...document.querySelectorAll('[role="tab"]')].map((tab) => (tab as HTMLElement).innerText.trim()));
+const barLabels = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[role="tab"]')].map((tab) => (tab as HTMLElement).innerText.trim()),
+  );
 
 /** Media time of the newest element matched by `read`, twice, a second apart. */
 async function advancing(what: string, read: () => Promise<number>): Promise<void> {
@@ -81,7 +85,11 @@ test('the app starts; the language chosen survives a reload and Arabic lays out 
   await until('the home shell', () => visible('homepage'), Boolean, 30_000);
   await until('the language chooser', () => visible('language-chooser'), Boolean);
   await tap('language-ar_AR');
-  await until('the direction', () => page.evaluate(() => document.documentElement.dir), (dir) => dir === 'rtl');
+  await until(
+    'the direction',
+    () => page.evaluate(() => document.documentElement.dir),
+    (dir) => dir === 'rtl',
+  );
   await page.reload();
   await until('the home shell again', () => visible('homepage'), Boolean, 30_000);
   assert.deepEqual(await barLabels(), ['صلوات', 'تلفزيون', 'راديو', 'الأخبار', 'المزيد']);
@@ -105,14 +113,20 @@ test("a reload keeps the screen, and a prayer's address opens its dialog", async
   await page.goto(new URL('/prayers/1', appUrl).href);
   await until("the prayer's dialog", () => visible('reading-dialog'), Boolean, 30_000);
   await page.keyboard.press('Escape');
-  await until('the dialog closed', () => visible('reading-dialog'), (open) => !open);
+  await until(
+    'the dialog closed',
+    () => visible('reading-dialog'),
+    (open) => !open,
+  );
 });
 
 test('the radio sounds', async () => {
   await tap('tab-radio');
   await advancing('the radio stream', () =>
     page.evaluate(() => {
-      const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.filter((a) => a.hasAttribute('src'));
+      const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.filter((a) =>
+        a.hasAttribute('src'),
+      );
       return audios[audios.length - 1]?.currentTime ?? 0;
     }),
   );

@@ -56,11 +56,16 @@ export class AppPage {
   }
 
   text(testId: string): Promise<string | undefined> {
-    return this.session.run(`var e = document.querySelector('[data-testid="' + arguments[0] + '"]'); return e ? e.innerText.trim() : undefined`, testId);
+    return this.session.run(
+      `var e = document.querySelector('[data-testid="' + arguments[0] + '"]'); return e ? e.innerText.trim() : undefined`,
+      testId,
+    );
   }
 
   barLabels(): Promise<string[]> {
-    return this.session.run(`return Array.prototype.map.call(document.querySelectorAll('[role="tab"]'), function (t) { return t.innerText.trim(); })`);
+    return this.session.run(
+      `return Array.prototype.map.call(document.querySelectorAll('[role="tab"]'), function (t) { return t.innerText.trim(); })`,
+    );
   }
 
   /** Errors and unhandled rejections the probe saw; none when the page came without it. */
@@ -109,7 +114,9 @@ export class AppPage {
 
   /** The picture's clock: -1 until a frame has a size. */
   videoTime(): Promise<number> {
-    return this.session.run(`var v = document.querySelector('video'); return v && v.videoWidth > 0 ? v.currentTime : -1`);
+    return this.session.run(
+      `var v = document.querySelector('video'); return v && v.videoWidth > 0 ? v.currentTime : -1`,
+    );
   }
 }
 

@@ -23,7 +23,11 @@ const ROUTES: Record<string, Upstream> = {
 };
 
 const encode = (route: Upstream) =>
-  route.encoding === 'br' ? brotliCompressSync(route.body) : route.encoding === 'gzip' ? gzipSync(route.body) : Buffer.from(route.body);
+  route.encoding === 'br'
+    ? brotliCompressSync(route.body)
+    : route.encoding === 'gzip'
+      ? gzipSync(route.body)
+      : Buffer.from(route.body);
 
 let upstream: Server;
 let proxy: Server;
@@ -48,11 +52,21 @@ afterAll(() => {
 
 function fetchRaw(path: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    get({ host: '127.0.0.1', port: (proxy.address() as AddressInfo).port, path, headers: { 'Accept-Encoding': 'br, gzip' } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    }).on('error', reject);
+    get(
+      {
+        host: '127.0.0.1',
+        port: (proxy.address() as AddressInfo).port,
+        path,
+        headers: { 'Accept-Encoding': 'br, gzip' },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    ).on('error', reject);
   });
 }
 

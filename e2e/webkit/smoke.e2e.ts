@@ -41,7 +41,11 @@ async function startServers(): Promise<Servers> {
   return {
     appUrl: `http://${HOST}:${(proxy.address() as AddressInfo).port}`,
     async control(path, body) {
-      const response = await fetch(`${sim.audioUrl}/__sim/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+      const response = await fetch(`${sim.audioUrl}/__sim/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
       assert.ok(response.ok, `simulator ${path}: ${response.status} ${await response.text()}`);
     },
     async close() {
@@ -69,7 +73,11 @@ after(async () => {
 
 /** A fresh session and servers for one describe block; `app` is set once `before` ran. */
 function sessionFor(autoplay: 'allow' | 'deny') {
-  const context = { app: undefined as unknown as AppPage, servers: undefined as unknown as Servers, session: undefined as Session | undefined };
+  const context = {
+    app: undefined as unknown as AppPage,
+    servers: undefined as unknown as Servers,
+    session: undefined as Session | undefined,
+  };
   before(async () => {
     context.servers = await startServers();
     context.session = await webkit!.session({ autoplay });
@@ -92,22 +100,39 @@ async function openApp(app: AppPage, url: string, { gesture = true } = {}): Prom
   await app.session.goto(url);
   await app.waitFor('homepage', 30_000);
   await app.waitFor('landingpage');
-  if (await app.visible('language-chooser')) await (gesture ? app.tap('language-en_US') : app.clickByScript('language-en_US'));
-  await until('the language chooser closed', () => app.visible('language-chooser'), (shown) => !shown);
+  if (await app.visible('language-chooser'))
+    await (gesture ? app.tap('language-en_US') : app.clickByScript('language-en_US'));
+  await until(
+    'the language chooser closed',
+    () => app.visible('language-chooser'),
+    (shown) => !shown,
+  );
 }
 
 /** Sound: the control says Pause while the element's clock moves. */
 async function expectSound(app: AppPage, prefix = 'radio', timeoutMs = 20_000): Promise<void> {
-  await until(`${prefix}: Pause over a moving clock`, () => sampleRadio(app, 800, prefix), (samples) => sounding(samples, PAUSE), timeoutMs);
+  await until(
+    `${prefix}: Pause over a moving clock`,
+    () => sampleRadio(app, 800, prefix),
+    (samples) => sounding(samples, PAUSE),
+    timeoutMs,
+  );
 }
 
 /** Silence the listener asked for: Play shown, the clock standing. */
 async function expectStopped(app: AppPage, prefix = 'radio'): Promise<void> {
-  await until(`${prefix}: Play`, () => app.radio(prefix), (now) => now.control === PLAY);
+  await until(
+    `${prefix}: Play`,
+    () => app.radio(prefix),
+    (now) => now.control === PLAY,
+  );
   const first = await app.audio();
   await new Promise((resolve) => setTimeout(resolve, 1_000));
   const later = await app.audio();
-  assert.ok(!first || !later || later.time <= first.time + 0.05, `the clock still moves under Play: ${first?.time} → ${later?.time}`);
+  assert.ok(
+    !first || !later || later.time <= first.time + 0.05,
+    `the clock still moves under Play: ${first?.time} → ${later?.time}`,
+  );
 }
 
 function describeSilentPause(samples: Sample[]): string {
@@ -116,7 +141,12 @@ function describeSilentPause(samples: Sample[]): string {
 }
 
 /** Reads the radio every 200 ms until `accept` holds (not before `earliestMs`) or `windowMs` ends. */
-async function watchRadio(app: AppPage, accept: (samples: Sample[]) => boolean, windowMs: number, earliestMs = 0): Promise<Sample[]> {
+async function watchRadio(
+  app: AppPage,
+  accept: (samples: Sample[]) => boolean,
+  windowMs: number,
+  earliestMs = 0,
+): Promise<Sample[]> {
   const samples: Sample[] = [];
   const start = Date.now();
   while (Date.now() < start + windowMs) {
@@ -127,7 +157,12 @@ async function watchRadio(app: AppPage, accept: (samples: Sample[]) => boolean, 
 }
 
 /** Cuts the stream, refusing the first reconnect too, and watches the radio until `accept` holds. */
-async function watchCut(servers: Servers, app: AppPage, accept: (samples: Sample[]) => boolean, windowMs: number): Promise<Sample[]> {
+async function watchCut(
+  servers: Servers,
+  app: AppPage,
+  accept: (samples: Sample[]) => boolean,
+  windowMs: number,
+): Promise<Sample[]> {
   await servers.control('faults', { route: '/proxy/*', refuse: true, times: 1 });
   await servers.control('streams/drop');
   // The buffered second or two plays out before anything can be seen of the cut.
@@ -138,7 +173,8 @@ async function watchCut(servers: Servers, app: AppPage, accept: (samples: Sample
 
 const last = (samples: Sample[]) => JSON.stringify(samples.slice(-3));
 
-const playShown = (samples: Sample[]) => samples.slice(-5).length === 5 && samples.slice(-5).every((s) => s.control === PLAY);
+const playShown = (samples: Sample[]) =>
+  samples.slice(-5).length === 5 && samples.slice(-5).every((s) => s.control === PLAY);
 
 describe('WebKit, media free to start', () => {
   const ctx = sessionFor('allow');
@@ -194,7 +230,11 @@ describe('WebKit, media free to start', () => {
       if (query) assert.equal(await ctx.app.session.run('return typeof window.MediaSource'), 'undefined');
       await ctx.app.tap('tab-live');
       await advancing('the TV picture', () => ctx.app.videoTime(), 30_000);
-      if (query) assert.ok((await ctx.app.mediaSources()).includes('ManagedMediaSource'), 'the picture comes through ManagedMediaSource');
+      if (query)
+        assert.ok(
+          (await ctx.app.mediaSources()).includes('ManagedMediaSource'),
+          'the picture comes through ManagedMediaSource',
+        );
       assert.deepEqual(await ctx.app.problems(), []);
     });
   }
@@ -203,18 +243,31 @@ describe('WebKit, media free to start', () => {
     await ctx.app.tap('tab-more');
     await ctx.app.tap('row-language');
     await ctx.app.tap('language-ar_AR');
-    await until('the direction', () => ctx.app.session.run<string>('return document.documentElement.dir'), (dir) => dir === 'rtl');
+    await until(
+      'the direction',
+      () => ctx.app.session.run<string>('return document.documentElement.dir'),
+      (dir) => dir === 'rtl',
+    );
     await ctx.app.session.refresh();
     await ctx.app.waitFor('homepage', 30_000);
     assert.deepEqual(await ctx.app.barLabels(), [AR.prayers, AR.live, AR.radio, AR.news, AR.more]);
     assert.equal(await ctx.app.session.run('return document.documentElement.dir'), 'rtl');
     assert.equal(await ctx.app.visible('language-chooser'), false);
     await ctx.app.tap('tab-more');
-    await until('the language row', () => ctx.app.text('row-language'), (text) => text?.includes(AR.language) === true);
+    await until(
+      'the language row',
+      () => ctx.app.text('row-language'),
+      (text) => text?.includes(AR.language) === true,
+    );
   });
 
   test('with the servers down the service worker opens the app', async () => {
-    await until('a service worker in control', () => ctx.app.session.run('return !!(navigator.serviceWorker && navigator.serviceWorker.controller)'), Boolean, 30_000);
+    await until(
+      'a service worker in control',
+      () => ctx.app.session.run('return !!(navigator.serviceWorker && navigator.serviceWorker.controller)'),
+      Boolean,
+      30_000,
+    );
     const shown = await ctx.app.session.run('return location.pathname');
     await ctx.servers.close();
     await ctx.app.session.refresh();
@@ -234,7 +287,10 @@ describe('WebKit, media only after a user gesture', () => {
     await ctx.app.clickByScript('tab-radio');
     await ctx.app.waitFor('radiotv');
     const samples = await watchRadio(ctx.app, playShown, 15_000);
-    assert.ok(playShown(samples), `no Play after the refused start; ${describeSilentPause(samples)}; last: ${last(samples)}`);
+    assert.ok(
+      playShown(samples),
+      `no Play after the refused start; ${describeSilentPause(samples)}; last: ${last(samples)}`,
+    );
     assert.ok(longestSilentPause(samples, PAUSE).ms <= SILENT_PAUSE_MS, describeSilentPause(samples));
     assert.equal(samples.at(-1)!.line, EN.radioTapToPlay);
     await ctx.app.tap('radio-play-control');
@@ -245,7 +301,10 @@ describe('WebKit, media only after a user gesture', () => {
     await expectSound(ctx.app);
     const samples = await watchCut(ctx.servers, ctx.app, (s) => sounding(s, PAUSE) || playShown(s), 25_000);
     assert.ok(longestSilentPause(samples, PAUSE).ms <= SILENT_PAUSE_MS, describeSilentPause(samples));
-    assert.ok(sounding(samples, PAUSE) || playShown(samples), `neither sound nor Play after the cut; last: ${last(samples)}`);
+    assert.ok(
+      sounding(samples, PAUSE) || playShown(samples),
+      `neither sound nor Play after the cut; last: ${last(samples)}`,
+    );
     assert.deepEqual(await ctx.app.problems(), []);
   });
 });

@@ -8,10 +8,17 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
-const MINIBROWSER_DIRS = ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1', '/usr/libexec/webkit2gtk-4.1'];
+const MINIBROWSER_DIRS = [
+  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1',
+  '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1',
+  '/usr/libexec/webkit2gtk-4.1',
+];
 
 function onPath(name: string): string | undefined {
-  return (process.env.PATH ?? '').split(delimiter).map((dir: string) => join(dir, name)).find((path: string) => existsSync(path));
+  return (process.env.PATH ?? '')
+    .split(delimiter)
+    .map((dir: string) => join(dir, name))
+    .find((path: string) => existsSync(path));
 }
 
 function required(what: string, path: string | undefined, hint: string): string {
@@ -20,16 +27,24 @@ function required(what: string, path: string | undefined, hint: string): string 
 }
 
 export const webkitDriverPath = () =>
-  required('WebKitWebDriver', process.env.WEBKIT_DRIVER_PATH ?? onPath('WebKitWebDriver'), 'install it (apt-get install webkit2gtk-driver) or set WEBKIT_DRIVER_PATH');
+  required(
+    'WebKitWebDriver',
+    process.env.WEBKIT_DRIVER_PATH ?? onPath('WebKitWebDriver'),
+    'install it (apt-get install webkit2gtk-driver) or set WEBKIT_DRIVER_PATH',
+  );
 
 export const miniBrowserPath = () =>
   required(
     'MiniBrowser',
-    process.env.MINIBROWSER_PATH ?? [...MINIBROWSER_DIRS.map((dir) => join(dir, 'MiniBrowser')), onPath('MiniBrowser')].find((p) => p && existsSync(p)),
+    process.env.MINIBROWSER_PATH ??
+      [...MINIBROWSER_DIRS.map((dir) => join(dir, 'MiniBrowser')), onPath('MiniBrowser')].find(
+        (p) => p && existsSync(p),
+      ),
     'install libwebkit2gtk-4.1-0 or set MINIBROWSER_PATH',
   );
 
-export const xvfbPath = () => required('Xvfb', process.env.XVFB_PATH ?? onPath('Xvfb'), 'install it (apt-get install xvfb) or set XVFB_PATH');
+export const xvfbPath = () =>
+  required('Xvfb', process.env.XVFB_PATH ?? onPath('Xvfb'), 'install it (apt-get install xvfb) or set XVFB_PATH');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -78,7 +93,12 @@ async function stop(child: ChildProcess): Promise<void> {
 
 /** An X server on a display it picks itself (`-displayfd`), so none in use is taken. */
 async function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
-  const child = start(xvfbPath(), ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], process.env, ['ignore', 'ignore', 'pipe', 'pipe']);
+  const child = start(
+    xvfbPath(),
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    process.env,
+    ['ignore', 'ignore', 'pipe', 'pipe'],
+  );
   const errors: Buffer[] = [];
   child.stderr?.on('data', (chunk: Buffer) => errors.push(chunk));
   const display = await new Promise<string>((resolve, reject) => {
@@ -202,13 +222,21 @@ export class WebKit {
     const xvfb = await startXvfb();
     try {
       const port = await freePort();
-      const driver = start(driverPath, [`--port=${port}`], { ...process.env, DISPLAY: xvfb.display }, ['ignore', 'ignore', 'ignore']);
+      const driver = start(driverPath, [`--port=${port}`], { ...process.env, DISPLAY: xvfb.display }, [
+        'ignore',
+        'ignore',
+        'ignore',
+      ]);
       const base = `http://127.0.0.1:${port}`;
       const end = Date.now() + 10_000;
       for (;;) {
-        const ready = await fetch(`${base}/status`).then((r) => r.ok, () => false);
+        const ready = await fetch(`${base}/status`).then(
+          (r) => r.ok,
+          () => false,
+        );
         if (ready) break;
-        if (driver.exitCode !== null || Date.now() > end) throw new Error(`WebKitWebDriver did not start on port ${port}`);
+        if (driver.exitCode !== null || Date.now() > end)
+          throw new Error(`WebKitWebDriver did not start on port ${port}`);
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
       return new WebKit(base, [driver, xvfb.process], xvfb.display);

@@ -28,15 +28,20 @@ export function TvPlayerView({
 }) {
   // Redrawn for a new player only: the stream's status events, several while
   // the picture starts, redraw the overlays alone.
-  const generation = useSyncExternalStore(controller.subscribe, () => controller.generation, () => controller.generation);
+  const generation = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.generation,
+    () => controller.generation,
+  );
   const containerRef = useRef<View>(null);
 
   useEffect(() => {
     playerKey.attachContainer(containerRef.current);
-    return controller.services().fullscreen.watch(
-      { video: playerKey.view, container: containerRef.current },
-      (full) => controller.onFullScreenChange(full),
-    );
+    return controller
+      .services()
+      .fullscreen.watch({ video: playerKey.view, container: containerRef.current }, (full) =>
+        controller.onFullScreenChange(full),
+      );
   }, [controller, playerKey]);
 
   // After the video view's own effects, so that the player has its surface.
@@ -48,7 +53,10 @@ export function TvPlayerView({
       testID="tv-player"
       style={[
         styles.box,
-        { aspectRatio: controller.configuration.aspectRatio, backgroundColor: argb(controller.controlsConfiguration.backgroundColor) },
+        {
+          aspectRatio: controller.configuration.aspectRatio,
+          backgroundColor: argb(controller.controlsConfiguration.backgroundColor),
+        },
       ]}
     >
       <VideoSurface
@@ -83,7 +91,11 @@ function PlayerOverlays({ controller }: { controller: TvPlayerController }) {
   return (
     <>
       <RevealLayer label={lookupText('tvshowcontrols')} onPress={fade.reveal} />
-      <LoadingIndicator shown={controller.status === 'loading'} color={argb(config.loadingColor)} label={lookupText('loading')} />
+      <LoadingIndicator
+        shown={controller.status === 'loading'}
+        color={argb(config.loadingColor)}
+        label={lookupText('loading')}
+      />
       {controller.status === 'error' ? <TvErrorView controller={controller} /> : null}
       {config.showControls && controller.status !== 'error' ? (
         <TvControlBar
@@ -96,7 +108,9 @@ function PlayerOverlays({ controller }: { controller: TvPlayerController }) {
           menu={menuLink}
         />
       ) : null}
-      {menu !== undefined ? <OverflowMenu id={MENU_ID} controller={controller} tracks={tracks} page={menu} onPage={onMenuPage} /> : null}
+      {menu !== undefined ? (
+        <OverflowMenu id={MENU_ID} controller={controller} tracks={tracks} page={menu} onPage={onMenuPage} />
+      ) : null}
     </>
   );
 }
@@ -137,7 +151,15 @@ const VideoSurface = memo(function VideoSurface({
  * sight and from screen readers): the stream's ready and rebuffer events
  * then change a style instead of adding or removing views.
  */
-const LoadingIndicator = memo(function LoadingIndicator({ shown, color, label }: { shown: boolean; color: string; label: string }) {
+const LoadingIndicator = memo(function LoadingIndicator({
+  shown,
+  color,
+  label,
+}: {
+  shown: boolean;
+  color: string;
+  label: string;
+}) {
   return (
     <View style={[styles.center, !shown && styles.gone]} pointerEvents="none" aria-hidden={!shown}>
       <ActivityIndicator testID="tv-loading" size="large" animating={shown} color={color} accessibilityLabel={label} />
@@ -147,7 +169,14 @@ const LoadingIndicator = memo(function LoadingIndicator({ shown, color, label }:
 
 /** The layer over the picture: a tap brings the control bar back. */
 const RevealLayer = memo(function RevealLayer({ label, onPress }: { label: string; onPress: () => void }) {
-  return <Pressable accessibilityRole="button" accessibilityLabel={label} style={StyleSheet.absoluteFill} onPress={onPress} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+    />
+  );
 });
 
 const styles = StyleSheet.create({

@@ -93,13 +93,7 @@ describe('liveTVState start-up', () => {
     t.events.push('initState returned');
     t.release();
     await flush();
-    expect(t.events).toEqual([
-      'orientation:portraitUp',
-      'observe',
-      'playstream',
-      'initState returned',
-      'radio:pause',
-    ]);
+    expect(t.events).toEqual(['orientation:portraitUp', 'observe', 'playstream', 'initState returned', 'radio:pause']);
     expect(radioStore.radioPlaying).toBe(false);
     expect(radioStore.radioStarted).toBe(true);
   });
@@ -211,7 +205,11 @@ describe('liveTVState lifecycle', () => {
   ])('on %s requests picture-in-picture %i time(s)', (lifecycleState, times) => {
     const t = setUp();
     t.state.initState();
-    const view = { startPictureInPicture: jest.fn(async () => {}), enterFullscreen: jest.fn(), exitFullscreen: jest.fn() };
+    const view = {
+      startPictureInPicture: jest.fn(async () => {}),
+      enterFullscreen: jest.fn(),
+      exitFullscreen: jest.fn(),
+    };
     t.state.playerKey.view = view;
     t.lifecycle(lifecycleState);
     expect(view.startPictureInPicture).toHaveBeenCalledTimes(times);

@@ -83,7 +83,10 @@ export function fakeServices(overrides: Partial<PlayerServices> = {}) {
       borrow: (session) => {
         log.push(`session:${session.item.title}`);
         sessions.push(session);
-        return { setPlaying: (playing) => void log.push(`session:${playing ? 'playing' : 'paused'}`), release: () => void log.push('session:released') };
+        return {
+          setPlaying: (playing) => void log.push(`session:${playing ? 'playing' : 'paused'}`),
+          release: () => void log.push('session:released'),
+        };
       },
     },
     ...overrides,

@@ -193,7 +193,16 @@ export const TvControlBar = memo(function TvControlBar({
 });
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', start: 0, end: 0, bottom: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 4 },
+  bar: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   live: { fontWeight: 'bold', marginHorizontal: 8, fontSize: 14 },
   spacer: { flex: 1 },

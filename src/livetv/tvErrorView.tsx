@@ -14,7 +14,12 @@ export function TvErrorView({ controller }: { controller: TvPlayerController }) 
         {lookupText('tvcantplay')}
       </Text>
       {config.enableRetry ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={lookupText('tvretry')} onPress={() => controller.retry()} style={styles.retry}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={lookupText('tvretry')}
+          onPress={() => controller.retry()}
+          style={styles.retry}
+        >
           <TvIcon name="replay" color={argb(config.iconsColor)} />
           <Text style={{ color: argb(config.textColor) }}>{lookupText('tvretry')}</Text>
         </Pressable>
@@ -24,7 +29,13 @@ export function TvErrorView({ controller }: { controller: TvPlayerController }) 
 }
 
 const styles = StyleSheet.create({
-  errorView: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000', gap: 12 },
+  errorView: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000',
+    gap: 12,
+  },
   errorText: { fontSize: 16 },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8, minHeight: 44 },
 });

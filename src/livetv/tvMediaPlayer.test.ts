@@ -7,7 +7,11 @@ const tracks: TrackLists = {
   availableSubtitleTracks: [{ label: 'English' }, { language: 'ar' }],
   availableAudioTracks: [],
   // A level with no picture has no height: its bit rate names it.
-  availableVideoTracks: [{ size: { width: 1280, height: 720 } }, { size: { width: 0, height: 0 }, bitrate: 64_000 }, {}],
+  availableVideoTracks: [
+    { size: { width: 1280, height: 720 } },
+    { size: { width: 0, height: 0 }, bitrate: 64_000 },
+    {},
+  ],
 };
 
 beforeAll(() => registerTranslations(LocaleString));
@@ -29,7 +33,9 @@ describe('overflow menu rows', () => {
 
   test("a subtitle row's index picks that track; the first row turns subtitles off", () => {
     const subtitles = [{ label: 'English' }, { label: 'Arabic' }];
-    const player = { availableSubtitleTracks: subtitles, subtitleTrack: subtitles[0] } as unknown as MediaPlayer & { subtitleTrack: unknown };
+    const player = { availableSubtitleTracks: subtitles, subtitleTrack: subtitles[0] } as unknown as MediaPlayer & {
+      subtitleTrack: unknown;
+    };
     const rows = trackOptions('subtitles', { availableSubtitleTracks: subtitles });
     selectPlayerTrack(player, 'subtitles', rows.indexOf('Arabic'));
     expect(player.subtitleTrack).toBe(subtitles[1]);

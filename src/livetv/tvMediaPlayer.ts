@@ -49,7 +49,11 @@ export function selectPlayerTrack(media: MediaPlayer, kind: TrackKind, index: nu
 }
 
 /** Orientations and the wake lock on entering and leaving full screen. */
-export function applyFullScreenPolicy(platform: PlayerServices, configuration: PlayerConfiguration, fullScreen: boolean): void {
+export function applyFullScreenPolicy(
+  platform: PlayerServices,
+  configuration: PlayerConfiguration,
+  fullScreen: boolean,
+): void {
   const { orientation, keepAwake } = platform;
   if (fullScreen) {
     orientation.setPreferredOrientations(configuration.deviceOrientationsOnFullScreen);
@@ -71,13 +75,15 @@ export interface TrackLists {
 /** A level by its height; one without a height (sound only, say) by its bit rate. */
 function qualityLabel(track: { size?: { width: number; height: number }; bitrate?: number }): string {
   if (track.size && track.size.height > 0) return `${track.size.height}p`;
-  if (track.bitrate && track.bitrate > 0) return lookupText('tvkbps').replace('{n}', String(Math.round(track.bitrate / 1000)));
+  if (track.bitrate && track.bitrate > 0)
+    return lookupText('tvkbps').replace('{n}', String(Math.round(track.bitrate / 1000)));
   return '?';
 }
 
 /** The rows of one page of the overflow menu, in the order `selectPlayerTrack` counts them. */
 export function trackOptions(kind: TrackKind, tracks: TrackLists): string[] {
-  if (kind === 'subtitles') return [lookupText('tvnone'), ...(tracks.availableSubtitleTracks ?? []).map((t) => t.label ?? t.language ?? '?')];
+  if (kind === 'subtitles')
+    return [lookupText('tvnone'), ...(tracks.availableSubtitleTracks ?? []).map((t) => t.label ?? t.language ?? '?')];
   if (kind === 'quality') return [lookupText('tvauto'), ...(tracks.availableVideoTracks ?? []).map(qualityLabel)];
   const audio = (tracks.availableAudioTracks ?? []).map((t) => t.label ?? t.language ?? '?');
   return audio.length === 0 ? [lookupText('tvdefault')] : audio;

@@ -98,6 +98,13 @@ export function OverflowMenu({
 const styles = StyleSheet.create({
   menuLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: { paddingVertical: 4, borderTopStartRadius: 8, borderTopEndRadius: 8 },
-  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8, minHeight: 44 },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 44,
+  },
   menuText: { fontSize: 14 },
 });

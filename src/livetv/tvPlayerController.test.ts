@@ -17,7 +17,11 @@ function setUp(overrides: Parameters<typeof fakeServices>[0] = {}) {
   const fake = fakeServices(overrides);
   const controller = new TvPlayerController(buildPlayerConfiguration(buildControlsConfiguration()), fake.services);
   const key = createPlayerKey();
-  const view = { startPictureInPicture: jest.fn(async () => {}), enterFullscreen: jest.fn(), exitFullscreen: jest.fn() };
+  const view = {
+    startPictureInPicture: jest.fn(async () => {}),
+    enterFullscreen: jest.fn(),
+    exitFullscreen: jest.fn(),
+  };
   key.view = view;
   controller.setGlobalKey(key);
   controller.setupDataSource(
@@ -61,7 +65,18 @@ describe('TvPlayerController', () => {
   });
 
   it.each([
-    ['the first media is in', (player: FakeMediaPlayer) => player.emit('sourceLoad', { videoSource: null, duration: 0, availableVideoTracks: [], availableSubtitleTracks: [], availableAudioTracks: [] }), 0],
+    [
+      'the first media is in',
+      (player: FakeMediaPlayer) =>
+        player.emit('sourceLoad', {
+          videoSource: null,
+          duration: 0,
+          availableVideoTracks: [],
+          availableSubtitleTracks: [],
+          availableAudioTracks: [],
+        }),
+      0,
+    ],
     ['the stream is ready', (player: FakeMediaPlayer) => player.setStatus('readyToPlay'), 0],
     ['the stream failed', (player: FakeMediaPlayer) => player.setStatus('error', 'refused'), 0],
     ['nothing came, at the latest', () => {}, CONTROLS_AT_THE_LATEST_MS],
@@ -84,14 +99,20 @@ describe('TvPlayerController', () => {
     const { controller, players } = setUp();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     controller.retry();
-    players[0]!.emit('sourceLoad', { videoSource: null, duration: 0, availableVideoTracks: [], availableSubtitleTracks: [], availableAudioTracks: [] });
+    players[0]!.emit('sourceLoad', {
+      videoSource: null,
+      duration: 0,
+      availableVideoTracks: [],
+      availableSubtitleTracks: [],
+      availableAudioTracks: [],
+    });
     expect(controller.controlsDue).toBe(false);
     controller.dispose();
     jest.advanceTimersByTime(CONTROLS_AT_THE_LATEST_MS * 2);
     expect(controller.controlsDue).toBe(false);
   });
 
-  it('an error reloads the stream at once with a new player; the old one\'s late events are ignored', () => {
+  it("an error reloads the stream at once with a new player; the old one's late events are ignored", () => {
     const { controller, players } = setUp();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     players[0]!.setStatus('error', 'Failed to load');
@@ -109,9 +130,12 @@ describe('TvPlayerController', () => {
   });
 
   it.each([
-    ['an error, retried by the policy', (_controller: TvPlayerController, player: FakeMediaPlayer) => player.setStatus('error', 'Failed to load')],
+    [
+      'an error, retried by the policy',
+      (_controller: TvPlayerController, player: FakeMediaPlayer) => player.setStatus('error', 'Failed to load'),
+    ],
     ['a stall', () => jest.advanceTimersByTime(TV_STALL_TIMEOUT_MS)],
-    ['the viewer\'s retry', (c: TvPlayerController) => c.retry()],
+    ["the viewer's retry", (c: TvPlayerController) => c.retry()],
   ] as const)('the player that follows %s is made as a heal; the first one is not', (_name, fail) => {
     const healing: (boolean | undefined)[] = [];
     const fake = fakeServices();
@@ -249,14 +273,22 @@ describe('Live TV heals itself', () => {
 
   it('lends the media session "Velmora TV", "Live" and the logo; its play and pause act on the TV; released with the page', () => {
     const { controller, players, sessions, log } = setUp();
-    expect(sessions[0]!.item).toEqual({ title: 'Velmora TV', artist: 'Live', artUri: expect.stringMatching(/\/Images\/GENERAL\/MainLogo\.png$/) });
+    expect(sessions[0]!.item).toEqual({
+      title: 'Velmora TV',
+      artist: 'Live',
+      artUri: expect.stringMatching(/\/Images\/GENERAL\/MainLogo\.png$/),
+    });
     players[0]!.setStatus('readyToPlay');
     players[0]!.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
     sessions[0]!.pause();
     sessions[0]!.play();
     expect(players[0]!.calls).toEqual(['play', 'pause', 'play']);
     controller.dispose();
-    expect(log.filter((l) => l.startsWith('session:'))).toEqual(['session:Velmora TV', 'session:playing', 'session:released']);
+    expect(log.filter((l) => l.startsWith('session:'))).toEqual([
+      'session:Velmora TV',
+      'session:playing',
+      'session:released',
+    ]);
   });
 
   it('the media session says "playing" only while there is a picture, not while an asked-for play still loads', () => {

@@ -3,7 +3,13 @@ import type { VideoPlayerStatus } from 'expo-video';
 import type { BorrowedSessionHandle } from '../platform/mediaSession/types';
 import { soundFocus } from '../widgets/soundFocus';
 import type { DataSource, PlayerConfiguration } from './configuration';
-import { applyFullScreenPolicy, openMediaPlayer, releaseMediaPlayer, selectPlayerTrack, type TrackKind } from './tvMediaPlayer';
+import {
+  applyFullScreenPolicy,
+  openMediaPlayer,
+  releaseMediaPlayer,
+  selectPlayerTrack,
+  type TrackKind,
+} from './tvMediaPlayer';
 import { TvPlayerSignals } from './tvPlayerSignals';
 import type { MediaPlayer, PlaybackStatus, PlayerKey, PlayerServices } from './tvPlayerTypes';
 import { TvStreamHealing } from './tvStreamHealing';
@@ -175,9 +181,7 @@ export class TvPlayerController extends TvPlayerSignals {
 
   toggleFullScreen(): void {
     const target = { video: this.key?.view ?? null, container: this.key?.container };
-    const request = this.fullScreen
-      ? this.platform.fullscreen.exit(target)
-      : this.platform.fullscreen.enter(target);
+    const request = this.fullScreen ? this.platform.fullscreen.exit(target) : this.platform.fullscreen.enter(target);
     request.catch((error: unknown) => console.log(`Full screen: ${String(error)}`));
   }
 
@@ -238,7 +242,9 @@ export class TvPlayerController extends TvPlayerSignals {
     this.status = showError ? 'error' : 'loading';
     // Out of retries (or paused): the error view's retry starts afresh.
     if (delay === undefined) this.wantPlaying = false;
-    console.log(`Live TV stream lost: ${message ?? 'no progress'}${delay === undefined ? '' : `, retrying in ${delay} ms`}`);
+    console.log(
+      `Live TV stream lost: ${message ?? 'no progress'}${delay === undefined ? '' : `, retrying in ${delay} ms`}`,
+    );
     this.changed();
     this.emit({ type: 'exception', message });
   }

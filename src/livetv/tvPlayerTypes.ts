@@ -51,13 +51,7 @@ export function createPlayerKey(): PlayerKey {
 }
 
 export type TvPlayerEventType =
-  | 'initialized'
-  | 'play'
-  | 'pause'
-  | 'bufferingStart'
-  | 'bufferingEnd'
-  | 'exception'
-  | 'other';
+  'initialized' | 'play' | 'pause' | 'bufferingStart' | 'bufferingEnd' | 'exception' | 'other';
 
 export interface TvPlayerEvent {
   type: TvPlayerEventType;

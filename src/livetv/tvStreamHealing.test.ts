@@ -36,10 +36,23 @@ function setUp(wants = true) {
   const stalls = jest.fn();
   let wanted = wants;
   const healing = new TvStreamHealing(
-    { player: () => player as unknown as MediaPlayer, healthy: () => true, wantsPicture: () => wanted, reload: () => {}, stalled: stalls },
+    {
+      player: () => player as unknown as MediaPlayer,
+      healthy: () => true,
+      wantsPicture: () => wanted,
+      reload: () => {},
+      stalled: stalls,
+    },
     clock,
   );
-  return { healing, player, stalls, advance, sample: () => healing.sampleProgress(), want: (value: boolean) => (wanted = value) };
+  return {
+    healing,
+    player,
+    stalls,
+    advance,
+    sample: () => healing.sampleProgress(),
+    want: (value: boolean) => (wanted = value),
+  };
 }
 
 describe('TV stall watch', () => {

@@ -89,7 +89,9 @@ const asMock = (player: MediaPlayer) => player as unknown as MockWebPlayer;
 /** What the browser offers: its own HLS player, Media Source Extensions. */
 function browser(nativeHls: boolean, mediaSource: boolean) {
   (globalThis as { MediaSource?: unknown }).MediaSource = { isTypeSupported: () => mediaSource };
-  jest.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation((type) => (nativeHls && type.includes('mpegurl') ? 'maybe' : ''));
+  jest
+    .spyOn(HTMLMediaElement.prototype, 'canPlayType')
+    .mockImplementation((type) => (nativeHls && type.includes('mpegurl') ? 'maybe' : ''));
 }
 
 const fetchedChunks: string[] = [];
@@ -117,16 +119,19 @@ describe('which player plays the TV on the web', () => {
   test.each([
     ['its own HLS player and Media Source Extensions (Chromium)', true, true],
     ['its own HLS player only (Safari on an iPhone)', true, false],
-  ])('a browser with %s gets the address for its own player, and hls.js is never fetched', async (_name, nativeHls, mediaSource) => {
-    browser(nativeHls, mediaSource);
-    const player = asMock(createTvPlayer({ uri: URI }));
-    expect(player.src).toEqual({ uri: URI });
-    player.mountVideoView(document.createElement('video'));
-    await fetched();
-    expect([mockHls.made, fetchedChunks]).toEqual([[], []]);
-  });
+  ])(
+    'a browser with %s gets the address for its own player, and hls.js is never fetched',
+    async (_name, nativeHls, mediaSource) => {
+      browser(nativeHls, mediaSource);
+      const player = asMock(createTvPlayer({ uri: URI }));
+      expect(player.src).toEqual({ uri: URI });
+      player.mountVideoView(document.createElement('video'));
+      await fetched();
+      expect([mockHls.made, fetchedChunks]).toEqual([[], []]);
+    },
+  );
 
-  test('a browser without an HLS player of its own feeds the view\'s element through hls.js; the player keeps no address for it', async () => {
+  test("a browser without an HLS player of its own feeds the view's element through hls.js; the player keeps no address for it", async () => {
     const player = asMock(createTvPlayer({ uri: URI }));
     expect(player.src).toBeNull();
     player.mountVideoView(document.createElement('video'));
@@ -140,8 +145,12 @@ describe('which player plays the TV on the web', () => {
     ['one heal', [0], 'native'],
     ['two heals within a minute', [0, NATIVE_HEAL_WINDOW_MS - 1], 'hls.js'],
     ['two heals a minute apart', [0, NATIVE_HEAL_WINDOW_MS], 'native'],
-    ['a third heal within a minute of the second', [0, NATIVE_HEAL_WINDOW_MS, NATIVE_HEAL_WINDOW_MS + 30_000], 'hls.js'],
-  ])('the browser\'s own player after %s: %s', (_name, heals, expected) => {
+    [
+      'a third heal within a minute of the second',
+      [0, NATIVE_HEAL_WINDOW_MS, NATIVE_HEAL_WINDOW_MS + 30_000],
+      'hls.js',
+    ],
+  ])("the browser's own player after %s: %s", (_name, heals, expected) => {
     browser(true, true);
     const now = jest.spyOn(Date, 'now');
     let player = asMock(createTvPlayer({ uri: URI }));
@@ -152,7 +161,7 @@ describe('which player plays the TV on the web', () => {
     expect(player.src === null ? 'hls.js' : 'native').toBe(expected);
   });
 
-  test('once hls.js took over it keeps the channel, and a page\'s first player is no heal', () => {
+  test("once hls.js took over it keeps the channel, and a page's first player is no heal", () => {
     browser(true, true);
     const now = jest.spyOn(Date, 'now');
     now.mockReturnValue(0);
@@ -185,7 +194,15 @@ describe('the TV on the web through hls.js', () => {
     ['a lost segment hls.js retries itself', [['networkError', false]], [], false],
     ['a network error hls.js gave up on', [['networkError', true]], ['destroy'], true],
     ['a decoder error, recovered once', [['mediaError', true]], ['recover'], false],
-    ['a second decoder error', [['mediaError', true], ['mediaError', true]], ['recover', 'destroy'], true],
+    [
+      'a second decoder error',
+      [
+        ['mediaError', true],
+        ['mediaError', true],
+      ],
+      ['recover', 'destroy'],
+      true,
+    ],
   ] as const)('%s', async (_name, errors, calls, failed) => {
     const player = asMock(createTvPlayer({ uri: URI }));
     player.mountVideoView(document.createElement('video'));

@@ -38,10 +38,13 @@ function loadHls(): Promise<HlsModule> {
 }
 
 function abilities(): HlsAbilities {
-  const source = (globalThis as { ManagedMediaSource?: typeof MediaSource }).ManagedMediaSource ?? globalThis.MediaSource;
+  const source =
+    (globalThis as { ManagedMediaSource?: typeof MediaSource }).ManagedMediaSource ?? globalThis.MediaSource;
   return {
     nativeHls: document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '',
-    mediaSource: typeof source?.isTypeSupported === 'function' && source.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"'),
+    mediaSource:
+      typeof source?.isTypeSupported === 'function' &&
+      source.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"'),
   };
 }
 

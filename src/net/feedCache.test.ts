@@ -5,7 +5,8 @@ import { MemoryFeedStorage } from './feedStorage/memory';
 function setup(limits: Partial<CacheLimits> = {}, storage = new MemoryFeedStorage()) {
   let clock = 1_000_000;
   const cache = new FeedCache(storage, { ...DEFAULT_LIMITS, ...limits }, () => (clock += 1000));
-  const keptKeys = async () => (await Promise.all(['a', 'b', 'c', 'd', 'e'].map(async (k) => ((await cache.read(k)) ? k : '')))).filter(Boolean);
+  const keptKeys = async () =>
+    (await Promise.all(['a', 'b', 'c', 'd', 'e'].map(async (k) => ((await cache.read(k)) ? k : '')))).filter(Boolean);
   return { cache, storage, keptKeys };
 }
 

@@ -1,6 +1,13 @@
 import { FeedCache } from './feedCache';
 import { MemoryFeedStorage } from './feedStorage/memory';
-import { MEDIA_SETTLE_MS, MediaWatch, PREFETCH_DAY_KEY, prefetchFeeds, prefetchUrls, type PrefetchDeps } from './feedPrefetch';
+import {
+  MEDIA_SETTLE_MS,
+  MediaWatch,
+  PREFETCH_DAY_KEY,
+  prefetchFeeds,
+  prefetchUrls,
+  type PrefetchDeps,
+} from './feedPrefetch';
 
 const readings = { dailyr: [{ DATE_STR: '2026-12-21T00:00:00' }] };
 const news = { NewsEvents: [] };
@@ -50,7 +57,11 @@ describe('prefetchFeeds', () => {
 
   it.each([
     ['offline', { online: false }, 'offline'],
-    ['on a metered connection where only unmetered ones may be used', { unmeteredOnly: true, unmetered: false }, 'metered'],
+    [
+      'on a metered connection where only unmetered ones may be used',
+      { unmeteredOnly: true, unmetered: false },
+      'metered',
+    ],
   ] as const)('fetches nothing when %s', async (_what, over, outcome) => {
     const { deps, asked } = setup(over);
     expect(await prefetchFeeds(deps)).toBe(outcome);

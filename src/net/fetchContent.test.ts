@@ -36,7 +36,17 @@ describe('fetchJson', () => {
       'application/json; charset="windows-1256"',
       Uint8Array.from([
         ...Buffer.from('{"title":"'),
-        0xd5, 0xe1, 0xc7, 0xc9, 0x20, 0xc7, 0xe1, 0xd5, 0xc8, 0xc7, 0xcd,
+        0xd5,
+        0xe1,
+        0xc7,
+        0xc9,
+        0x20,
+        0xc7,
+        0xe1,
+        0xd5,
+        0xc8,
+        0xc7,
+        0xcd,
         ...Buffer.from('"}'),
       ]),
     ],
@@ -71,9 +81,7 @@ describe('fetchText time-out', () => {
     jest.useFakeTimers();
     fetchMock.mockImplementation(
       (_url: string, init: RequestInit) =>
-        new Promise((_resolve, reject) =>
-          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-        ),
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     );
     const outcome = fetchText('u', { timeoutMs: 10_000 });
     jest.advanceTimersByTime(9_999);

@@ -31,7 +31,9 @@ describe('retry policy', () => {
       // Each attempt takes a second to fail.
       jest.advanceTimersByTime(1_000);
     }
-    expect(delays.slice(0, 13)).toEqual([0, 500, 1_000, 1_500, 2_000, 2_500, 3_000, 3_500, 4_000, 4_500, 5_000, 5_000, 5_000]);
+    expect(delays.slice(0, 13)).toEqual([
+      0, 500, 1_000, 1_500, 2_000, 2_500, 3_000, 3_500, 4_000, 4_500, 5_000, 5_000, 5_000,
+    ]);
     const young = delays.filter((_, i) => delays.slice(0, i).reduce((sum, d) => sum + d + 1_000, 0) < 2 * 60_000);
     expect(Math.max(...young)).toBe(5_000);
     expect(delays.slice(young.length, young.length + 4)).toEqual([7_500, 11_250, 15_000, 15_000]);

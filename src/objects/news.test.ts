@@ -105,8 +105,6 @@ describe('date forms', () => {
   });
 
   it('sends the day as the "nwevntdate" query', () => {
-    expect(newsFeedUrl('http://host', '20260307')).toBe(
-      'http://host/MobApp/NewsEventsJson.aspx?nwevntdate=20260307',
-    );
+    expect(newsFeedUrl('http://host', '20260307')).toBe('http://host/MobApp/NewsEventsJson.aspx?nwevntdate=20260307');
   });
 });

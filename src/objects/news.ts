@@ -56,9 +56,7 @@ export function startOfLocalDay(moment: Date): Date {
 
 /** True when both fall on the same local calendar day. */
 export function isSameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-  );
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /** Path of the news feed on the station's web server. */

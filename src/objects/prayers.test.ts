@@ -1,4 +1,11 @@
-import { appendCategories, decodePrayersFeed, type Prayers, prayerImage, prayersOfCategory, prayerTitle } from './prayers';
+import {
+  appendCategories,
+  decodePrayersFeed,
+  type Prayers,
+  prayerImage,
+  prayersOfCategory,
+  prayerTitle,
+} from './prayers';
 
 const p = (category: string, title = 't') => ({ PRYR_CTGRY_DESC_AR: category, PRYR_TITLE_AR: title }) as Prayers;
 
@@ -28,7 +35,13 @@ describe('decodePrayersFeed', () => {
 
 describe('categories', () => {
   it('keeps the order of first appearance and compares by exact text', () => {
-    expect(appendCategories([], [p('A'), p('B'), p('A'), p('C'), p('B'), p('a'), p('A ')])).toEqual(['A', 'B', 'C', 'a', 'A ']);
+    expect(appendCategories([], [p('A'), p('B'), p('A'), p('C'), p('B'), p('a'), p('A ')])).toEqual([
+      'A',
+      'B',
+      'C',
+      'a',
+      'A ',
+    ]);
   });
 
   it('adds only names not seen before after the known ones', () => {

@@ -9,7 +9,13 @@ import {
 } from './readings';
 
 const entry = (date: string, type: string, en: string, ar: string) =>
-  ({ DATE_STR: date, DR_TYPE_DESC_EN: type, DR_TYPE_DESC_AR: `ar-${type}`, DR_TEXT_EN: en, DR_TEXT_AR: ar }) as ReadingEntry;
+  ({
+    DATE_STR: date,
+    DR_TYPE_DESC_EN: type,
+    DR_TYPE_DESC_AR: `ar-${type}`,
+    DR_TEXT_EN: en,
+    DR_TEXT_AR: ar,
+  }) as ReadingEntry;
 
 describe('weekday names', () => {
   it.each([
@@ -54,9 +60,12 @@ describe('weekday names', () => {
     },
   );
 
-  it.each(['', 'friday', 'Vendredi', 'toString', '__proto__'])('the English name %j has the Arabic name "غير معروف"', (name) => {
-    expect(arabicWeekday(name)).toBe('غير معروف');
-  });
+  it.each(['', 'friday', 'Vendredi', 'toString', '__proto__'])(
+    'the English name %j has the Arabic name "غير معروف"',
+    (name) => {
+      expect(arabicWeekday(name)).toBe('غير معروف');
+    },
+  );
 });
 
 describe('decodeReadingsFeed', () => {
@@ -71,7 +80,10 @@ describe('decodeReadingsFeed', () => {
     ['no "dailyr" array', { dailyr: {} }],
     ['an entry that is not an object', { dailyr: [3] }],
     ['a date that is not a string', { dailyr: [{ DATE_STR: 20261218 }] }],
-    ['an unparsable date after a good one', { dailyr: [entry('2026-12-18', 'P', 'x', 'y'), entry('someday', 'P', 'x', 'y')] }],
+    [
+      'an unparsable date after a good one',
+      { dailyr: [entry('2026-12-18', 'P', 'x', 'y'), entry('someday', 'P', 'x', 'y')] },
+    ],
   ])('refuses %s', (_name, body) => {
     expect(() => decodeReadingsFeed(body)).toThrow();
   });
@@ -103,7 +115,11 @@ describe('dates and entries', () => {
       { heading: 'Psalm', html: '<p>psalm</p>' },
       { heading: 'Meditation', html: '<p>med</p>' },
     ]);
-    expect(entriesOfDate(feed, '2026-12-18', 'ar').map((e) => e.heading)).toEqual(['ar-Psalm', 'ar-Epistle', 'ar-Meditation']);
+    expect(entriesOfDate(feed, '2026-12-18', 'ar').map((e) => e.heading)).toEqual([
+      'ar-Psalm',
+      'ar-Epistle',
+      'ar-Meditation',
+    ]);
   });
 
   it('a date without text in the page language has no entries', () => {

@@ -14,7 +14,9 @@ export const ReadingsFeedError = feedError('ReadingsFeedError');
 
 /** The Arabic name of an English weekday name; "غير معروف" for any other text. */
 export function arabicWeekday(englishName: string): string {
-  return (ENGLISH_WEEKDAYS as readonly string[]).includes(englishName) ? LocaleString.ar_AR[englishName as Weekday] : 'غير معروف';
+  return (ENGLISH_WEEKDAYS as readonly string[]).includes(englishName)
+    ? LocaleString.ar_AR[englishName as Weekday]
+    : 'غير معروف';
 }
 
 /**
@@ -29,7 +31,15 @@ export function englishWeekday(dateText: string): string | undefined {
   return ENGLISH_WEEKDAYS[new Date(Date.UTC(year!, month! - 1, day!)).getUTCDay()];
 }
 
-const ENGLISH_WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const satisfies readonly TextKey[];
+const ENGLISH_WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const satisfies readonly TextKey[];
 type Weekday = (typeof ENGLISH_WEEKDAYS)[number];
 
 // Extended ISO 8601: a date, optionally a time (seconds and fraction optional) and an offset.
@@ -86,7 +96,10 @@ export function datesWithDayNames(
 }
 
 /** What a reading entry shows in the page language, or undefined when it has no text in it. */
-export function entryInLanguage(entry: ReadingEntry, languageCode: string): { heading: string; html: string } | undefined {
+export function entryInLanguage(
+  entry: ReadingEntry,
+  languageCode: string,
+): { heading: string; html: string } | undefined {
   // The feed has English and Arabic texts only: under any other language (a stored French) no entry shows.
   if (languageCode !== 'en' && languageCode !== 'ar') return undefined;
   const arabic = languageCode === 'ar';

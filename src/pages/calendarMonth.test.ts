@@ -42,12 +42,9 @@ describe('moving between months', () => {
   });
 
   it('offers the first and last days themselves, and nothing beyond', () => {
-    expect([day(2000, 1, 1), day(2026, 12, 21), day(1999, 12, 31), day(2026, 12, 22)].map((d) => isOffered(d, first, last))).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect(
+      [day(2000, 1, 1), day(2026, 12, 21), day(1999, 12, 31), day(2026, 12, 22)].map((d) => isOffered(d, first, last)),
+    ).toEqual([true, true, false, false]);
   });
 });
 

@@ -10,7 +10,9 @@ export function dayOf(date: Date): Date {
 }
 
 export function sameDay(a: Date | undefined, b: Date | undefined): boolean {
-  return !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+  );
 }
 
 export function monthOf(date: Date): Month {

@@ -63,16 +63,21 @@ function DateTile({ state, date }: { state: date_prayersState; date: string }) {
       {open ? (
         <View style={styles.body}>
           <SizeButtons onEnlarge={() => state.enlarge()} onReduce={() => state.reduce()}>
-            {day !== undefined ? <ShareControl title={heading} html={parts[0]?.[0]?.html ?? ''} place={{ screen: 'readings', day }} /> : null}
+            {day !== undefined ? (
+              <ShareControl title={heading} html={parts[0]?.[0]?.html ?? ''} place={{ screen: 'readings', day }} />
+            ) : null}
           </SizeButtons>
-          {parts.slice(0, shown).flat().map((entry, i) => (
-            <View key={i} testID="reading-entry">
-              <Text style={[styles.entryHeading, { color: colour, fontSize: state.fontSize + 6 }]} role="heading">
-                {entry.heading}
-              </Text>
-              <HtmlView html={entry.html} tagStyles={styles_} />
-            </View>
-          ))}
+          {parts
+            .slice(0, shown)
+            .flat()
+            .map((entry, i) => (
+              <View key={i} testID="reading-entry">
+                <Text style={[styles.entryHeading, { color: colour, fontSize: state.fontSize + 6 }]} role="heading">
+                  {entry.heading}
+                </Text>
+                <HtmlView html={entry.html} tagStyles={styles_} />
+              </View>
+            ))}
         </View>
       ) : null}
     </View>
@@ -86,7 +91,12 @@ function DatePrayersPage() {
       <FeedSavedLine saved={state.saved} onRetry={() => void state.retrySaved()} />
       {state.isLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={argb(Constants.lightwhite)} accessibilityLabel={lookupText('loading')} testID="loading" />
+          <ActivityIndicator
+            size="large"
+            color={argb(Constants.lightwhite)}
+            accessibilityLabel={lookupText('loading')}
+            testID="loading"
+          />
         </View>
       ) : (
         <FlatList
@@ -96,7 +106,14 @@ function DatePrayersPage() {
           extraData={`${state.fontSize}|${state.languageCode}|${[...state.openDates].join(',')}`}
           renderItem={({ item }) => <DateTile state={state} date={item} />}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={<FeedListEmpty failed={state.loadFailed} atServer={state.failedAtServer} emptyKey="noreadings" onRetry={() => void state.getdailyprayers()} />}
+          ListEmptyComponent={
+            <FeedListEmpty
+              failed={state.loadFailed}
+              atServer={state.failedAtServer}
+              emptyKey="noreadings"
+              onRetry={() => void state.getdailyprayers()}
+            />
+          }
         />
       )}
     </View>

@@ -16,9 +16,27 @@ function memoryStore(values: Record<string, string> = {}) {
 
 const feed = {
   dailyr: [
-    { DATE_STR: '2026-12-18T00:00:00', DR_TYPE_DESC_EN: 'Psalm', DR_TYPE_DESC_AR: 'المزمور', DR_TEXT_EN: '<p>e1</p>', DR_TEXT_AR: '' },
-    { DATE_STR: '2026-12-19T00:00:00', DR_TYPE_DESC_EN: 'Gospel', DR_TYPE_DESC_AR: 'الإنجيل', DR_TEXT_EN: '<p>e2</p>', DR_TEXT_AR: '<p>ع2</p>' },
-    { DATE_STR: '2026-12-18T00:00:00', DR_TYPE_DESC_EN: 'Epistle', DR_TYPE_DESC_AR: 'الرسالة', DR_TEXT_EN: '<p>e3</p>', DR_TEXT_AR: '<p>ع3</p>' },
+    {
+      DATE_STR: '2026-12-18T00:00:00',
+      DR_TYPE_DESC_EN: 'Psalm',
+      DR_TYPE_DESC_AR: 'المزمور',
+      DR_TEXT_EN: '<p>e1</p>',
+      DR_TEXT_AR: '',
+    },
+    {
+      DATE_STR: '2026-12-19T00:00:00',
+      DR_TYPE_DESC_EN: 'Gospel',
+      DR_TYPE_DESC_AR: 'الإنجيل',
+      DR_TEXT_EN: '<p>e2</p>',
+      DR_TEXT_AR: '<p>ع2</p>',
+    },
+    {
+      DATE_STR: '2026-12-18T00:00:00',
+      DR_TYPE_DESC_EN: 'Epistle',
+      DR_TYPE_DESC_AR: 'الرسالة',
+      DR_TEXT_EN: '<p>e3</p>',
+      DR_TEXT_AR: '<p>ع3</p>',
+    },
   ],
 };
 
@@ -38,7 +56,10 @@ describe('date_prayersState', () => {
     const s = new date_prayersState(store, async () => feed);
     await s.loadSettings();
     await s.getdailyprayers();
-    expect(s.dates.map((d) => s.tileHeading(d))).toEqual(['Friday 2026-12-18T00:00:00', 'Saturday 2026-12-19T00:00:00']);
+    expect(s.dates.map((d) => s.tileHeading(d))).toEqual([
+      'Friday 2026-12-18T00:00:00',
+      'Saturday 2026-12-19T00:00:00',
+    ]);
     expect(s.entriesOf('2026-12-18T00:00:00').map((e) => e.heading)).toEqual(['Psalm', 'Epistle']);
   });
 
@@ -66,7 +87,10 @@ describe('date_prayersState', () => {
     ['a wrong member type', async () => ({ dailyr: [{ DATE_STR: 5 }] })],
     ['an unparsable date', async () => ({ dailyr: [{ DATE_STR: 'tomorrow' }] })],
   ])('%s shows the failure; Retry loads again', async (_name, fetchFeed) => {
-    const s = new date_prayersState(memoryStore().store, jest.fn().mockImplementationOnce(fetchFeed).mockResolvedValue(feed));
+    const s = new date_prayersState(
+      memoryStore().store,
+      jest.fn().mockImplementationOnce(fetchFeed).mockResolvedValue(feed),
+    );
     await s.getdailyprayers();
     expect([s.isLoading, s.loadFailed, s.dates]).toEqual([false, true, []]);
     await s.getdailyprayers();

@@ -1,6 +1,13 @@
 import { stationWebSite } from '../config';
 import { showPlace, takeAskedPlace } from '../navigation';
-import { dayOfDate, datesWithDayNames, decodeReadingsFeed, entriesOfDate, READINGS_FEED_PATH, type ReadingsFeed } from '../objects/readings';
+import {
+  dayOfDate,
+  datesWithDayNames,
+  decodeReadingsFeed,
+  entriesOfDate,
+  READINGS_FEED_PATH,
+  type ReadingsFeed,
+} from '../objects/readings';
 import { updateLocaleCode } from '../strings/updateLocale';
 import { enlargeText, reduceText } from './readingSize';
 import { FeedPageState, type LoadOptions } from '../screen/feedPageState';

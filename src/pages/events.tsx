@@ -70,7 +70,18 @@ function EventsPage() {
   const state = useScreenState(() => new eventsState({ pickDay }));
   useHandleBack();
   // Its code and its date formats are readied at idle, so the tap on the date does not pay for them.
-  useEffect(() => preloadWhenIdle([{ preload: () => loadPicker().then((picker) => picker.readyNewsDayPicker(isRightToLeft())).then(noop, noop) }]), []);
+  useEffect(
+    () =>
+      preloadWhenIdle([
+        {
+          preload: () =>
+            loadPicker()
+              .then((picker) => picker.readyNewsDayPicker(isRightToLeft()))
+              .then(noop, noop),
+        },
+      ]),
+    [],
+  );
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const onLayout = (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width);
@@ -97,11 +108,7 @@ function EventsPage() {
   );
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}
-      onLayout={onLayout}
-      testID="events"
-    >
+    <View style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]} onLayout={onLayout} testID="events">
       <ChipRow
         names={state.types}
         selectedIndex={state.selectedTypeIndex}
@@ -122,7 +129,12 @@ function EventsPage() {
       <FeedSavedLine saved={state.saved} onRetry={() => void state.retrySaved()} />
       {state.isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={colour} size="large" accessibilityLabel={lookupText('loading')} testID="news-loading" />
+          <ActivityIndicator
+            color={colour}
+            size="large"
+            accessibilityLabel={lookupText('loading')}
+            testID="news-loading"
+          />
         </View>
       ) : (
         <PullToRefresh onRefresh={() => state.refresh()} colour={colour}>
@@ -134,7 +146,14 @@ function EventsPage() {
               keyExtractor={(_, i) => String(i)}
               contentContainerStyle={styles.list}
               ItemSeparatorComponent={Separator}
-              ListEmptyComponent={<FeedListEmpty failed={state.loadFailed} atServer={state.failedAtServer} emptyKey="nonews" onRetry={() => state.refresh()} />}
+              ListEmptyComponent={
+                <FeedListEmpty
+                  failed={state.loadFailed}
+                  atServer={state.failedAtServer}
+                  emptyKey="nonews"
+                  onRetry={() => state.refresh()}
+                />
+              }
               initialNumToRender={5}
               windowSize={5}
               getItemLayout={(_, index) => ({

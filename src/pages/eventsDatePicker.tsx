@@ -66,7 +66,21 @@ function TextButton({ label, onPress, testID }: { label: string; onPress: () => 
 }
 
 /** One of the arrows beside the month or the year; drawn pointing the way it moves on screen. */
-function Arrow({ back, rtl, label, enabled, onPress, testID }: { back: boolean; rtl: boolean; label: string; enabled: boolean; onPress: () => void; testID: string }) {
+function Arrow({
+  back,
+  rtl,
+  label,
+  enabled,
+  onPress,
+  testID,
+}: {
+  back: boolean;
+  rtl: boolean;
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const pointsLeft = back !== rtl;
   return (
     <Pressable
@@ -121,7 +135,17 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
 
   const onKey = (day: Date, key: string, preventDefault: () => void) => {
     // In the list the days run downwards: up and down step a day.
-    const asKey = grid ? key : key === 'ArrowDown' ? (rtl ? 'ArrowLeft' : 'ArrowRight') : key === 'ArrowUp' ? (rtl ? 'ArrowRight' : 'ArrowLeft') : key;
+    const asKey = grid
+      ? key
+      : key === 'ArrowDown'
+        ? rtl
+          ? 'ArrowLeft'
+          : 'ArrowRight'
+        : key === 'ArrowUp'
+          ? rtl
+            ? 'ArrowRight'
+            : 'ArrowLeft'
+          : key;
     if (!grid && (key === 'ArrowLeft' || key === 'ArrowRight')) return;
     const to = dayAfterKey(day, asKey, first, last, rtl);
     if (!to) return;
@@ -194,7 +218,10 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
   const firstOfShown = new Date(shown.year, shown.month, 1);
   const weeks = weeksOf(shown);
   // The week's names, Sunday first, from a week that starts on a Sunday.
-  const weekdayNames = useMemo(() => Array.from({ length: 7 }, (_, i) => f.narrowWeekday.format(new Date(2026, 10, 1 + i))), [f]);
+  const weekdayNames = useMemo(
+    () => Array.from({ length: 7 }, (_, i) => f.narrowWeekday.format(new Date(2026, 10, 1 + i))),
+    [f],
+  );
 
   return (
     <View
@@ -215,18 +242,46 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
       </Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.navRow}>
-          <Arrow back rtl={rtl} label={lookupText('previousyear')} enabled={canMove(shown, -1, first, last)} onPress={() => moveMonth(-12)} testID="picker-prev-year" />
+          <Arrow
+            back
+            rtl={rtl}
+            label={lookupText('previousyear')}
+            enabled={canMove(shown, -1, first, last)}
+            onPress={() => moveMonth(-12)}
+            testID="picker-prev-year"
+          />
           <Text style={styles.navLabel} testID="picker-year">
             {f.year.format(firstOfShown)}
           </Text>
-          <Arrow back={false} rtl={rtl} label={lookupText('nextyear')} enabled={canMove(shown, 1, first, last)} onPress={() => moveMonth(12)} testID="picker-next-year" />
+          <Arrow
+            back={false}
+            rtl={rtl}
+            label={lookupText('nextyear')}
+            enabled={canMove(shown, 1, first, last)}
+            onPress={() => moveMonth(12)}
+            testID="picker-next-year"
+          />
         </View>
         <View style={styles.navRow}>
-          <Arrow back rtl={rtl} label={lookupText('previousmonth')} enabled={canMove(shown, -1, first, last)} onPress={() => moveMonth(-1)} testID="picker-prev-month" />
+          <Arrow
+            back
+            rtl={rtl}
+            label={lookupText('previousmonth')}
+            enabled={canMove(shown, -1, first, last)}
+            onPress={() => moveMonth(-1)}
+            testID="picker-prev-month"
+          />
           <Text style={styles.navLabel} testID="picker-month" aria-live="polite">
             {f.month.format(firstOfShown)}
           </Text>
-          <Arrow back={false} rtl={rtl} label={lookupText('nextmonth')} enabled={canMove(shown, 1, first, last)} onPress={() => moveMonth(1)} testID="picker-next-month" />
+          <Arrow
+            back={false}
+            rtl={rtl}
+            label={lookupText('nextmonth')}
+            enabled={canMove(shown, 1, first, last)}
+            onPress={() => moveMonth(1)}
+            testID="picker-next-month"
+          />
         </View>
         {grid ? (
           <View>
@@ -301,11 +356,25 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row' },
   weekdayName: { flex: 1, textAlign: 'center', fontSize: 14, color: ON_SURFACE, paddingVertical: 8 },
   gridDay: { flex: 1, minWidth: CELL, minHeight: CELL, alignItems: 'center', justifyContent: 'center' },
-  gridMark: { minWidth: 40, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  gridMark: {
+    minWidth: 40,
+    minHeight: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   listDay: { minHeight: CELL, justifyContent: 'center' },
   listMark: { minHeight: 40, borderRadius: 20, justifyContent: 'center', paddingHorizontal: 16 },
   dayText: { fontSize: 14, textAlign: 'auto' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', paddingVertical: 8 },
-  textButton: { minWidth: CELL, minHeight: CELL, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  textButton: {
+    minWidth: CELL,
+    minHeight: CELL,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
   textButtonLabel: { fontSize: 14, fontWeight: '600' },
 });

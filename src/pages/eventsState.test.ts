@@ -21,8 +21,7 @@ const feed = (...items: [string, string][]) => ({ NewsEvents: items.map(([t, n])
 
 function storeWith(values: Record<string, unknown>): SettingsStore {
   return new SettingsStore({
-    multiGet: async (keys) =>
-      keys.map((k) => [k, k in values ? JSON.stringify(values[k]) : null] as const),
+    multiGet: async (keys) => keys.map((k) => [k, k in values ? JSON.stringify(values[k]) : null] as const),
     setItem: async () => {},
   });
 }
@@ -36,8 +35,7 @@ function setup(options: { now?: Date; stored?: Record<string, unknown>; picks?: 
   const state = new eventsState({
     store: storeWith(options.stored ?? {}),
     now: () => now,
-    fetchFeed: (url, { signal }) =>
-      new Promise((resolve, reject) => requests.push({ url, signal, resolve, reject })),
+    fetchFeed: (url, { signal }) => new Promise((resolve, reject) => requests.push({ url, signal, resolve, reject })),
     pickDay: async (request) => {
       pickRequests.push(request);
       return picks.shift();
@@ -115,25 +113,28 @@ describe('getNews', () => {
   it.each([
     ['a status other than 200', () => new FetchError('status 500', 500)],
     ['a body that is not JSON', () => new FetchError('body is not JSON')],
-  ])('after %s with nothing kept for the day the failure shows with empty lists; a refresh loads again', async (_what, error) => {
-    const { state, requests } = setup();
-    state.initState();
-    requests[0]!.resolve(feed(['A', '1']));
-    await settle();
-    state.selectedDateCompact = '20260306';
-    state.refresh();
-    requests[1]!.reject(error());
-    await settle();
-    expect([state.isLoading, state.loadFailed, state.saved]).toEqual([false, true, undefined]);
-    expect(state.newsList).toEqual([]);
-    expect(state.types).toEqual([]);
-    expect(state.newsData).toEqual({});
-    state.refresh();
-    expect([state.isLoading, state.loadFailed]).toEqual([true, false]);
-    requests[2]!.resolve(feed(['B', '2']));
-    await settle();
-    expect([state.isLoading, state.loadFailed, titles(state)]).toEqual([false, false, ['2']]);
-  });
+  ])(
+    'after %s with nothing kept for the day the failure shows with empty lists; a refresh loads again',
+    async (_what, error) => {
+      const { state, requests } = setup();
+      state.initState();
+      requests[0]!.resolve(feed(['A', '1']));
+      await settle();
+      state.selectedDateCompact = '20260306';
+      state.refresh();
+      requests[1]!.reject(error());
+      await settle();
+      expect([state.isLoading, state.loadFailed, state.saved]).toEqual([false, true, undefined]);
+      expect(state.newsList).toEqual([]);
+      expect(state.types).toEqual([]);
+      expect(state.newsData).toEqual({});
+      state.refresh();
+      expect([state.isLoading, state.loadFailed]).toEqual([true, false]);
+      requests[2]!.resolve(feed(['B', '2']));
+      await settle();
+      expect([state.isLoading, state.loadFailed, titles(state)]).toEqual([false, false, ['2']]);
+    },
+  );
 
   it.each([
     ['an array', [item('A', '1')]],

@@ -44,26 +44,26 @@ function HomePage() {
       {state.showsMiniPlayer ? <MiniPlayer onOpen={openRadio} /> : null}
       {/* Named, with each item's place in it, so its "Prayers" is told from the prayers hub's own tab. */}
       <View role="navigation" aria-label={lookupText('mainmenu')}>
-      <View
-        accessibilityRole="tablist"
-        aria-label={lookupText('mainmenu')}
-        {...tabListKeys}
-        style={[styles.bottomBar, { backgroundColor: background }]}
-      >
-        {barItems.map((item, position) => (
-          <BarItem
-            key={item.key}
-            position={position}
-            label={lookupText(item.key)}
-            selected={position === state.currentIndex}
-            tabStop={position === tabStop}
-            iconColour={iconColour}
-            labelColour={argb(state.labelColour(position))}
-            labelSize={labelSize}
-            onTap={onTap}
-          />
-        ))}
-      </View>
+        <View
+          accessibilityRole="tablist"
+          aria-label={lookupText('mainmenu')}
+          {...tabListKeys}
+          style={[styles.bottomBar, { backgroundColor: background }]}
+        >
+          {barItems.map((item, position) => (
+            <BarItem
+              key={item.key}
+              position={position}
+              label={lookupText(item.key)}
+              selected={position === state.currentIndex}
+              tabStop={position === tabStop}
+              iconColour={iconColour}
+              labelColour={argb(state.labelColour(position))}
+              labelSize={labelSize}
+              onTap={onTap}
+            />
+          ))}
+        </View>
       </View>
     </SafeAreaView>
   );

@@ -96,7 +96,8 @@ export class homepageState extends ScreenState {
     this.miniPlayerShown = this.showsMiniPlayer;
     // Redraws the shell only when the mini player comes or goes, not on every change of the radio.
     this.stopFollowingRadio = radioStore.subscribe(() => {
-      if (this.showsMiniPlayer !== this.miniPlayerShown) this.setState(() => (this.miniPlayerShown = this.showsMiniPlayer));
+      if (this.showsMiniPlayer !== this.miniPlayerShown)
+        this.setState(() => (this.miniPlayerShown = this.showsMiniPlayer));
     });
   }
 

@@ -50,7 +50,8 @@ function world() {
       online = false;
     },
     readingsPage: () => new date_prayersState(store(), fetchFeed, { cache, network }),
-    newsPage: () => new eventsState({ store: store(), fetchFeed, cache, network, now: () => new Date(2026, 11, 20, 9) }),
+    newsPage: () =>
+      new eventsState({ store: store(), fetchFeed, cache, network, now: () => new Date(2026, 11, 20, 9) }),
   };
 }
 
@@ -92,21 +93,29 @@ describe('a feed page with a kept answer', () => {
     ['the host answers 500', () => new FetchError('status 500', 500), 'failed'],
     ['the device is offline', (w) => (w.goOffline(), new FetchError('TypeError: Failed to fetch')), 'offline'],
     ['online but the request fails', () => new FetchError('timed out'), 'failed'],
-  ])('when %s the kept answer stays with that reason, and Retry keeps it on screen until the fresh one', async (_what, failure, reason) => {
-    const w = world();
-    await w.cache.save(readingsFeedUrl, readings('old'));
-    const page = w.readingsPage();
-    page.initState();
-    w.pending[0]!.reject(failure(w));
-    await settle();
-    expect([page.isLoading, page.loadFailed, page.saved?.reason, texts(page)]).toEqual([false, false, reason, ['<p>old</p>']]);
+  ])(
+    'when %s the kept answer stays with that reason, and Retry keeps it on screen until the fresh one',
+    async (_what, failure, reason) => {
+      const w = world();
+      await w.cache.save(readingsFeedUrl, readings('old'));
+      const page = w.readingsPage();
+      page.initState();
+      w.pending[0]!.reject(failure(w));
+      await settle();
+      expect([page.isLoading, page.loadFailed, page.saved?.reason, texts(page)]).toEqual([
+        false,
+        false,
+        reason,
+        ['<p>old</p>'],
+      ]);
 
-    void page.retrySaved();
-    expect([page.isLoading, texts(page)]).toEqual([false, ['<p>old</p>']]);
-    w.pending[1]!.resolve(readings('fresh'));
-    await settle();
-    expect([page.saved, texts(page)]).toEqual([undefined, ['<p>fresh</p>']]);
-  });
+      void page.retrySaved();
+      expect([page.isLoading, texts(page)]).toEqual([false, ['<p>old</p>']]);
+      w.pending[1]!.resolve(readings('fresh'));
+      await settle();
+      expect([page.saved, texts(page)]).toEqual([undefined, ['<p>fresh</p>']]);
+    },
+  );
 
   it('with nothing kept, or a kept answer the feed check refuses, the failure view shows as before', async () => {
     for (const kept of [undefined, { dailyr: [{ DATE_STR: 'not a date' }] }]) {

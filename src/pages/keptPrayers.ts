@@ -12,7 +12,10 @@ export function keptIds(store: SettingsStore): readonly string[] {
 export function toggleKept(store: SettingsStore, id: string): boolean {
   const ids = keptIds(store);
   if (ids.includes(id)) {
-    store.write('favouritePrayers', ids.filter((kept) => kept !== id));
+    store.write(
+      'favouritePrayers',
+      ids.filter((kept) => kept !== id),
+    );
     return false;
   }
   store.write('favouritePrayers', [...ids, id].slice(-KEPT_PRAYERS_LIMITS.entries));

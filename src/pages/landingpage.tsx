@@ -16,11 +16,7 @@ function LandingPage() {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View
-      testID="landingpage"
-      onLayout={onLayout}
-      style={[styles.box, { backgroundColor: state.backgroundColour }]}
-    >
+    <View testID="landingpage" onLayout={onLayout} style={[styles.box, { backgroundColor: state.backgroundColour }]}>
       {width > 0 ? (
         <Image
           source={picture}

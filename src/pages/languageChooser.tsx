@@ -56,9 +56,17 @@ function ChooserBody({ height, radius, onChoose, children }: ChooserBodyProps) {
             aria-pressed={current}
             testID={`language-${option.locale}`}
             onPress={() => onChoose(option)}
-            style={[styles.plate, { backgroundColor: argb(Constants.maingrey) }, current && { borderWidth: 2, borderColor: argb(Constants.lightwhite), paddingVertical: 6 }]}
+            style={[
+              styles.plate,
+              { backgroundColor: argb(Constants.maingrey) },
+              current && { borderWidth: 2, borderColor: argb(Constants.lightwhite), paddingVertical: 6 },
+            ]}
           >
-            <Text style={[styles.optionText, { fontSize: index === 0 ? 18 : 20, color: argb(textOn(Constants.maingrey)) }]}>{option.name}</Text>
+            <Text
+              style={[styles.optionText, { fontSize: index === 0 ? 18 : 20, color: argb(textOn(Constants.maingrey)) }]}
+            >
+              {option.name}
+            </Text>
           </Pressable>
         );
       })}
@@ -98,7 +106,9 @@ function HomeChooser({ store, close }: { store: SettingsStore; close: (chosen?: 
 
 // Out of reach of focus and screen readers: the row around it is the control.
 const drawnOnly = (
-  Platform.OS === 'web' ? { inert: true, 'aria-hidden': true } : { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true }
+  Platform.OS === 'web'
+    ? { inert: true, 'aria-hidden': true }
+    : { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true }
 ) as object;
 
 const SWITCH_OFF_TRACK = 'rgb(178, 175, 177)';
@@ -109,7 +119,8 @@ function switchColours(on: boolean): object {
   const red = argb(Constants.mainred);
   const track = on ? `${red}80` : SWITCH_OFF_TRACK;
   if (Platform.OS === 'ios') return { trackColor: { true: red, false: undefined } };
-  if (Platform.OS === 'web') return { activeTrackColor: track, thumbColor: on ? red : SWITCH_OFF_THUMB, activeThumbColor: red };
+  if (Platform.OS === 'web')
+    return { activeTrackColor: track, thumbColor: on ? red : SWITCH_OFF_THUMB, activeThumbColor: red };
   return { thumbColor: on ? red : SWITCH_OFF_THUMB, trackColor: { true: track, false: track } };
 }
 

@@ -33,18 +33,18 @@ interface TileProps {
 const PrayerTile = memo(function PrayerTile({ prayer, width, background, onOpen, kept, onKeep }: TileProps) {
   return (
     <View style={styles.tile} testID="prayer-tile-item">
-    <PictureTile
-      label={shortText(prayerTitle(prayer))}
-      // Cover equals "scaled to the width" for any picture no wider than the tile's 1.8 : 1.
-      picture={safeImageSource(prayerImage(prayer))}
-      width={width}
-      height={width / ASPECT}
-      radius={10}
-      background={background}
-      pictureOpacity={0.6}
-      onPress={() => onOpen(prayer)}
-      testID="prayer-tile"
-    />
+      <PictureTile
+        label={shortText(prayerTitle(prayer))}
+        // Cover equals "scaled to the width" for any picture no wider than the tile's 1.8 : 1.
+        picture={safeImageSource(prayerImage(prayer))}
+        width={width}
+        height={width / ASPECT}
+        radius={10}
+        background={background}
+        pictureOpacity={0.6}
+        onPress={() => onOpen(prayer)}
+        testID="prayer-tile"
+      />
       {/* Beside the tile's button, not in it: a button holds no other. */}
       <View style={styles.star}>
         <KeepStar kept={kept} onToggle={() => onKeep(prayer)} />
@@ -75,7 +75,14 @@ function MainPrayersPage() {
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const renderTile = useCallback(
     (prayer: Prayers) => (
-      <PrayerTile prayer={prayer} width={tileWidth} background={tileBackground} onOpen={open} kept={state.isKept(prayer)} onKeep={onKeep} />
+      <PrayerTile
+        prayer={prayer}
+        width={tileWidth}
+        background={tileBackground}
+        onOpen={open}
+        kept={state.isKept(prayer)}
+        onKeep={onKeep}
+      />
     ),
     // The kept list changes the stars: a new list, new tiles.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -90,7 +97,13 @@ function MainPrayersPage() {
   }, [asked, open, state]);
   const showsSaved = state.showsSavedChip;
   const chipNames = showsSaved ? [lookupText('saved'), ...state.categories] : state.categories;
-  const chipIndex = !showsSaved ? state.selectedCategoryIndex : state.savedChosen ? 0 : state.selectedCategoryIndex < 0 ? -1 : state.selectedCategoryIndex + 1;
+  const chipIndex = !showsSaved
+    ? state.selectedCategoryIndex
+    : state.savedChosen
+      ? 0
+      : state.selectedCategoryIndex < 0
+        ? -1
+        : state.selectedCategoryIndex + 1;
   const chooseChip = (i: number) => {
     if (!showsSaved) state.chooseCategory(i);
     else if (i === 0) state.chooseSaved();
@@ -106,7 +119,12 @@ function MainPrayersPage() {
       <View style={styles.area} onLayout={onLayout}>
         {state.isLoading ? (
           <View style={styles.center}>
-            <ActivityIndicator size="large" color={colour} accessibilityLabel={lookupText('loading')} testID="loading" />
+            <ActivityIndicator
+              size="large"
+              color={colour}
+              accessibilityLabel={lookupText('loading')}
+              testID="loading"
+            />
           </View>
         ) : tileWidth > 0 ? (
           <PullToRefresh onRefresh={() => state.refresh()} colour={argb(Constants.mainred)}>
@@ -120,7 +138,14 @@ function MainPrayersPage() {
                 tileHeight={tileWidth / ASPECT}
                 gap={GAP}
                 renderTile={renderTile}
-                empty={<FeedListEmpty failed={state.loadFailed} atServer={state.failedAtServer} emptyKey="noprayers" onRetry={() => state.refresh()} />}
+                empty={
+                  <FeedListEmpty
+                    failed={state.loadFailed}
+                    atServer={state.failedAtServer}
+                    emptyKey="noprayers"
+                    onRetry={() => state.refresh()}
+                  />
+                }
               />
             )}
           </PullToRefresh>

@@ -70,10 +70,16 @@ describe('main_prayersState', () => {
     ['a body that is not JSON', () => Promise.reject(new FetchError('body is not JSON'))],
     ['a JSON array', async () => [1, 2]],
     ['no "Prayers" array', async () => ({ Prayers: 'none' })],
-    ['a category that is not a string', async () => ({ Prayers: [prayer('A', 1), { ...prayer('B', 2), PRYR_CTGRY_DESC_AR: 7 }] })],
+    [
+      'a category that is not a string',
+      async () => ({ Prayers: [prayer('A', 1), { ...prayer('B', 2), PRYR_CTGRY_DESC_AR: 7 }] }),
+    ],
     ['a prayer that is not an object', async () => ({ Prayers: [null] })],
   ])('%s shows the failure, takes nothing from the answer, and Retry loads again', async (_name, fetchFeed) => {
-    const s = new main_prayersState(memoryStore(), jest.fn().mockImplementationOnce(fetchFeed).mockResolvedValue(feed('A')));
+    const s = new main_prayersState(
+      memoryStore(),
+      jest.fn().mockImplementationOnce(fetchFeed).mockResolvedValue(feed('A')),
+    );
     await s.getprayers();
     expect([s.isLoading, s.loadFailed]).toEqual([false, true]);
     expect(s.prayersList).toEqual([]);
@@ -87,7 +93,10 @@ describe('main_prayersState', () => {
   it('asks for the feed with the feed time-out', async () => {
     const fetchFeed = jest.fn(async () => feed());
     await new main_prayersState(memoryStore(), fetchFeed).getprayers();
-    expect(fetchFeed).toHaveBeenCalledWith(expect.stringMatching(/\/PrayersJson\.aspx$/), expect.objectContaining({ timeoutMs: 15_000 }));
+    expect(fetchFeed).toHaveBeenCalledWith(
+      expect.stringMatching(/\/PrayersJson\.aspx$/),
+      expect.objectContaining({ timeoutMs: 15_000 }),
+    );
   });
 
   it('an empty feed leaves loading with an empty grid and no chips', async () => {

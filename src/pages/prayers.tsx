@@ -87,7 +87,15 @@ function PrayersHub() {
  * says is what is shown; with its place among the two ("2 of 2"), which tells
  * the hub's "Prayers" from the bottom bar's.
  */
-function HubTab({ route, navigationState, onPress, onLongPress, onLayout, defaultTabWidth, colour }: TabBarItemProps<HubRoute> & { colour: string }) {
+function HubTab({
+  route,
+  navigationState,
+  onPress,
+  onLongPress,
+  onLayout,
+  defaultTabWidth,
+  colour,
+}: TabBarItemProps<HubRoute> & { colour: string }) {
   const position = navigationState.routes.indexOf(route);
   const selected = position === navigationState.index;
   return (

@@ -33,9 +33,21 @@ interface Choice {
 }
 
 /** A dialog of the radio page: a title over rows to choose from, the chosen one in red. A choice closes it. */
-function ChoiceDialog({ title, choices, close, fixedHeight }: { title: string; choices: Choice[]; close: (result?: boolean) => void; fixedHeight?: boolean }) {
+function ChoiceDialog({
+  title,
+  choices,
+  close,
+  fixedHeight,
+}: {
+  title: string;
+  choices: Choice[];
+  close: (result?: boolean) => void;
+  fixedHeight?: boolean;
+}) {
   return (
-    <View style={[styles.dialog, fixedHeight ? styles.hymnDialog : null, { backgroundColor: argb(Constants.mainColor1) }]}>
+    <View
+      style={[styles.dialog, fixedHeight ? styles.hymnDialog : null, { backgroundColor: argb(Constants.mainColor1) }]}
+    >
       <Text accessibilityRole="header" style={[styles.dialogTitle, { color: argb(Constants.lightwhite) }]}>
         {title}
       </Text>
@@ -70,21 +82,28 @@ function openHymnDialog(state: radioTVState): void {
     selected: state.isRowSelected(channel),
     choose: () => state.selectHymns(channel),
   }));
-  void showDialog<boolean>((close) => <ChoiceDialog title={lookupText('TaratilLanguage')} choices={choices} close={close} fixedHeight />, {
-    label: lookupText('TaratilLanguage'),
-  });
+  void showDialog<boolean>(
+    (close) => <ChoiceDialog title={lookupText('TaratilLanguage')} choices={choices} close={close} fixedHeight />,
+    {
+      label: lookupText('TaratilLanguage'),
+    },
+  );
 }
 
 function openSleepDialog(state: radioTVState): void {
   const choices = [...SLEEP_CHOICES, undefined].map((minutes: SleepMinutes | undefined) => ({
     testID: `sleep-${minutes ?? 'off'}`,
-    label: minutes === undefined ? lookupText('sleepTimerOff') : lookupText('sleepMinutes').replace('{n}', String(minutes)),
+    label:
+      minutes === undefined ? lookupText('sleepTimerOff') : lookupText('sleepMinutes').replace('{n}', String(minutes)),
     selected: state.sleepMinutes === minutes,
     choose: () => state.setSleepTimer(minutes),
   }));
-  void showDialog<boolean>((close) => <ChoiceDialog title={lookupText('sleepTimer')} choices={choices} close={close} />, {
-    label: lookupText('sleepTimer'),
-  });
+  void showDialog<boolean>(
+    (close) => <ChoiceDialog title={lookupText('sleepTimer')} choices={choices} close={close} />,
+    {
+      label: lookupText('sleepTimer'),
+    },
+  );
 }
 
 /** The sleep timer's control: its minutes left while it runs, its icon otherwise. */
@@ -114,7 +133,12 @@ function RadioTV() {
   return (
     <View testID="radiotv" style={[styles.page, { backgroundColor: argb(Constants.mainColor1) }]}>
       <ScrollView contentContainerStyle={styles.column}>
-        <Image source={logo} accessibilityIgnoresInvertColors accessibilityLabel={lookupText('radiologo')} style={[styles.logo, logoSize(width)]} />
+        <Image
+          source={logo}
+          accessibilityIgnoresInvertColors
+          accessibilityLabel={lookupText('radiologo')}
+          style={[styles.logo, logoSize(width)]}
+        />
         <View style={styles.channels}>
           <Pressable
             accessibilityRole="button"
@@ -125,7 +149,9 @@ function RadioTV() {
             onPress={() => void state.selectLive()}
             style={[styles.channel, { backgroundColor: argb(state.liveSelected ? Constants.mainred : LIVE_GREY) }]}
           >
-            <Text style={[label, { color: argb(textOn(state.liveSelected ? Constants.mainred : LIVE_GREY)) }]}>{lookupText('LiveStreaming')}</Text>
+            <Text style={[label, { color: argb(textOn(state.liveSelected ? Constants.mainred : LIVE_GREY)) }]}>
+              {lookupText('LiveStreaming')}
+            </Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -135,9 +161,14 @@ function RadioTV() {
             aria-haspopup="dialog"
             testID="radio-hymns"
             onPress={() => openHymnDialog(state)}
-            style={[styles.channel, { backgroundColor: argb(state.hymnsSelected ? Constants.mainred : unselectedGrey) }]}
+            style={[
+              styles.channel,
+              { backgroundColor: argb(state.hymnsSelected ? Constants.mainred : unselectedGrey) },
+            ]}
           >
-            <Text style={[label, { color: argb(textOn(state.hymnsSelected ? Constants.mainred : unselectedGrey)) }]}>{lookupText('Taratil')}</Text>
+            <Text style={[label, { color: argb(textOn(state.hymnsSelected ? Constants.mainred : unselectedGrey)) }]}>
+              {lookupText('Taratil')}
+            </Text>
           </Pressable>
         </View>
         <Pressable
@@ -153,7 +184,12 @@ function RadioTV() {
         >
           <Text style={styles.contactText}>{lookupText('contactusonair')}</Text>
         </Pressable>
-        <Image source={mic} accessibilityIgnoresInvertColors accessible={false} style={{ width, height: width / MIC_ASPECT }} />
+        <Image
+          source={mic}
+          accessibilityIgnoresInvertColors
+          accessible={false}
+          style={{ width, height: width / MIC_ASPECT }}
+        />
       </ScrollView>
       {/* The sleep control sits above the bar, so the title has the bar's whole rest. */}
       <View style={[styles.troubleBar, { backgroundColor: argb(Constants.mainColor1) }]}>
@@ -197,15 +233,47 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     gap: 12,
   },
-  channel: { borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20, minWidth: 150, maxWidth: '100%', flexShrink: 1, alignItems: 'center' },
+  channel: {
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    minWidth: 150,
+    maxWidth: '100%',
+    flexShrink: 1,
+    alignItems: 'center',
+  },
   channelText: { color: '#ffffff', fontSize: 18, fontWeight: '500', textAlign: 'center' },
-  contact: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 24, marginBottom: 16, marginHorizontal: 8, maxWidth: '100%', minHeight: 44, justifyContent: 'center' },
+  contact: {
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    marginBottom: 16,
+    marginHorizontal: 8,
+    maxWidth: '100%',
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   contactText: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
-  bar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 6, gap: 10 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    gap: 10,
+  },
   troubleBar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 8, gap: 10 },
   troubleLine: { flex: 1, minWidth: 0 },
   titleBox: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
-  sleepButton: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 4 },
+  sleepButton: {
+    minWidth: 44,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 4,
+  },
   sleepText: { fontSize: 13 },
   dialog: { borderRadius: 10, padding: 16, alignSelf: 'stretch', gap: 8 },
   // The hymn languages' dialog is 240 high, its rows spread over it.

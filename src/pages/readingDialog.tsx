@@ -70,7 +70,17 @@ export function buildAnimatedDialog(
   close: () => void,
   extras: ReadingExtras = {},
 ): ReactNode {
-  return <ReadingDialog page={page} image={image} text={text} title={title} titleForm={titleForm} close={close} extras={extras} />;
+  return (
+    <ReadingDialog
+      page={page}
+      image={image}
+      text={text}
+      title={title}
+      titleForm={titleForm}
+      close={close}
+      extras={extras}
+    />
+  );
 }
 
 interface ReadingDialogProps {
@@ -125,7 +135,12 @@ function ReadingDialog({ page, image, text, title, titleForm, close, extras }: R
     <View style={[styles.dialog, { width, backgroundColor: argb(Constants.mainColor1) }]} testID="reading-dialog">
       {short ? null : header}
       {/* Both scrolling areas take focus, so the arrow keys scroll them. */}
-      <ScrollView style={short ? styles.shortBody : { height: bodyHeight }} contentContainerStyle={styles.body} focusable testID="reading-dialog-scroll">
+      <ScrollView
+        style={short ? styles.shortBody : { height: bodyHeight }}
+        contentContainerStyle={styles.body}
+        focusable
+        testID="reading-dialog-scroll"
+      >
         {short ? header : null}
         {picture ? <FittedImage uri={picture} accessibilityLabel={shortTitle} /> : null}
         <SizeButtons onEnlarge={enlarge} onReduce={reduce} style={styles.sizeRow}>
@@ -143,7 +158,12 @@ function ReadingDialog({ page, image, text, title, titleForm, close, extras }: R
         )}
       </ScrollView>
       <View style={styles.actions}>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={lookupText('Close')} style={styles.action}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={lookupText('Close')}
+          style={styles.action}
+        >
           <Text style={[styles.actionText, { color: colour }]}>{lookupText('Close')}</Text>
         </Pressable>
       </View>

@@ -28,10 +28,20 @@ export function SizeButtons({
   const colour = argb(Constants.lightwhite);
   return (
     <View style={[styles.row, style]}>
-      <Pressable onPress={onEnlarge} accessibilityRole="button" accessibilityLabel={lookupText('enlargetext')} style={styles.button}>
+      <Pressable
+        onPress={onEnlarge}
+        accessibilityRole="button"
+        accessibilityLabel={lookupText('enlargetext')}
+        style={styles.button}
+      >
         <Icon name="textIncrease" size={18} color={colour} />
       </Pressable>
-      <Pressable onPress={onReduce} accessibilityRole="button" accessibilityLabel={lookupText('reducetext')} style={styles.button}>
+      <Pressable
+        onPress={onReduce}
+        accessibilityRole="button"
+        accessibilityLabel={lookupText('reducetext')}
+        style={styles.button}
+      >
         <Icon name="textDecrease" size={18} color={colour} />
       </Pressable>
       {children}

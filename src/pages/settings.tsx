@@ -9,7 +9,6 @@ import { donationSection, type LinkRow, linkSections } from './settings/linkTabl
 import { SettingsRow, SettingsSection } from './settings/settingsList';
 import { settingsState } from './settingsState';
 
-
 const threadsLight = require('../../assets/threads.png') as number;
 const threadsDark = require('../../assets/threadsblack.png') as number;
 

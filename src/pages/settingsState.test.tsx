@@ -1,7 +1,15 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { chatLinkBase, developerCredit, mobileNumber, phoneNumber, productionEmail, stationWebSite, whatsAppNumber } from '../config';
+import {
+  chatLinkBase,
+  developerCredit,
+  mobileNumber,
+  phoneNumber,
+  productionEmail,
+  stationWebSite,
+  whatsAppNumber,
+} from '../config';
 import { globals } from '../globals';
 import { urlLauncher } from '../platform/urlLauncher';
 import { resetStoreForTests, type SettingsStore } from '../settingsStore';

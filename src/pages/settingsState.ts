@@ -90,10 +90,13 @@ export class settingsState extends ScreenState {
 
   /** Text-size row: the dialog closes by a tap outside or back; then the page redraws. */
   async openTextSizeDialog(): Promise<void> {
-    await showDialog((close) => {
-      this.closeSizeDialog = () => close();
-      return createElement(TextSizeDialog, { target: this });
-    }, { label: lookupText('changefontsize') });
+    await showDialog(
+      (close) => {
+        this.closeSizeDialog = () => close();
+        return createElement(TextSizeDialog, { target: this });
+      },
+      { label: lookupText('changefontsize') },
+    );
     this.closeSizeDialog = undefined;
     this.setState();
   }

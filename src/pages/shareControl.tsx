@@ -37,7 +37,13 @@ export function ShareControl({ title, html, place }: { title: string; html: stri
   const colour = argb(Constants.lightwhite);
   return (
     <>
-      <Pressable onPress={press} accessibilityRole="button" accessibilityLabel={lookupText('share')} testID="share-button" style={styles.button}>
+      <Pressable
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityLabel={lookupText('share')}
+        testID="share-button"
+        style={styles.button}
+      >
         <Icon name="share" size={18} color={colour} />
       </Pressable>
       <View pointerEvents="box-none" style={styles.snackArea}>
@@ -63,7 +69,11 @@ export function KeepStar({ kept, onToggle, size = 18 }: { kept: boolean; onToggl
       testID="keep-star"
       style={styles.button}
     >
-      <Icon name={kept ? 'star' : 'starOutline'} size={size} color={argb(kept ? Constants.redText : Constants.lightwhite)} />
+      <Icon
+        name={kept ? 'star' : 'starOutline'}
+        size={size}
+        color={argb(kept ? Constants.redText : Constants.lightwhite)}
+      />
     </Pressable>
   );
 }

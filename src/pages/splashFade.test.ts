@@ -15,7 +15,8 @@ function cycleValue(ms: number): number {
 function stepsValue(start: number, steps: ReturnType<typeof restOfFadeCycle>['steps'], ms: number): number {
   let value = start;
   for (const step of steps) {
-    if (ms <= step.duration) return value + (step.toValue - value) * step.easing(step.duration ? ms / step.duration : 1);
+    if (ms <= step.duration)
+      return value + (step.toValue - value) * step.easing(step.duration ? ms / step.duration : 1);
     ms -= step.duration;
     value = step.toValue;
   }

@@ -28,7 +28,12 @@ function SplashScreen() {
   // Asked for less motion, the logo shows still instead of pulsing.
   const still = useReducedMotion();
   return (
-    <View testID="splashscreen" role="main" aria-busy={!state.checkDone} style={[styles.page, { backgroundColor: background }]}>
+    <View
+      testID="splashscreen"
+      role="main"
+      aria-busy={!state.checkDone}
+      style={[styles.page, { backgroundColor: background }]}
+    >
       <ThemedStatusBar />
       <ScreenHeading text={appName} />
       <SplashLogo opacity={still ? 1 : state.animation} label="Velmora TV" />

@@ -90,11 +90,31 @@ describe('checkUpdate', () => {
   it.each<[string, Partial<SplashServices>, string, string | undefined]>([
     ['same build', { fetchLatestBuild: async () => '57' }, 'current', undefined],
     ['older build on the server', { fetchLatestBuild: async () => '56' }, 'current', undefined],
-    ['a status other than 200', { fetchLatestBuild: () => Promise.reject(new FetchError('status 500', 500)) }, 'no-answer', undefined],
+    [
+      'a status other than 200',
+      { fetchLatestBuild: () => Promise.reject(new FetchError('status 500', 500)) },
+      'no-answer',
+      undefined,
+    ],
     ['an answer that is not an integer', { fetchLatestBuild: async () => '1.2.0' }, 'failed', 'Check Update Failed'],
-    ['no network', { fetchLatestBuild: () => Promise.reject(new FetchError('TypeError: Failed to fetch')) }, 'failed', 'Check Update Failed'],
-    ['an installed build that is not an integer', { installedBuildNumber: async () => '' }, 'failed', 'Check Update Failed'],
-    ['no installed build at all', { installedBuildNumber: () => Promise.reject(new Error('unavailable')) }, 'failed', 'Check Update Failed'],
+    [
+      'no network',
+      { fetchLatestBuild: () => Promise.reject(new FetchError('TypeError: Failed to fetch')) },
+      'failed',
+      'Check Update Failed',
+    ],
+    [
+      'an installed build that is not an integer',
+      { installedBuildNumber: async () => '' },
+      'failed',
+      'Check Update Failed',
+    ],
+    [
+      'no installed build at all',
+      { installedBuildNumber: () => Promise.reject(new Error('unavailable')) },
+      'failed',
+      'Check Update Failed',
+    ],
   ])('%s: the home shell opens after 5 s', async (_name, overrides, expected, snack) => {
     const h = harness(overrides);
     const { outcome, openedEarly } = await checkAndWait(h);

@@ -1,6 +1,6 @@
 import { startAtHome } from '../testing/phoneApp';
 
-describe("the phone app offline", () => {
+describe('the phone app offline', () => {
   it('a feed page offline shows the answer kept from the last visit', async () => {
     const app = await startAtHome();
     const { screen, tap, wait } = app;

@@ -13,7 +13,10 @@ describe("the phone app's More page", () => {
     await wait(100);
     expect(await app.storage.getItem('lang')).toBe(JSON.stringify('ar_AR'));
     // The root's own direction: the app flips it without a restart, so not through I18nManager.
-    const root = screen.UNSAFE_root.findAll((node: { props: { style?: unknown } }) => typeof node.props.style === 'object' && JSON.stringify(node.props.style).includes('"direction"'))[0];
+    const root = screen.UNSAFE_root.findAll(
+      (node: { props: { style?: unknown } }) =>
+        typeof node.props.style === 'object' && JSON.stringify(node.props.style).includes('"direction"'),
+    )[0];
     expect(JSON.stringify(root?.props.style)).toContain('"direction":"rtl"');
     expect(app.rn.I18nManager.isRTL).toBe(false);
     expect(screen.getByTestId('tab-more').props.accessibilityLabel).toBe('المزيد');

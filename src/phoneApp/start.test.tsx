@@ -1,6 +1,6 @@
 import { startApp } from '../testing/phoneApp';
 
-describe("the phone app starting", () => {
+describe('the phone app starting', () => {
   it('runs on Android', () => {
     expect(require('react-native').Platform.OS).toBe('android');
   });

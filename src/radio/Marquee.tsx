@@ -11,7 +11,12 @@ export function Marquee(props: MarqueeProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const [mover] = useState<MarqueeMover>(() => ({
     move(to, durationMs, done) {
-      Animated.timing(offset, { toValue: to, duration: durationMs, easing: Easing.linear, useNativeDriver: true }).start(({ finished }) => {
+      Animated.timing(offset, {
+        toValue: to,
+        duration: durationMs,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }).start(({ finished }) => {
         if (finished) done();
       });
     },
@@ -24,7 +29,9 @@ export function Marquee(props: MarqueeProps) {
     <MarqueeLine
       {...props}
       mover={mover}
-      renderTrack={(style, children) => <Animated.View style={[...style, { transform: [{ translateX: offset }] }]}>{children}</Animated.View>}
+      renderTrack={(style, children) => (
+        <Animated.View style={[...style, { transform: [{ translateX: offset }] }]}>{children}</Animated.View>
+      )}
     />
   );
 }

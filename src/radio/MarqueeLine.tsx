@@ -83,7 +83,11 @@ export function MarqueeLine({
       aria-hidden={!measure}
       numberOfLines={1}
       onLayout={measure ? onTextLayout : undefined}
-      style={[style, styles.text, { marginEnd: direction === 'ltr' ? blankSpace : 0, marginStart: direction === 'rtl' ? blankSpace : 0 }]}
+      style={[
+        style,
+        styles.text,
+        { marginEnd: direction === 'ltr' ? blankSpace : 0, marginStart: direction === 'rtl' ? blankSpace : 0 },
+      ]}
     >
       {text}
     </Text>

@@ -36,7 +36,9 @@ export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen: () => v
         {/* Its name says what it does, and holds its visible texts: the channel and the sleep timer. */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={[lookupText('openRadio').replace('{channel}', channel), sleep?.short].filter(Boolean).join(' ')}
+          accessibilityLabel={[lookupText('openRadio').replace('{channel}', channel), sleep?.short]
+            .filter(Boolean)
+            .join(' ')}
           testID="mini-open"
           onPress={onOpen}
           style={styles.open}
@@ -46,7 +48,12 @@ export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen: () => v
               {channel}
             </Text>
             {sleep ? (
-              <Text numberOfLines={1} testID="mini-sleep" aria-label={sleep.label} style={[styles.sleep, { color: text }]}>
+              <Text
+                numberOfLines={1}
+                testID="mini-sleep"
+                aria-label={sleep.label}
+                style={[styles.sleep, { color: text }]}
+              >
                 {sleep.short}
               </Text>
             ) : null}

@@ -11,7 +11,17 @@ import { toggleTitleHeld, useTitleHeld } from './titleHold';
  * beside the text rather than around it, so that the line is read as the
  * title and the toggle by its own name.
  */
-export function MovingTitle({ text, direction, style, testIdPrefix }: { text: string; direction: ScrollDirection; style: TextStyle; testIdPrefix: string }) {
+export function MovingTitle({
+  text,
+  direction,
+  style,
+  testIdPrefix,
+}: {
+  text: string;
+  direction: ScrollDirection;
+  style: TextStyle;
+  testIdPrefix: string;
+}) {
   const held = useTitleHeld();
   return (
     <View style={styles.box}>

@@ -12,7 +12,12 @@ export interface MarqueeRound {
  * constant speed, after which the copy stands where the text began; a
  * right-to-left line moves the other way.
  */
-export function marqueeRound(textWidth: number, blankSpace: number, velocity: number, direction: ScrollDirection): MarqueeRound {
+export function marqueeRound(
+  textWidth: number,
+  blankSpace: number,
+  velocity: number,
+  direction: ScrollDirection,
+): MarqueeRound {
   const distance = textWidth + blankSpace;
   return { to: (direction === 'ltr' ? -1 : 1) * distance, durationMs: (distance / velocity) * 1000 };
 }

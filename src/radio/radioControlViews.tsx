@@ -32,7 +32,9 @@ const PLAY_LABELS = { play: 'playRadio', pause: 'pauseRadio', replay: 'playRadio
 
 const retryNow = (model: RadioControlsModel) => model.retryNow();
 /** The lines that come with a button of their own: the reconnect's "Try again now", the give-up's Retry. */
-const LINE_ACTIONS: Partial<Record<TroubleKey, { label: 'radioRetryNow' | 'retry'; testId: string; run(model: RadioControlsModel): void }>> = {
+const LINE_ACTIONS: Partial<
+  Record<TroubleKey, { label: 'radioRetryNow' | 'retry'; testId: string; run(model: RadioControlsModel): void }>
+> = {
   radioUnreachable: { label: 'radioRetryNow', testId: 'retry-now', run: retryNow },
   radioOffline: { label: 'radioRetryNow', testId: 'retry-now', run: retryNow },
   radioGaveUp: { label: 'retry', testId: 'retry', run: (model) => model.tapPlayControl() },
@@ -43,7 +45,15 @@ const LINE_ACTIONS: Partial<Record<TroubleKey, { label: 'radioRetryNow' | 'retry
  * play otherwise. The progress is itself a pause: a listener can always stop
  * a radio that is still trying to reach them.
  */
-export function RadioPlayButton({ model, size = 44, testIdPrefix = 'radio' }: { model: RadioControlsModel; size?: number; testIdPrefix?: string }) {
+export function RadioPlayButton({
+  model,
+  size = 44,
+  testIdPrefix = 'radio',
+}: {
+  model: RadioControlsModel;
+  size?: number;
+  testIdPrefix?: string;
+}) {
   const control = model.playControl;
   const round = { width: size, height: size, borderRadius: size / 2 };
   const ref = useCallback(
@@ -97,7 +107,13 @@ export function RadioPlayButton({ model, size = 44, testIdPrefix = 'radio' }: { 
  * once as it appears (the region stays while the reconnect goes on), gone the
  * moment sound is back. A reconnect offers "Try again now", a give-up Retry.
  */
-export function RadioTroubleLine({ model, testIdPrefix = 'radio' }: { model: RadioControlsModel; testIdPrefix?: string }) {
+export function RadioTroubleLine({
+  model,
+  testIdPrefix = 'radio',
+}: {
+  model: RadioControlsModel;
+  testIdPrefix?: string;
+}) {
   const key = model.troubleKey;
   const action = key ? LINE_ACTIONS[key] : undefined;
   return (
@@ -128,7 +144,17 @@ const playControls = new Map<string, View>();
  * A trouble line's button. The line goes once the radio answers; had the
  * button focus then, the play control that took over its task takes it.
  */
-function LineAction({ label, testIdPrefix, testId, onPress }: { label: string; testIdPrefix: string; testId: string; onPress: () => void }) {
+function LineAction({
+  label,
+  testIdPrefix,
+  testId,
+  onPress,
+}: {
+  label: string;
+  testIdPrefix: string;
+  testId: string;
+  onPress: () => void;
+}) {
   const ref = useRef<View>(null);
   // A layout effect's clean-up runs while the button is still in the page.
   useLayoutEffect(

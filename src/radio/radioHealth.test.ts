@@ -11,14 +11,17 @@ function setUp() {
   const refusals = new Subject<void>();
   let online = true;
   const statusListeners: ((online: boolean) => void)[] = [];
-  const health = new RadioHealth({
-    addOnlineListener: () => () => {},
-    isOnline: () => online,
-    addStatusListener: (listener) => {
-      statusListeners.push(listener);
-      return () => {};
+  const health = new RadioHealth(
+    {
+      addOnlineListener: () => () => {},
+      isOnline: () => online,
+      addStatusListener: (listener) => {
+        statusListeners.push(listener);
+        return () => {};
+      },
     },
-  }, refusals);
+    refusals,
+  );
   health.attach({
     get playerState() {
       return state.value;
@@ -32,7 +35,8 @@ function setUp() {
   return {
     health,
     seen,
-    set: (playing: boolean, processingState: PlayerState['processingState']) => state.next({ playing, processingState }),
+    set: (playing: boolean, processingState: PlayerState['processingState']) =>
+      state.next({ playing, processingState }),
     lose: () => errors.next(new StreamLostError(new Error('refused'), 1_000)),
     giveUp: () => {
       giveUps.next(new Error('refused'));

@@ -117,7 +117,9 @@ describe('radio session start', () => {
       const started = session.startSession();
       await jest.advanceTimersByTimeAsync(1_000);
       expect(native.latest.loads.length).toBe(3);
-      expect(lines.filter((l) => l.startsWith('A stream error occurred: StreamLostError: stream lost (Source error)'))).toHaveLength(3);
+      expect(
+        lines.filter((l) => l.startsWith('A stream error occurred: StreamLostError: stream lost (Source error)')),
+      ).toHaveLength(3);
       expect(globals.radioStarted).toBe(false);
       expect(constants.Constants.playerr!.playerState).toEqual({ playing: true, processingState: 'loading' });
 
@@ -155,7 +157,9 @@ describe('channel selection', () => {
     if (mode === 'hymns') globals.select(channels.hymnChannels[1]);
     session.restoreRadioMode();
     expect(globals).toMatchObject(flags);
-    expect(globals.currentStreamUrl).toBe(mode === 'hymns' ? channels.hymnChannels[1].streamUrl : channels.liveChannel.streamUrl);
+    expect(globals.currentStreamUrl).toBe(
+      mode === 'hymns' ? channels.hymnChannels[1].streamUrl : channels.liveChannel.streamUrl,
+    );
   });
 
   test('a hymn channel plays without waiting for its load and sets the selection; live switches back', async () => {
@@ -214,7 +218,9 @@ describe('channel selection', () => {
       session.selectHymns(channels.hymnChannels[0], () => {});
       await settle();
       await new Promise((resolve) => setTimeout(resolve, 10));
-      expect(lines.some((l) => l.startsWith('A stream error occurred: StreamLostError: stream lost (Connection refused)'))).toBe(true);
+      expect(
+        lines.some((l) => l.startsWith('A stream error occurred: StreamLostError: stream lost (Connection refused)')),
+      ).toBe(true);
       // Retried while wanted; a pause ends the load with its failure.
       await constants.Constants.playerr!.pause();
       await settle();

@@ -77,7 +77,6 @@ export async function startSession(): Promise<void> {
   await loadAndPlay(radioStore.currentStreamUrl);
 }
 
-
 /**
  * The wish for sound comes before the load, so that a pause while it loads
  * (page, media session, headset, the live TV opening) wins over its end.

@@ -93,7 +93,10 @@ export class SleepTimer {
     const fading = remaining <= SLEEP_FADE_MS;
     this.applyVolume(fading ? remaining / SLEEP_FADE_MS : 1);
     const nextMinute = remaining % MINUTE_MS || MINUTE_MS;
-    this.ticker = setTimeout(() => this.check(), fading ? FADE_TICK_MS : Math.min(nextMinute, remaining - SLEEP_FADE_MS));
+    this.ticker = setTimeout(
+      () => this.check(),
+      fading ? FADE_TICK_MS : Math.min(nextMinute, remaining - SLEEP_FADE_MS),
+    );
     if (this.minutesLeft !== this.shownMinutes) this.notify();
   }
 

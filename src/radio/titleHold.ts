@@ -16,5 +16,9 @@ export function toggleTitleHeld(): void {
 
 /** Whether the moving title is held still; redraws the caller when that changes. */
 export function useTitleHeld(): boolean {
-  return useSyncExternalStore(subscribe, () => held, () => held);
+  return useSyncExternalStore(
+    subscribe,
+    () => held,
+    () => held,
+  );
 }

@@ -22,7 +22,7 @@ describe('savedLineText', () => {
     expect(savedLineText(NOW - age, reason, NOW)).toBe(line);
   });
 
-  it('without the platform\'s relative wording, the tables\' own', () => {
+  it("without the platform's relative wording, the tables' own", () => {
     const intl = Intl as { RelativeTimeFormat?: unknown };
     const saved = intl.RelativeTimeFormat;
     intl.RelativeTimeFormat = undefined;

@@ -29,7 +29,11 @@ export function savedAgoText(savedAt: number, now: number): string {
   const age = Math.max(0, now - savedAt);
   if (age < MINUTE) return lookupText('savedjustnow');
   const [count, unit]: [number, Unit] =
-    age < HOUR ? [Math.floor(age / MINUTE), 'minute'] : age < DAY ? [Math.floor(age / HOUR), 'hour'] : [Math.floor(age / DAY), 'day'];
+    age < HOUR
+      ? [Math.floor(age / MINUTE), 'minute']
+      : age < DAY
+        ? [Math.floor(age / HOUR), 'hour']
+        : [Math.floor(age / DAY), 'day'];
   return lookupText('savedago').replace('{ago}', ago(count, unit));
 }
 

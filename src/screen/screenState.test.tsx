@@ -43,7 +43,15 @@ describe('useScreenState', () => {
     ['a plain render', false],
     ['StrictMode, which runs each effect twice', true],
   ])('%s: the page redraws on every setState', async (_case, strict) => {
-    render(strict ? <StrictMode><Counter /></StrictMode> : <Counter />);
+    render(
+      strict ? (
+        <StrictMode>
+          <Counter />
+        </StrictMode>
+      ) : (
+        <Counter />
+      ),
+    );
     expect(live()).toHaveLength(1);
     const state = live()[0]!;
     await act(async () => state.increment());
@@ -52,7 +60,11 @@ describe('useScreenState', () => {
   });
 
   it('every state started is disposed once, and only the one drawn is started and alive', async () => {
-    const { unmount } = render(<StrictMode><Counter /></StrictMode>);
+    const { unmount } = render(
+      <StrictMode>
+        <Counter />
+      </StrictMode>,
+    );
     const [drawn] = live();
     expect(drawn?.starts).toBe(1);
     for (const state of CounterState.made) expect(state.starts).toBeLessThanOrEqual(1);

@@ -71,6 +71,10 @@ export function resetLanguageForTests(): void {
 
 /** Redraws the calling component after every `applyLanguage`; returns the current tag. */
 export function useLanguage(): LocaleTag | undefined {
-  useSyncExternalStore(onLanguageApplied, () => appliedCount, () => appliedCount);
+  useSyncExternalStore(
+    onLanguageApplied,
+    () => appliedCount,
+    () => appliedCount,
+  );
   return current;
 }

@@ -47,9 +47,21 @@ jest.mock('expo-network', () => ({
   addNetworkStateListener: () => ({ remove: () => {} }),
 }));
 jest.mock('expo-application', () => ({ nativeBuildVersion: '1', nativeApplicationVersion: '1.0.0' }));
-jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(async () => {}), deactivateKeepAwake: jest.fn(async () => {}) }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => {}),
+  deactivateKeepAwake: jest.fn(async () => {}),
+}));
 jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { DEFAULT: 0, ALL: 1, PORTRAIT: 2, PORTRAIT_UP: 3, PORTRAIT_DOWN: 4, LANDSCAPE: 5, LANDSCAPE_LEFT: 6, LANDSCAPE_RIGHT: 7 },
+  OrientationLock: {
+    DEFAULT: 0,
+    ALL: 1,
+    PORTRAIT: 2,
+    PORTRAIT_UP: 3,
+    PORTRAIT_DOWN: 4,
+    LANDSCAPE: 5,
+    LANDSCAPE_LEFT: 6,
+    LANDSCAPE_RIGHT: 7,
+  },
   lockAsync: jest.fn(async () => {}),
   unlockAsync: jest.fn(async () => {}),
   addOrientationChangeListener: () => ({ remove: () => {} }),
@@ -73,7 +85,8 @@ export async function startApp(stored: Record<string, string> = {}, answers: Par
   const fakes = require('./phoneFakes') as Fakes;
   Object.assign(fakes.station, answers);
   const storageModule = require('@react-native-async-storage/async-storage');
-  const storage = (storageModule.default ?? storageModule) as typeof import('@react-native-async-storage/async-storage').default;
+  const storage = (storageModule.default ??
+    storageModule) as typeof import('@react-native-async-storage/async-storage').default;
   await storage.clear();
   await storage.multiSet(Object.entries(stored));
   globalThis.fetch = jest.fn(fakes.stationFetch) as unknown as typeof fetch;
@@ -130,4 +143,3 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-

@@ -28,7 +28,15 @@ export class FakeAudioPlayer {
   }
   /** A status as the native player sends it. */
   report(change: object = {}): void {
-    this.listener?.({ currentTime: 1, duration: 0, playing: this.playing, isBuffering: false, isLoaded: true, didJustFinish: false, ...change });
+    this.listener?.({
+      currentTime: 1,
+      duration: 0,
+      playing: this.playing,
+      isBuffering: false,
+      isLoaded: true,
+      didJustFinish: false,
+      ...change,
+    });
   }
   play() {
     this.calls.push('play');

@@ -17,7 +17,13 @@ export interface ChipRowProps {
 export function ChipRow({ names, selectedIndex, onChoose, testID, chipTestID, dense = false }: ChipRowProps) {
   const look = dense ? denseLook : roomyLook;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={look.content} testID={testID}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={look.content}
+      testID={testID}
+    >
       {names.map((name, i) => {
         const selected = i === selectedIndex;
         const fill = selected ? Constants.mainred : unselectedGrey;

@@ -1,6 +1,15 @@
 import { globals } from '../globals';
 import { SettingsStore } from '../settingsStore';
-import { applyStoredTheme, argb, Constants, contrastRatio, resetPaletteForTests, textOn, toggleTheme, unselectedGrey } from './constants';
+import {
+  applyStoredTheme,
+  argb,
+  Constants,
+  contrastRatio,
+  resetPaletteForTests,
+  textOn,
+  toggleTheme,
+  unselectedGrey,
+} from './constants';
 
 async function storeWith(darkmode?: boolean) {
   const data = new Map<string, string>();

@@ -18,14 +18,26 @@ export interface ThemeColours {
   readonly greyText: number;
 }
 
-const DARK: ThemeColours = Object.freeze({ mainColor1: 0xff171716, mainColor2: 0xff666562, lightwhite: 0xffb8b8b8, redText: 0xffe04e54, greyText: 0xff808080 });
+const DARK: ThemeColours = Object.freeze({
+  mainColor1: 0xff171716,
+  mainColor2: 0xff666562,
+  lightwhite: 0xffb8b8b8,
+  redText: 0xffe04e54,
+  greyText: 0xff808080,
+});
 
 /**
  * Text on the snack bar's fixed dark grey: `lightwhite` as the dark theme has
  * it, in either theme (the light theme's near-black would not be read there).
  */
 export const SNACK_TEXT = DARK.lightwhite;
-const LIGHT: ThemeColours = Object.freeze({ mainColor1: 0xffffffff, mainColor2: 0xff171716, lightwhite: 0xff171716, redText: 0xffb42026, greyText: 0xff767676 });
+const LIGHT: ThemeColours = Object.freeze({
+  mainColor1: 0xffffffff,
+  mainColor2: 0xff171716,
+  lightwhite: 0xff171716,
+  redText: 0xffb42026,
+  greyText: 0xff767676,
+});
 
 /** Unselected chips and channel buttons, in either theme. */
 export const unselectedGrey = 0xffa8a8a8;

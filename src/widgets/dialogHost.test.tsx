@@ -11,7 +11,8 @@ afterEach(() => {
 const hidden = (testID: string) => {
   let node = screen.getByTestId(testID, { includeHiddenElements: true });
   while (node.parent) {
-    if (node.props.importantForAccessibility === 'no-hide-descendants' && node.props.accessibilityElementsHidden) return true;
+    if (node.props.importantForAccessibility === 'no-hide-descendants' && node.props.accessibilityElementsHidden)
+      return true;
     node = node.parent;
   }
   return false;
@@ -22,7 +23,9 @@ const drawnDialogs = () => screen.queryAllByTestId('dialog-barrier', { includeHi
 
 /** The newest dialog's own view (VoiceOver's escape gesture goes to it). */
 const topDialog = () => {
-  const views = screen.UNSAFE_root.findAll((node: { props: { onAccessibilityEscape?: unknown } }) => typeof node.props.onAccessibilityEscape === 'function');
+  const views = screen.UNSAFE_root.findAll(
+    (node: { props: { onAccessibilityEscape?: unknown } }) => typeof node.props.onAccessibilityEscape === 'function',
+  );
   return views[views.length - 1]!;
 };
 
@@ -32,7 +35,12 @@ describe('DialogHost', () => {
     let close: ((result?: unknown) => void) | undefined;
     render(
       <DialogHost>
-        <Pressable testID="opener" accessibilityRole="button" accessibilityLabel="Open" onPress={() => void showDialog((c) => ((close = c), <Text>question</Text>))} />
+        <Pressable
+          testID="opener"
+          accessibilityRole="button"
+          accessibilityLabel="Open"
+          onPress={() => void showDialog((c) => ((close = c), (<Text>question</Text>)))}
+        />
       </DialogHost>,
     );
     // What the renderer hands the screens' view as the touched control.

@@ -39,10 +39,7 @@ function publish(next: readonly OpenDialog[]): void {
  * Opens a modal dialog above every screen; resolves with the result given to
  * `close`, or undefined when dismissed.
  */
-export function showDialog<T = unknown>(
-  render: DialogRender<T>,
-  options: DialogOptions = {},
-): Promise<T | undefined> {
+export function showDialog<T = unknown>(render: DialogRender<T>, options: DialogOptions = {}): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     let done = false;
@@ -87,7 +84,11 @@ function backOut(dialog: OpenDialog): void {
 
 /** Open dialogs now, redrawn as they open and close. */
 export function useOpenDialogs(): readonly OpenDialog[] {
-  return useSyncExternalStore(subscribe, () => dialogs, () => dialogs);
+  return useSyncExternalStore(
+    subscribe,
+    () => dialogs,
+    () => dialogs,
+  );
 }
 
 // What lies under a modal dialog is out of reach: not focusable, not read

@@ -11,7 +11,15 @@ import { argb, Constants } from './constants';
  * the page language and a Retry button. The view's test id is
  * `${testIDPrefix}-failed`, its button's `${testIDPrefix}-retry`.
  */
-export function FeedFailed({ onRetry, testIDPrefix = 'feed', atServer = false }: { onRetry: () => void; testIDPrefix?: string; atServer?: boolean }) {
+export function FeedFailed({
+  onRetry,
+  testIDPrefix = 'feed',
+  atServer = false,
+}: {
+  onRetry: () => void;
+  testIDPrefix?: string;
+  atServer?: boolean;
+}) {
   const colour = argb(Constants.lightwhite);
   return (
     <View style={styles.box} testID={`${testIDPrefix}-failed`} role="alert">
@@ -39,7 +47,17 @@ export function FeedEmpty({ textKey }: { textKey: TextKey }) {
 }
 
 /** What a feed list shows when it holds nothing: the failure, or the feed's empty text. */
-export function FeedListEmpty({ failed, atServer, emptyKey, onRetry }: { failed: boolean; atServer?: boolean; emptyKey: TextKey; onRetry: () => void }) {
+export function FeedListEmpty({
+  failed,
+  atServer,
+  emptyKey,
+  onRetry,
+}: {
+  failed: boolean;
+  atServer?: boolean;
+  emptyKey: TextKey;
+  onRetry: () => void;
+}) {
   return failed ? <FeedFailed onRetry={onRetry} atServer={atServer} /> : <FeedEmpty textKey={emptyKey} />;
 }
 

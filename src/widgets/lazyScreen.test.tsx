@@ -65,7 +65,9 @@ describe('lazyScreen', () => {
         <Lazy word="b" />
       </View>,
     );
-    expect(await screen.findAllByText('Could not load this page. Check your connection and try again.')).toHaveLength(2);
+    expect(await screen.findAllByText('Could not load this page. Check your connection and try again.')).toHaveLength(
+      2,
+    );
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Could not load page'));
 
     await act(async () => {

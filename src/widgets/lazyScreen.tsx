@@ -26,10 +26,7 @@ export type LazyScreen<P extends object = AnyProps> = ComponentType<P> & { prelo
  * fetched) leaves the screen's failure state with a button that tries again;
  * nothing is thrown past it. `name` labels the failure on the console.
  */
-export function lazyScreen<P extends object>(
-  name: string,
-  load: () => Promise<ComponentType<P>>,
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: Promise<ComponentType<P>> | undefined;
   let ready: ComponentType<P> | undefined;
   // A failed load is forgotten, so the next attempt fetches the chunk anew.
@@ -59,15 +56,17 @@ export function lazyScreen<P extends object>(
   };
 
   function Screen(props: P) {
-    const current = useSyncExternalStore(subscribe, () => attempt, () => attempt);
+    const current = useSyncExternalStore(
+      subscribe,
+      () => attempt,
+      () => attempt,
+    );
     // Code already here is drawn in the first pass, without a round through
     // Suspense; the choice holds for the screen's life, so it never remounts.
     const [Loaded] = useState(() => ready);
     return (
       <LoadBoundary key={current} name={name} onRetry={retry}>
-        <Suspense fallback={<Loading />}>
-          {Loaded ? <Loaded {...props} /> : <Inner {...props} />}
-        </Suspense>
+        <Suspense fallback={<Loading />}>{Loaded ? <Loaded {...props} /> : <Inner {...props} />}</Suspense>
       </LoadBoundary>
     );
   }

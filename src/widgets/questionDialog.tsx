@@ -26,7 +26,15 @@ export interface QuestionDialogProps {
 }
 
 /** The app's one yes/no question: a title, maybe a line, and "yes" then "no". Focus, Escape and the back key come from the dialog host. */
-export function QuestionDialog({ title, message, titleSize, look = 'alert', testIdPrefix = 'dialog', testID, onAnswer }: QuestionDialogProps) {
+export function QuestionDialog({
+  title,
+  message,
+  titleSize,
+  look = 'alert',
+  testIdPrefix = 'dialog',
+  testID,
+  onAnswer,
+}: QuestionDialogProps) {
   const dark = globals.isDarkMode;
   const page = look === 'page';
   const text = page ? { color: dark ? '#ffffff' : '#000000' } : undefined;
@@ -44,8 +52,14 @@ export function QuestionDialog({ title, message, titleSize, look = 'alert', test
     </Pressable>
   );
   return (
-    <View testID={testID} style={page ? [styles.pageCard, { backgroundColor: dark ? '#000000' : '#ffffff' }] : styles.alertCard}>
-      <Text accessibilityRole="header" style={[page ? styles.pageTitle : styles.alertTitle, text, titleSize ? { fontSize: titleSize } : null]}>
+    <View
+      testID={testID}
+      style={page ? [styles.pageCard, { backgroundColor: dark ? '#000000' : '#ffffff' }] : styles.alertCard}
+    >
+      <Text
+        accessibilityRole="header"
+        style={[page ? styles.pageTitle : styles.alertTitle, text, titleSize ? { fontSize: titleSize } : null]}
+      >
         {title}
       </Text>
       {message ? <Text style={[styles.message, text]}>{message}</Text> : null}
@@ -71,6 +85,14 @@ const styles = StyleSheet.create({
   pageAnswer: { fontSize: 18 },
   message: { fontSize: 14, marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 20,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
 });

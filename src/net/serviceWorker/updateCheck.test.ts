@@ -21,8 +21,22 @@ describe('looking for a new build during a session', () => {
     ['back after 10 minutes: too soon', [['visible', 10]], 0],
     ['back after two hours', [['visible', 120]], 1],
     ['hidden after two hours: not yet', [['hidden', 120]], 0],
-    ['back twice in a row after two hours: once', [['visible', 120], ['visible', 121]], 1],
-    ['back after two hours, then an hour and a half later', [['visible', 120], ['visible', 210]], 2],
+    [
+      'back twice in a row after two hours: once',
+      [
+        ['visible', 120],
+        ['visible', 121],
+      ],
+      1,
+    ],
+    [
+      'back after two hours, then an hour and a half later',
+      [
+        ['visible', 120],
+        ['visible', 210],
+      ],
+      2,
+    ],
   ] as const)('%s', (_name, steps, looks) => {
     let clock = 0;
     const update = jest.fn(() => Promise.resolve());

@@ -36,7 +36,11 @@ export function SettingsSection({ title, band, testID, children }: SectionProps)
   return (
     <View testID={testID} style={[styles.section, { backgroundColor: argb(Constants.mainColor1) }]}>
       {title !== undefined ? (
-        <Text accessibilityRole="header" {...pageDirection()} style={[styles.plainTitle, { color: argb(Constants.redText) }]}>
+        <Text
+          accessibilityRole="header"
+          {...pageDirection()}
+          style={[styles.plainTitle, { color: argb(Constants.redText) }]}
+        >
           {title}
         </Text>
       ) : null}
@@ -47,12 +51,7 @@ export function SettingsSection({ title, band, testID, children }: SectionProps)
           </Text>
         </View>
       ) : null}
-      <View
-        style={[
-          cupertino && styles.cupertinoGroup,
-          cupertino && { borderColor: argb(Constants.maingrey) },
-        ]}
-      >
+      <View style={[cupertino && styles.cupertinoGroup, cupertino && { borderColor: argb(Constants.maingrey) }]}>
         {children}
       </View>
     </View>
@@ -132,11 +131,7 @@ export function SettingsRow(props: RowProps) {
           <Text
             {...(descriptionLtr ? leftToRight : pageDirection())}
             numberOfLines={descriptionLines}
-            style={[
-              styles.description,
-              { color: argb(descColour) },
-              descriptionLtr && styles.ltrText,
-            ]}
+            style={[styles.description, { color: argb(descColour) }, descriptionLtr && styles.ltrText]}
           >
             {description}
           </Text>
@@ -144,11 +139,7 @@ export function SettingsRow(props: RowProps) {
       </View>
       {!props.last ? (
         <View
-          style={[
-            styles.divider,
-            cupertino && styles.cupertinoDivider,
-            { backgroundColor: argb(Constants.maingrey) },
-          ]}
+          style={[styles.divider, cupertino && styles.cupertinoDivider, { backgroundColor: argb(Constants.maingrey) }]}
         />
       ) : null}
     </Pressable>

@@ -84,13 +84,13 @@ describe('text-size slider keys', () => {
 
   it('walks every whole size from 16 to 45 one arrow at a time, and back', () => {
     const up = [sizeFromPosition(0)];
-    for (let k = 0; k < SLIDER_STEPS; ) {
+    for (let k = 0; k < SLIDER_STEPS;) {
       k = positionAfterKey(k, 'ArrowUp')!;
       up.push(sizeFromPosition(k));
     }
     expect(up).toEqual(Array.from({ length: 30 }, (_, i) => 16 + i));
     const down = [sizeFromPosition(SLIDER_STEPS)];
-    for (let k = SLIDER_STEPS; k > 0; ) {
+    for (let k = SLIDER_STEPS; k > 0;) {
       k = positionAfterKey(k, 'ArrowDown')!;
       down.push(sizeFromPosition(k));
     }

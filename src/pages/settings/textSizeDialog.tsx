@@ -90,7 +90,11 @@ const SLIDER_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 // What the web's slider role needs and react-native-web does not derive from
 // accessibilityValue: its value as ARIA attributes, a Tab stop and the keys.
-function webSlider(position: number, label: string, onKeyDown: (event: { key: string; preventDefault(): void }) => void): object {
+function webSlider(
+  position: number,
+  label: string,
+  onKeyDown: (event: { key: string; preventDefault(): void }) => void,
+): object {
   return {
     focusable: true,
     'aria-valuemin': SMALLEST_SIZE,

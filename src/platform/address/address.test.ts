@@ -55,7 +55,7 @@ describe('links on the phones', () => {
     expect(navigation.askedPlace()).toBeUndefined();
   });
 
-  it('shares the station\'s web site: the app\'s own paths open only where it is installed', () => {
+  it("shares the station's web site: the app's own paths open only where it is installed", () => {
     const { navigation } = load(Promise.resolve(null));
     const { stationWebSite } = require('../../config') as typeof import('../../config');
     expect(navigation.shareableUrl({ screen: 'readings', day: '2027-01-04' })).toBe(stationWebSite);

@@ -53,9 +53,11 @@ describe('velmora-app-task', () => {
       encoding: 'utf8',
     });
     expect(result.status).toBe(0);
-    const linked = (JSON.parse(result.stdout) as { modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[] }).modules.find(
-      (m) => m.packageName === 'velmora-app-task',
-    );
+    const linked = (
+      JSON.parse(result.stdout) as {
+        modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[];
+      }
+    ).modules.find((m) => m.packageName === 'velmora-app-task');
     const pkg = /^package\s+([\w.]+)/m.exec(KOTLIN)?.[1];
     const cls = /class\s+(\w+)\s*:\s*Module\(\)/.exec(KOTLIN)?.[1];
     expect(linked?.projects.flatMap((p) => p.modules.map((m) => m.classifier))).toEqual([`${pkg}.${cls}`]);

@@ -56,7 +56,14 @@ describe('AudioPlayer', () => {
     platform.latest.emit({ processingState: 'buffering' });
     platform.latest.data.next({ playing: true });
     platform.latest.emit({ processingState: 'ready' });
-    expect(states).toEqual(['false idle', 'false loading', 'false ready', 'false buffering', 'true buffering', 'true ready']);
+    expect(states).toEqual([
+      'false idle',
+      'false loading',
+      'false ready',
+      'false buffering',
+      'true buffering',
+      'true ready',
+    ]);
     expect(player.effectiveIndices).toEqual([0]);
     // Left playing, its stall watch runs on the real clock and reopens the stream for minutes.
     await player.stop();
@@ -103,7 +110,10 @@ describe('AudioPlayer reconnects while sound is wanted', () => {
     const player = new AudioPlayer({ clock, connectivity });
     const errors: unknown[] = [];
     const shown: string[] = [];
-    player.listenPlaybackEvents(() => undefined, (e) => errors.push(e));
+    player.listenPlaybackEvents(
+      () => undefined,
+      (e) => errors.push(e),
+    );
     player.playerStateStream.subscribe((s) => shown.push(`${s.playing} ${s.processingState}`));
     return { player, errors, shown };
   }

@@ -1,12 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import { AudioPlatformInterface } from './platformInterface';
-import {
-  type PlaybackEvent,
-  type PlayerState,
-  PlayerInterruptedError,
-  type UriAudioSource,
-} from './playerState';
+import { type PlaybackEvent, type PlayerState, PlayerInterruptedError, type UriAudioSource } from './playerState';
 import { ReconnectingPlayer } from './reconnectingPlayer';
 import { type AndroidAudioAttributes, type AudioPlayerPlatform, NotImplementedError } from './types';
 
@@ -179,7 +174,6 @@ export class AudioPlayer extends ReconnectingPlayer {
     for (const subscription of this.platformSubscriptions) subscription.unsubscribe();
     this.platformSubscriptions = [];
   }
-
 }
 
 async function tolerateNotImplemented(request: Promise<void>): Promise<void> {

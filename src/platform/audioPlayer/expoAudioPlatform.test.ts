@@ -122,7 +122,12 @@ describe('expo-audio platform', () => {
 
   test('a pause and a dispose silence what the platform still sounds beside the player', async () => {
     const silence = jest.fn();
-    const p = createExpoAudioPlatform({ prepare: () => {}, isRunning: () => undefined, processingState: () => 'ready', silence });
+    const p = createExpoAudioPlatform({
+      prepare: () => {},
+      isRunning: () => undefined,
+      processingState: () => 'ready',
+      silence,
+    });
     const native = await p.init({ id: 'a' });
     const loaded = native.load({ source });
     await native.pause();

@@ -102,7 +102,8 @@ function createDefaultAudioPlatform() {
       const media = mediaOf(player);
       return media ? !media.paused : undefined;
     },
-    processingState: (player, _status, wantPlaying) => webProcessingState(mediaOf(player), wantPlaying, performance.now()),
+    processingState: (player, _status, wantPlaying) =>
+      webProcessingState(mediaOf(player), wantPlaying, performance.now()),
   });
 }
 

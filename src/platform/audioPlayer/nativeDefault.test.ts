@@ -23,7 +23,15 @@ class MockExpoPlayer {
     this.calls.push('remove');
   }
   send(change: Partial<AudioStatus>) {
-    this.listener?.({ currentTime: 0, duration: 0, playing: false, isBuffering: false, isLoaded: true, didJustFinish: false, ...change } as AudioStatus);
+    this.listener?.({
+      currentTime: 0,
+      duration: 0,
+      playing: false,
+      isBuffering: false,
+      isLoaded: true,
+      didJustFinish: false,
+      ...change,
+    } as AudioStatus);
   }
 }
 

@@ -40,7 +40,9 @@ export class StreamLostError extends Error {
     readonly reason: unknown,
     readonly retryInMs: number,
   ) {
-    super(`stream lost (${reason instanceof Error ? reason.message : String(reason)}), reconnecting in ${retryInMs} ms`);
+    super(
+      `stream lost (${reason instanceof Error ? reason.message : String(reason)}), reconnecting in ${retryInMs} ms`,
+    );
     this.name = 'StreamLostError';
   }
 }

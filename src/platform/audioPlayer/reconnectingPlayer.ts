@@ -49,7 +49,11 @@ export abstract class ReconnectingPlayer {
 
   constructor(private readonly options: AudioPlayerOptions = {}) {
     this.reconnect = new RetryPolicy(() => this.reopen(), options.retry ?? STREAM_RETRY, options.clock);
-    this.watchdog = new StallWatchdog(options.stallTimeoutMs ?? STALL_TIMEOUT_MS, () => this.fail(new Error('no progress')), options.clock);
+    this.watchdog = new StallWatchdog(
+      options.stallTimeoutMs ?? STALL_TIMEOUT_MS,
+      () => this.fail(new Error('no progress')),
+      options.clock,
+    );
   }
 
   /** A source is being opened, now or after a retry's wait. */

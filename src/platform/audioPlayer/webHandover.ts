@@ -30,7 +30,9 @@ export function mediaOf(player: ExpoPlayer): HTMLMediaElement | undefined {
 
 /** Whether the element is playing sound now. */
 export function sounding(media: HTMLMediaElement): boolean {
-  return !media.paused && !media.ended && media.currentTime > 0 && media.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
+  return (
+    !media.paused && !media.ended && media.currentTime > 0 && media.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA
+  );
 }
 
 /** The engine let this element of the player play. */
@@ -76,7 +78,10 @@ function keepSounding(player: ExpoPlayer, media: HTMLMediaElement): void {
  * first, the player leaves the play to the caller. A sounding element is kept
  * until the new one sounds.
  */
-export function replaceWithHandover(player: ExpoPlayer, source: { uri: string; headers?: Record<string, string> }): void {
+export function replaceWithHandover(
+  player: ExpoPlayer,
+  source: { uri: string; headers?: Record<string, string> },
+): void {
   const old = mediaOf(player);
   if (old && sounding(old)) keepSounding(player, old);
   player.pause();

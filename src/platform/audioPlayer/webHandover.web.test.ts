@@ -16,7 +16,14 @@ interface MediaLook {
 /** An audio element whose playback state the test sets. */
 function element(look: MediaLook = {}): HTMLAudioElement & { set(look: MediaLook): void } {
   const media = document.createElement('audio') as HTMLAudioElement & { set(look: MediaLook): void };
-  const state: Required<MediaLook> = { paused: true, currentTime: 0, readyState: 0, duration: NaN, networkState: 2, ...look };
+  const state: Required<MediaLook> = {
+    paused: true,
+    currentTime: 0,
+    readyState: 0,
+    duration: NaN,
+    networkState: 2,
+    ...look,
+  };
   for (const key of Object.keys(state) as (keyof MediaLook)[]) {
     Object.defineProperty(media, key, { configurable: true, get: () => state[key] });
   }
@@ -112,7 +119,10 @@ describe('web handover of a cut stream', () => {
     old.setAttribute('src', 'http://a/stream?1');
     const { player, expo, made } = expoPlayer(old);
     const emitted: unknown[] = [];
-    Object.assign(player, { emit: (_event: string, status: unknown) => emitted.push(status), currentStatus: { id: 'p' } });
+    Object.assign(player, {
+      emit: (_event: string, status: unknown) => emitted.push(status),
+      currentStatus: { id: 'p' },
+    });
     markUnlocked(expo, old);
     replaceWithHandover(expo, { uri: 'http://a/stream?2' });
     const refused = made[0]!;
@@ -131,7 +141,7 @@ describe('web handover of a cut stream', () => {
     expect(reuseUnlocked(expo, old)).toBe(false);
   });
 
-  test('without an unlocked element, or for an element no longer the player\'s, nothing is reused', () => {
+  test("without an unlocked element, or for an element no longer the player's, nothing is reused", () => {
     const first = element(SOUNDING);
     const { expo, made } = expoPlayer(first);
     replaceWithHandover(expo, { uri: 'http://a/stream' });

@@ -42,7 +42,14 @@ export function sampleClock(media: HTMLMediaElement, now: number): void {
   let track = tracks.get(media);
   // A clock that went back is a new source on the same element: nothing heard of it yet.
   if (!track || media.currentTime < track.time) {
-    track = { time: media.currentTime, movedAt: undefined, endless: false, duration: media.duration, bufferedEnd: end, bufferedSince: now };
+    track = {
+      time: media.currentTime,
+      movedAt: undefined,
+      endless: false,
+      duration: media.duration,
+      bufferedEnd: end,
+      bufferedSince: now,
+    };
     tracks.set(media, track);
   }
   if (media.currentTime > track.time) track.movedAt = now;
@@ -88,7 +95,11 @@ export function playsThrough(media: HTMLMediaElement): boolean {
 }
 
 /** The state from what is heard: ready while the clock moves, whatever the element's flags say. */
-export function webProcessingState(media: HTMLMediaElement | undefined, wantPlaying: boolean, now: number): ProcessingState {
+export function webProcessingState(
+  media: HTMLMediaElement | undefined,
+  wantPlaying: boolean,
+  now: number,
+): ProcessingState {
   if (!media) return 'ready';
   if (media.error && !playsThrough(media)) return 'idle';
   // A cut stream is reopened while its buffer still sounds, not once it has run dry.

@@ -36,7 +36,8 @@ function element(look: Partial<Look>) {
   }
   Object.defineProperty(media, 'buffered', {
     configurable: true,
-    get: () => (state.buffered === undefined ? { length: 0 } : { length: 1, start: () => 0, end: () => state.buffered }),
+    get: () =>
+      state.buffered === undefined ? { length: 0 } : { length: 1, start: () => 0, end: () => state.buffered },
   });
   return { media, set: (change: Partial<Look>) => Object.assign(state, change) };
 }
@@ -45,7 +46,12 @@ function element(look: Partial<Look>) {
  * Plays a timeline, a reading every 250 ms (as the element's watch takes
  * them): `step(ms)` gives the change at that time; answers the states read.
  */
-function play(start: Partial<Look>, steps: number, step: (ms: number) => Partial<Look>, wantPlaying = true): ProcessingState[] {
+function play(
+  start: Partial<Look>,
+  steps: number,
+  step: (ms: number) => Partial<Look>,
+  wantPlaying = true,
+): ProcessingState[] {
   const { media, set } = element(start);
   const states: ProcessingState[] = [];
   for (let i = 0; i <= steps; i++) {
@@ -84,7 +90,10 @@ describe('the web player state, from what is heard', () => {
       // Firefox reads this stream in blocks of a few seconds, idle in between, and reads again with about two seconds left.
       'Firefox resting between its block reads',
       { networkState: 1, duration: 8, buffered: 9 },
-      (ms) => ({ currentTime: 6 + ms / 1000, ...(ms === 0 ? {} : ms < 1250 ? { duration: 9 } : { duration: 13, buffered: 13 }) }),
+      (ms) => ({
+        currentTime: 6 + ms / 1000,
+        ...(ms === 0 ? {} : ms < 1250 ? { duration: 9 } : { duration: 13, buffered: 13 }),
+      }),
       ['buffering', 'ready'],
     ],
     [
@@ -100,12 +109,7 @@ describe('the web player state, from what is heard', () => {
       (ms) => clock(Math.min(ms, 500)),
       ['buffering', 'ready', 'buffering'],
     ],
-    [
-      'data in hand but the clock has not moved yet',
-      { currentTime: 0, readyState: 4 },
-      () => ({}),
-      ['buffering'],
-    ],
+    ['data in hand but the clock has not moved yet', { currentTime: 0, readyState: 4 }, () => ({}), ['buffering']],
     ['nothing loaded yet', { currentTime: 0, readyState: 1 }, () => ({}), ['loading']],
     ['an element that ended', { ended: true, paused: true }, () => ({}), ['completed']],
     ['a network error', { error: { code: 2 }, readyState: 0 }, () => ({}), ['idle']],
@@ -122,7 +126,9 @@ describe('the web player state, from what is heard', () => {
   });
 
   test('the same element given a new source (the one a tap unlocked, after a cut) is not heard until its new clock moves', () => {
-    const states = play({ buffered: 30 }, 12, (ms) => (ms < 1000 ? clock(ms) : { currentTime: ms < 2500 ? 0 : (ms - 2500) / 1000, readyState: 4 }));
+    const states = play({ buffered: 30 }, 12, (ms) =>
+      ms < 1000 ? clock(ms) : { currentTime: ms < 2500 ? 0 : (ms - 2500) / 1000, readyState: 4 },
+    );
     expect(states[3]).toBe('ready');
     expect(states.slice(4, 11)).toEqual(Array(7).fill('buffering'));
     expect(states[12]).toBe('ready');

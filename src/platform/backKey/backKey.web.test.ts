@@ -193,7 +193,7 @@ describe('addresses', () => {
     expect(win.urls).toEqual(['/elsewhere', '/news', '/news']);
   });
 
-  it("a dialog closed by its own button takes its entry back, and that step is no press of the key", () => {
+  it('a dialog closed by its own button takes its entry back, and that step is no press of the key', () => {
     const { win, backKey, showScreenAddress, pushDialogAddress, leaveApp } = load(['page before']);
     const page = jest.fn(() => true);
     backKey.addBackListener(page);
@@ -211,7 +211,7 @@ describe('addresses', () => {
     expect(win.history.go).toHaveBeenCalledWith(-2);
   });
 
-  it('before the first gesture a dialog only shows its address; closed, the screen\'s comes back', () => {
+  it("before the first gesture a dialog only shows its address; closed, the screen's comes back", () => {
     const { win, showScreenAddress, pushDialogAddress, backKey } = load();
     backKey.addBackListener(() => true);
     showScreenAddress('/prayers');
@@ -228,7 +228,8 @@ describe('addresses', () => {
     win.urls.push('/prayers', '/prayers/12');
     jest.resetModules();
     Object.defineProperty(globalThis, 'window', { value: win, configurable: true, writable: true });
-    const { backKey, pushDialogAddress, showScreenAddress, canLeaveApp } = require('./index.web') as typeof import('./index.web');
+    const { backKey, pushDialogAddress, showScreenAddress, canLeaveApp } =
+      require('./index.web') as typeof import('./index.web');
     let remove: () => void = () => undefined;
     const close = jest.fn(() => (remove(), true));
     backKey.addBackListener(close);

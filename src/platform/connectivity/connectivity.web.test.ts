@@ -1,7 +1,7 @@
 import { connectivity as web } from './index.web';
 
 describe('web connectivity', () => {
-  test('web: the window\'s online event, until removed', () => {
+  test("web: the window's online event, until removed", () => {
     const events = new EventTarget();
     const browser = window as unknown as Record<string, unknown>;
     const saved = { add: browser.addEventListener, remove: browser.removeEventListener };

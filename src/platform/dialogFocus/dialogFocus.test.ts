@@ -12,7 +12,10 @@ function load() {
   const legacy = jest.spyOn(rn.AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => {});
   const { dialogFocus } = require('./index') as { dialogFocus: DialogFocus };
   const { menuFocus } = require('../menuFocus/index') as { menuFocus: MenuFocus };
-  const watch = dialogFocus.originWatch as Record<'onTouchStartCapture' | 'onClickCapture', (event: { target?: unknown }) => void>;
+  const watch = dialogFocus.originWatch as Record<
+    'onTouchStartCapture' | 'onClickCapture',
+    (event: { target?: unknown }) => void
+  >;
   return { dialogFocus, menuFocus, send, legacy, watch };
 }
 

@@ -62,6 +62,7 @@ export const dialogFocus = {
     }
   },
   restore(origin) {
-    if (isElement(origin) && origin.isConnected && origin.closest('[inert]') === null) origin.focus({ preventScroll: true });
+    if (isElement(origin) && origin.isConnected && origin.closest('[inert]') === null)
+      origin.focus({ preventScroll: true });
   },
 } satisfies DialogFocus;

@@ -34,7 +34,8 @@ describe('native full screen', () => {
 
   it('watches nothing: the view reports the changes itself', () => {
     const onChange = jest.fn();
-    const watch: (target: FullscreenTarget, onChange: (fullScreen: boolean) => void) => () => void = videoFullscreen.watch;
+    const watch: (target: FullscreenTarget, onChange: (fullScreen: boolean) => void) => () => void =
+      videoFullscreen.watch;
     const stop = watch({ video: fakeVideo().video, container: null }, onChange);
     stop();
     expect(onChange).not.toHaveBeenCalled();

@@ -16,7 +16,8 @@ export const videoFullscreen = {
   },
   watch: (target, onChange) => {
     if (typeof document === 'undefined') return () => {};
-    const listener = () => onChange(document.fullscreenElement != null && document.fullscreenElement === element(target));
+    const listener = () =>
+      onChange(document.fullscreenElement != null && document.fullscreenElement === element(target));
     document.addEventListener('fullscreenchange', listener);
     return () => document.removeEventListener('fullscreenchange', listener);
   },

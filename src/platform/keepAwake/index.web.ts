@@ -10,7 +10,9 @@ let asking: Promise<void> | undefined;
 let wanted = false;
 
 function wakeLock(): { request(type: 'screen'): Promise<Sentinel> } | undefined {
-  return typeof navigator === 'undefined' ? undefined : (navigator as { wakeLock?: { request(type: 'screen'): Promise<Sentinel> } }).wakeLock;
+  return typeof navigator === 'undefined'
+    ? undefined
+    : (navigator as { wakeLock?: { request(type: 'screen'): Promise<Sentinel> } }).wakeLock;
 }
 
 /**

@@ -35,7 +35,12 @@ describe('native keep-awake switch', () => {
     await keepAwake.deactivate();
     await keepAwake.activate();
     await keepAwake.deactivate();
-    expect(mockCalls).toEqual(['activate (default)', 'deactivate (default)', 'activate (default)', 'deactivate (default)']);
+    expect(mockCalls).toEqual([
+      'activate (default)',
+      'deactivate (default)',
+      'activate (default)',
+      'deactivate (default)',
+    ]);
   });
 
   it('asks for nothing when released while off', async () => {

@@ -1,4 +1,12 @@
-import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable, Subject, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  type Observable,
+  Subject,
+  type Subscription,
+} from 'rxjs';
 
 import type { AudioHandler, MediaItem, NowPlayingInfo, PlaybackState, RepeatMode, ShuffleMode } from './types';
 
@@ -93,20 +101,48 @@ export class SwitchAudioHandler extends BaseAudioHandler {
     ];
   }
 
-  override play() { return this.current.play(); }
-  override pause() { return this.current.pause(); }
-  override stop() { return this.current.stop(); }
-  override seek(position: number) { return this.current.seek(position); }
-  override skipToQueueItem(index: number) { return this.current.skipToQueueItem(index); }
-  override skipToNext() { return this.current.skipToNext(); }
-  override skipToPrevious() { return this.current.skipToPrevious(); }
-  override fastForward() { return this.current.fastForward(); }
-  override rewind() { return this.current.rewind(); }
-  override seekForward(begin: boolean) { return this.current.seekForward(begin); }
-  override seekBackward(begin: boolean) { return this.current.seekBackward(begin); }
-  override setSpeed(speed: number) { return this.current.setSpeed(speed); }
-  override setRepeatMode(mode: RepeatMode) { return this.current.setRepeatMode(mode); }
-  override setShuffleMode(mode: ShuffleMode) { return this.current.setShuffleMode(mode); }
+  override play() {
+    return this.current.play();
+  }
+  override pause() {
+    return this.current.pause();
+  }
+  override stop() {
+    return this.current.stop();
+  }
+  override seek(position: number) {
+    return this.current.seek(position);
+  }
+  override skipToQueueItem(index: number) {
+    return this.current.skipToQueueItem(index);
+  }
+  override skipToNext() {
+    return this.current.skipToNext();
+  }
+  override skipToPrevious() {
+    return this.current.skipToPrevious();
+  }
+  override fastForward() {
+    return this.current.fastForward();
+  }
+  override rewind() {
+    return this.current.rewind();
+  }
+  override seekForward(begin: boolean) {
+    return this.current.seekForward(begin);
+  }
+  override seekBackward(begin: boolean) {
+    return this.current.seekBackward(begin);
+  }
+  override setSpeed(speed: number) {
+    return this.current.setSpeed(speed);
+  }
+  override setRepeatMode(mode: RepeatMode) {
+    return this.current.setRepeatMode(mode);
+  }
+  override setShuffleMode(mode: ShuffleMode) {
+    return this.current.setShuffleMode(mode);
+  }
   override customAction(name: string, extras?: Record<string, unknown>) {
     return this.current.customAction(name, extras);
   }
@@ -117,7 +153,14 @@ export const nowPlayingInfo = new BehaviorSubject<NowPlayingInfo | undefined>(un
 
 function sameItem(a: MediaItem | undefined, b: MediaItem | undefined): boolean {
   if (!a || !b) return a === b;
-  return a.id === b.id && a.title === b.title && a.artist === b.artist && a.album === b.album && a.artUri === b.artUri && a.duration === b.duration;
+  return (
+    a.id === b.id &&
+    a.title === b.title &&
+    a.artist === b.artist &&
+    a.album === b.album &&
+    a.artUri === b.artUri &&
+    a.duration === b.duration
+  );
 }
 
 /**

@@ -1,7 +1,14 @@
 import { LOGO_SIZES } from '../../addresses';
 import { followUnrequestedChanges, runCommand } from './commands';
 import { nowPlayingInfo, positionAt, shownItem } from './handlers';
-import type { AudioHandler, AudioServiceModule, BorrowedSession, BorrowedSessionHandle, MediaItem, PlaybackState } from './types';
+import type {
+  AudioHandler,
+  AudioServiceModule,
+  BorrowedSession,
+  BorrowedSessionHandle,
+  MediaItem,
+  PlaybackState,
+} from './types';
 
 export * from './handlers';
 export * from './types';
@@ -27,7 +34,11 @@ function showState(session: MediaSession, state: PlaybackState, item: MediaItem 
   if (!item?.duration) return;
   try {
     const duration = item.duration / 1000;
-    session.setPositionState({ duration, playbackRate: state.speed, position: Math.min(duration, positionAt(state) / 1000) });
+    session.setPositionState({
+      duration,
+      playbackRate: state.speed,
+      position: Math.min(duration, positionAt(state) / 1000),
+    });
   } catch {
     // a position the browser refuses is only not shown
   }

@@ -7,7 +7,9 @@ import type { AudioHandler, AudioServiceConfig, AudioServiceModule, MediaItem } 
 function fakePlayer(name: string, calls: unknown[][]) {
   return {
     setActiveForLockScreen: jest.fn((...args: unknown[]) => void calls.push([name, 'setActiveForLockScreen', ...args])),
-    updateLockScreenMetadata: jest.fn((...args: unknown[]) => void calls.push([name, 'updateLockScreenMetadata', ...args])),
+    updateLockScreenMetadata: jest.fn(
+      (...args: unknown[]) => void calls.push([name, 'updateLockScreenMetadata', ...args]),
+    ),
   };
 }
 type FakePlayer = ReturnType<typeof fakePlayer>;
@@ -20,7 +22,12 @@ const LIVE: MediaItem = {
   album: 'Live',
   artUri: 'https://station.test/logo.png',
 };
-const LIVE_METADATA = { title: 'Morning prayer', artist: 'Voice Of Velmora', albumTitle: 'Live', artworkUrl: 'https://station.test/logo.png' };
+const LIVE_METADATA = {
+  title: 'Morning prayer',
+  artist: 'Voice Of Velmora',
+  albumTitle: 'Live',
+  artworkUrl: 'https://station.test/logo.png',
+};
 const LIVE_OPTIONS = { showSeekForward: false, showSeekBackward: false, isLiveStream: true };
 
 /**
@@ -74,7 +81,9 @@ describe('native media session', () => {
     const { handler, show, calls } = await start();
     handler.mediaItem.next(item);
     show(fakePlayer('radio', calls));
-    expect(calls).toEqual([['radio', 'setActiveForLockScreen', true, expect.anything(), { ...LIVE_OPTIONS, isLiveStream }]]);
+    expect(calls).toEqual([
+      ['radio', 'setActiveForLockScreen', true, expect.anything(), { ...LIVE_OPTIONS, isLiveStream }],
+    ]);
   });
 
   it("moves the lock screen to a new player (a channel switch) and ignores the last one's absence", async () => {
@@ -92,11 +101,14 @@ describe('native media session', () => {
   it.each<[boolean, string]>([
     [false, 'pause'],
     [true, 'play'],
-  ])('the system changing the player by itself (running: %s) brings the handler along: %s', async (running, command) => {
-    const { subjects, calls } = await start();
-    subjects.unrequestedPlayingChanges.next(running);
-    expect(calls).toEqual([['handler', command]]);
-  });
+  ])(
+    'the system changing the player by itself (running: %s) brings the handler along: %s',
+    async (running, command) => {
+      const { subjects, calls } = await start();
+      subjects.unrequestedPlayingChanges.next(running);
+      expect(calls).toEqual([['handler', command]]);
+    },
+  );
 
   it('a lock-screen call that throws is logged and the session goes on', async () => {
     const { handler, show, calls } = await start();
@@ -166,7 +178,13 @@ describe('native media session', () => {
     tv.release();
     AudioService.showNowPlaying({ title: 'Vespers', artist: 'Live Streaming' });
     expect(calls.slice(1)).toEqual([
-      ['radio', 'setActiveForLockScreen', true, { ...LIVE_METADATA, title: 'Evening Hymn', artist: 'Live Streaming' }, LIVE_OPTIONS],
+      [
+        'radio',
+        'setActiveForLockScreen',
+        true,
+        { ...LIVE_METADATA, title: 'Evening Hymn', artist: 'Live Streaming' },
+        LIVE_OPTIONS,
+      ],
       ['radio', 'updateLockScreenMetadata', { ...LIVE_METADATA, title: 'Vespers', artist: 'Live Streaming' }],
     ]);
   });
@@ -216,7 +234,11 @@ describe('native media session', () => {
 
   it.each<[string, (s: Awaited<ReturnType<typeof start>>) => void]>([
     ['the player goes away', ({ show }) => show(null)],
-    ['the live TV borrows the lock screen', ({ AudioService }) => void AudioService.borrow({ item: { title: 'Velmora TV' }, play: jest.fn(), pause: jest.fn() })],
+    [
+      'the live TV borrows the lock screen',
+      ({ AudioService }) =>
+        void AudioService.borrow({ item: { title: 'Velmora TV' }, play: jest.fn(), pause: jest.fn() }),
+    ],
   ])('no retry is left running once %s', async (_case, change) => {
     jest.useFakeTimers();
     try {

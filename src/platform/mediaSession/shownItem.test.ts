@@ -1,7 +1,13 @@
 import { BaseAudioHandler, nowPlayingInfo, shownItem } from './handlers';
 import type { MediaItem } from './types';
 
-const station: MediaItem = { id: '1', title: 'Voice Of Velmora', album: 'Velmora Radio TV', artUri: 'https://station.test/logo.png', playable: true };
+const station: MediaItem = {
+  id: '1',
+  title: 'Voice Of Velmora',
+  album: 'Velmora Radio TV',
+  artUri: 'https://station.test/logo.png',
+  playable: true,
+};
 
 describe('the item the media session shows', () => {
   afterEach(() => nowPlayingInfo.next(undefined));
@@ -9,7 +15,9 @@ describe('the item the media session shows', () => {
   test('the title on air over the radio item; a stream opened again shows nothing new; no title falls back', () => {
     const handler = new BaseAudioHandler();
     const shown: (string | undefined)[] = [];
-    const subscription = shownItem(handler).subscribe((item) => shown.push(item && `${item.title} / ${item.artist ?? '-'} / ${item.album}`));
+    const subscription = shownItem(handler).subscribe((item) =>
+      shown.push(item && `${item.title} / ${item.artist ?? '-'} / ${item.album}`),
+    );
     handler.mediaItem.next(station);
     nowPlayingInfo.next({ title: 'Morning Hymn', artist: 'Live Streaming' });
     // A reconnect republishes the same item; the overlay holds.

@@ -1,4 +1,10 @@
-import { AudioService, BaseAudioHandler, initialPlaybackState, sessionPlaybackState, SwitchAudioHandler } from './index.web';
+import {
+  AudioService,
+  BaseAudioHandler,
+  initialPlaybackState,
+  sessionPlaybackState,
+  SwitchAudioHandler,
+} from './index.web';
 import type { MediaItem } from './types';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
@@ -39,7 +45,11 @@ const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 
 beforeEach(() => {
   session = new FakeMediaSession();
-  Object.defineProperty(globalThis, 'navigator', { value: { mediaSession: session }, configurable: true, writable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { mediaSession: session },
+    configurable: true,
+    writable: true,
+  });
   browser.MediaMetadata = FakeMediaMetadata;
 });
 
@@ -62,7 +72,11 @@ describe('web media session', () => {
   test('a channel switch keeps the notification on the last item until the next handler publishes its own', async () => {
     const { handler, first } = await start();
     first.mediaItem.next(ITEM);
-    expect(session.metadata).toMatchObject({ title: 'Voice Of Velmora', album: 'Velmora Radio TV', artwork: [{ src: ITEM.artUri }] });
+    expect(session.metadata).toMatchObject({
+      title: 'Voice Of Velmora',
+      album: 'Velmora Radio TV',
+      artwork: [{ src: ITEM.artUri }],
+    });
 
     // The next handler has no item until its stream has loaded.
     const next = new BaseAudioHandler();
@@ -73,7 +87,7 @@ describe('web media session', () => {
     expect(session.metadata?.title).toBe('Next item');
   });
 
-  test('the browser\'s play and pause actions reach the current inner handler', async () => {
+  test("the browser's play and pause actions reach the current inner handler", async () => {
     const { handler } = await start();
     const inner = new BaseAudioHandler();
     const pause = jest.spyOn(inner, 'pause');
@@ -93,16 +107,23 @@ describe('web media session', () => {
     [true, 'idle', 'paused'],
     [false, 'ready', 'paused'],
     [false, 'idle', 'none'],
-  ] as const)('playing %s and %s shows "%s": never playing while nothing is heard', (playing, processingState, shown) => {
-    expect(sessionPlaybackState({ ...initialPlaybackState(), playing, processingState })).toBe(shown);
-  });
+  ] as const)(
+    'playing %s and %s shows "%s": never playing while nothing is heard',
+    (playing, processingState, shown) => {
+      expect(sessionPlaybackState({ ...initialPlaybackState(), playing, processingState })).toBe(shown);
+    },
+  );
 
   test('while the live TV borrows the session it shows the TV and acts on it; the release gives it back to the radio', async () => {
     const { first } = await start();
     first.mediaItem.next(ITEM);
     first.playbackState.next({ ...initialPlaybackState(), playing: false, processingState: 'ready' });
     const radioPlay = jest.spyOn(first, 'play');
-    const tv = { item: { title: 'Velmora TV', artist: 'Live', artUri: ITEM.artUri }, play: jest.fn(), pause: jest.fn() };
+    const tv = {
+      item: { title: 'Velmora TV', artist: 'Live', artUri: ITEM.artUri },
+      play: jest.fn(),
+      pause: jest.fn(),
+    };
     const lent = AudioService.borrow(tv);
     expect(session.metadata).toMatchObject({ title: 'Velmora TV', artwork: [{ src: ITEM.artUri }] });
     lent.setPlaying(true);

@@ -24,7 +24,9 @@ function lockFor(orientations: readonly DeviceOrientation[]): ExpoOrientation.Or
  * among them), which would leave the last lock, say landscape, in place. The
  * same set without it: iOS's default is every orientation but that one.
  */
-function lockWithoutUpsideDown(orientations: readonly DeviceOrientation[]): ExpoOrientation.OrientationLock | undefined {
+function lockWithoutUpsideDown(
+  orientations: readonly DeviceOrientation[],
+): ExpoOrientation.OrientationLock | undefined {
   const rest = orientations.filter((o) => o !== 'portraitDown');
   if (rest.length === 0 || rest.length === orientations.length) return undefined;
   return rest.includes('portraitUp') && rest.length > 1 ? OrientationLock.DEFAULT : lockFor(rest);

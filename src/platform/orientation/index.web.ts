@@ -7,7 +7,8 @@ function lockName(orientations: readonly DeviceOrientation[]): string | undefine
   const portrait = set.has('portraitUp') || set.has('portraitDown');
   const landscape = set.has('landscapeLeft') || set.has('landscapeRight');
   if (portrait && landscape) return undefined;
-  if (landscape) return set.size === 2 ? 'landscape' : set.has('landscapeLeft') ? 'landscape-primary' : 'landscape-secondary';
+  if (landscape)
+    return set.size === 2 ? 'landscape' : set.has('landscapeLeft') ? 'landscape-primary' : 'landscape-secondary';
   return set.size === 2 ? 'portrait' : set.has('portraitDown') ? 'portrait-secondary' : 'portrait-primary';
 }
 

@@ -17,7 +17,10 @@ type LockName = keyof typeof LOCK;
 const nameOf = (value: number) => (Object.keys(LOCK) as LockName[]).find((k) => LOCK[k] === value);
 
 const mockLockAsync = jest.fn<Promise<void>, [number]>();
-jest.mock('expo-screen-orientation', () => ({ OrientationLock: LOCK, lockAsync: (lock: number) => mockLockAsync(lock) }));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: LOCK,
+  lockAsync: (lock: number) => mockLockAsync(lock),
+}));
 
 /** The module afresh (it counts its requests), in a registry that stays current: its imports resolve on first use. */
 function load(): ScreenOrientation {
@@ -73,8 +76,14 @@ describe('native screen orientation', () => {
   it.each<[DeviceOrientation[], LockName[]]>([
     // Without the second try the screen would stay in landscape after full screen.
     [ALL_FOUR, ['ALL', 'DEFAULT']],
-    [['portraitUp', 'portraitDown'], ['PORTRAIT', 'PORTRAIT_UP']],
-    [['portraitDown', 'landscapeLeft', 'landscapeRight'], ['ALL', 'LANDSCAPE']],
+    [
+      ['portraitUp', 'portraitDown'],
+      ['PORTRAIT', 'PORTRAIT_UP'],
+    ],
+    [
+      ['portraitDown', 'landscapeLeft', 'landscapeRight'],
+      ['ALL', 'LANDSCAPE'],
+    ],
   ])('where upside down is refused, %j asks again without it: %j', async (orientations, locks) => {
     mockLockAsync.mockImplementation(NOTCHED_IPHONE);
     load().setPreferredOrientations(orientations);
@@ -92,7 +101,10 @@ describe('native screen orientation', () => {
     orientation.setPreferredOrientations(['landscapeLeft']);
     await settle();
     expect(locksAsked()).toEqual(['PORTRAIT_DOWN', 'LANDSCAPE_LEFT']);
-    expect(log.mock.calls).toEqual([['Orientation: Error: Unsupported orientation lock'], ['Orientation: Error: no activity']]);
+    expect(log.mock.calls).toEqual([
+      ['Orientation: Error: Unsupported orientation lock'],
+      ['Orientation: Error: no activity'],
+    ]);
   });
 
   it('does not try a refused lock again once a newer one was asked for', async () => {

@@ -19,7 +19,9 @@ function fakeBrowser({ displayMode, fullScreen }: { displayMode: 'browser' | 'st
   return calls;
 }
 
-const saved = ['screen', 'document', 'matchMedia'].map((name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const);
+const saved = ['screen', 'document', 'matchMedia'].map(
+  (name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const,
+);
 afterEach(() => {
   for (const [name, descriptor] of saved) {
     if (descriptor) Object.defineProperty(globalThis, name, descriptor);

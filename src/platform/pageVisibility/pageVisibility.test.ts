@@ -39,7 +39,9 @@ describe('native page visibility', () => {
     const appState = fakeAppState('active');
     const seen: boolean[] = [];
     const stop = pageVisibility.subscribe((visible) => seen.push(visible));
-    (['inactive', 'background', 'background', 'inactive', 'active', 'background'] as AppStateStatus[]).forEach(appState.send);
+    (['inactive', 'background', 'background', 'inactive', 'active', 'background'] as AppStateStatus[]).forEach(
+      appState.send,
+    );
     expect(seen).toEqual([false, true, false]);
     stop();
     expect(appState.remove).toHaveBeenCalledTimes(1);

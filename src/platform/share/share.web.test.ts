@@ -23,8 +23,16 @@ describe('web share', () => {
 
   it.each([
     ['no Web Share', {}, 'copied'],
-    ['Web Share refused (not allowed here)', { share: () => Promise.reject(new DOMException('no', 'NotAllowedError')) }, 'copied'],
-    ['Web Share closed by the user', { share: () => Promise.reject(new DOMException('closed', 'AbortError')) }, 'cancelled'],
+    [
+      'Web Share refused (not allowed here)',
+      { share: () => Promise.reject(new DOMException('no', 'NotAllowedError')) },
+      'copied',
+    ],
+    [
+      'Web Share closed by the user',
+      { share: () => Promise.reject(new DOMException('closed', 'AbortError')) },
+      'cancelled',
+    ],
   ])('with %s: %s', async (_, nav, outcome) => {
     const writeText = jest.fn(() => Promise.resolve());
     withNavigator({ ...nav, clipboard: { writeText } });

@@ -5,7 +5,7 @@ import { urlLauncher } from './index';
 afterEach(() => jest.restoreAllMocks());
 
 describe('native URL launcher', () => {
-  it("hands the address to the system as it is, and a refusal only reaches the console", async () => {
+  it('hands the address to the system as it is, and a refusal only reaches the console', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const openURL = jest
       .spyOn(Linking, 'openURL')

@@ -20,18 +20,25 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('playing a video before its stream is ready (web)', () => {
   it.each([
     ['plays', () => Promise.resolve(), false],
-    ['is cut short by a pause or a new source', () => Promise.reject(new DOMException('interrupted', 'AbortError')), false],
+    [
+      'is cut short by a pause or a new source',
+      () => Promise.reject(new DOMException('interrupted', 'AbortError')),
+      false,
+    ],
     ['is refused by the browser', () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')), true],
-  ] as const)('asks the element itself; reports only a real refusal: the element %s', async (_name, answer, reported) => {
-    const player = { play: jest.fn() };
-    const video = { play: jest.fn(answer) };
-    const refused = jest.fn();
-    videoStart.playEarly(player, new FakeElement(video), refused);
-    await flush();
-    expect(video.play).toHaveBeenCalledTimes(1);
-    expect(player.play).not.toHaveBeenCalled();
-    expect(refused).toHaveBeenCalledTimes(reported ? 1 : 0);
-  });
+  ] as const)(
+    'asks the element itself; reports only a real refusal: the element %s',
+    async (_name, answer, reported) => {
+      const player = { play: jest.fn() };
+      const video = { play: jest.fn(answer) };
+      const refused = jest.fn();
+      videoStart.playEarly(player, new FakeElement(video), refused);
+      await flush();
+      expect(video.play).toHaveBeenCalledTimes(1);
+      expect(player.play).not.toHaveBeenCalled();
+      expect(refused).toHaveBeenCalledTimes(reported ? 1 : 0);
+    },
+  );
 
   it.each([
     ['no element', null],

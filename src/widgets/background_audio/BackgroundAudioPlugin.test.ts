@@ -1,4 +1,8 @@
-import { AudioPlatformInterface, provideDefaultAudioPlatform, resetAudioPlatformForTests } from '../../platform/audioPlayer/platformInterface';
+import {
+  AudioPlatformInterface,
+  provideDefaultAudioPlatform,
+  resetAudioPlatformForTests,
+} from '../../platform/audioPlayer/platformInterface';
 import type { MediaItem, PlaybackEventMessage, PlayerDataMessage } from '../../platform/audioPlayer/types';
 import { audioHandler, platform, resetBridgeForTests } from './bridge';
 import type { BackgroundAudioPlayer } from './BackgroundAudioPlayer';
@@ -62,7 +66,10 @@ describe('bridge set-up and registry', () => {
 
   test('one player at a time: a second init fails with code "error" and leaves the first alone', async () => {
     const first = await plugin.init({ id: 'a' });
-    await expect(plugin.init({ id: 'b' })).rejects.toMatchObject({ code: 'error', message: expect.stringMatching(/single player/) });
+    await expect(plugin.init({ id: 'b' })).rejects.toMatchObject({
+      code: 'error',
+      message: expect.stringMatching(/single player/),
+    });
     expect(plugin.activePlayer).toBe(first);
     expect(console.log).toHaveBeenCalledTimes(1);
   });

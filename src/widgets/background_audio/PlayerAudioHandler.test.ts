@@ -25,7 +25,9 @@ afterEach(() => {
 });
 
 /** A handler whose native player exists and has loaded `item`. */
-async function loadedHandler(item: MediaItem = LIVE): Promise<{ handler: PlayerAudioHandler; player: FakeNativePlayer }> {
+async function loadedHandler(
+  item: MediaItem = LIVE,
+): Promise<{ handler: PlayerAudioHandler; player: FakeNativePlayer }> {
   const handler = new PlayerAudioHandler({ id: 'p1' });
   await handler.customLoad({ source: { uri: 'http://radio/stream', tag: item }, initialPosition: 0, initialIndex: 0 });
   return { handler, player: native.latest };
@@ -50,7 +52,11 @@ describe('PlayerAudioHandler: publishing', () => {
     expect(handler.mediaItem.value).toBeUndefined();
     jest.advanceTimersByTime(1);
     expect(handler.mediaItem.value).toEqual(LIVE);
-    expect(player.loads[0]).toMatchObject({ initialPosition: 0, initialIndex: 0, source: { uri: 'http://radio/stream' } });
+    expect(player.loads[0]).toMatchObject({
+      initialPosition: 0,
+      initialIndex: 0,
+      source: { uri: 'http://radio/stream' },
+    });
   });
 
   test('a duration reported by the native player is written into the queue entry once the burst settles', async () => {
@@ -87,7 +93,12 @@ describe('PlayerAudioHandler: publishing', () => {
     await handler.setShuffleMode('all');
     player.emit({ processingState: 'completed' });
     const state = handler.playbackState.value;
-    expect(state).toMatchObject({ processingState: 'completed', playing: true, repeatMode: 'none', shuffleMode: 'none' });
+    expect(state).toMatchObject({
+      processingState: 'completed',
+      playing: true,
+      repeatMode: 'none',
+      shuffleMode: 'none',
+    });
   });
 
   test('errors on the native event stream reach nobody and the last event stays', async () => {
@@ -143,7 +154,9 @@ describe('PlayerAudioHandler: queue rules', () => {
 
   test('a source whose tag is not a media item fails before the native player hears of it', async () => {
     const handler = new PlayerAudioHandler({ id: 'p1' });
-    await expect(handler.customLoad({ source: { uri: 'http://radio/stream', tag: 'live' } })).rejects.toThrow(TypeError);
+    await expect(handler.customLoad({ source: { uri: 'http://radio/stream', tag: 'live' } })).rejects.toThrow(
+      TypeError,
+    );
     await Promise.resolve();
     expect(native.latest.calls).not.toContain('load');
   });

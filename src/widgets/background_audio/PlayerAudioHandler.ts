@@ -79,7 +79,9 @@ export class PlayerAudioHandler extends QueueAudioHandler {
         debounceTime(100),
         map((track) => {
           const itemDuration = this.currentMediaItem?.duration;
-          return track.duration === undefined && itemDuration !== undefined ? new TrackInfo(track.index, itemDuration) : track;
+          return track.duration === undefined && itemDuration !== undefined
+            ? new TrackInfo(track.index, itemDuration)
+            : track;
         }),
         distinctUntilChanged(same),
       )

@@ -28,7 +28,12 @@ export class NullValueError extends Error {
  * native player and the commands.
  */
 export abstract class QueueAudioHandler extends BaseAudioHandler {
-  lastEvent: PlaybackEventMessage = { processingState: 'idle', updateTime: Date.now(), updatePosition: 0, bufferedPosition: 0 };
+  lastEvent: PlaybackEventMessage = {
+    processingState: 'idle',
+    updateTime: Date.now(),
+    updatePosition: 0,
+    bufferedPosition: 0,
+  };
   source: AudioSourceMessage | undefined;
   playing = false;
   speed = 1.0;
@@ -44,7 +49,13 @@ export abstract class QueueAudioHandler extends BaseAudioHandler {
     if (!item) return;
     const index = this.lastEvent.currentIndex;
     const queue = this.queue.value;
-    if (track.duration !== item.duration && track.duration !== undefined && index !== undefined && index >= 0 && index < queue.length) {
+    if (
+      track.duration !== item.duration &&
+      track.duration !== undefined &&
+      index !== undefined &&
+      index >= 0 &&
+      index < queue.length
+    ) {
       const next = [...queue];
       next[index] = { ...queue[index]!, duration: track.duration };
       this.queue.next(next);
@@ -68,7 +79,9 @@ export abstract class QueueAudioHandler extends BaseAudioHandler {
   get currentPosition(): number {
     const e = this.lastEvent;
     if (this.playing && e.processingState === 'ready') {
-      return Math.trunc(Math.trunc(e.updatePosition) + (Math.trunc(Date.now()) - Math.trunc(e.updateTime)) * this.speed);
+      return Math.trunc(
+        Math.trunc(e.updatePosition) + (Math.trunc(Date.now()) - Math.trunc(e.updateTime)) * this.speed,
+      );
     }
     return e.updatePosition;
   }

@@ -34,7 +34,11 @@ const drawn = () => screen.queryAllByText(/^item \d+$/).map((node) => Number(Str
 
 function scrollTo(y: number) {
   fireEvent.scroll(screen.getByTestId('grid'), {
-    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 200 * ROW }, layoutMeasurement: { width: 400, height: 800 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 200 * ROW },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
   });
 }
 
@@ -46,7 +50,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('FixedRowGrid', () => {
   it('draws the rows in view and a view more below, in order, and follows a scroll', () => {
     render(<Grid items={items} />);
-    fireEvent(screen.getByTestId('grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(screen.getByTestId('grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
     const top = drawn();
     expect(top[0]).toBe(0);
     expect(top).toEqual([...top].sort((a, b) => a - b));

@@ -34,7 +34,16 @@ export interface FixedRowGridProps<T> {
  * a few tiles per frame, where a general list re-renders and measures every
  * cell of its window on each batch.
  */
-export function FixedRowGrid<T>({ data, columns, tileHeight, gap, renderTile, empty, scrollProps, testID }: FixedRowGridProps<T>) {
+export function FixedRowGrid<T>({
+  data,
+  columns,
+  tileHeight,
+  gap,
+  renderTile,
+  empty,
+  scrollProps,
+  testID,
+}: FixedRowGridProps<T>) {
   const rowLength = tileHeight + gap;
   const rowCount = Math.ceil(data.length / columns);
   // Scroll positions are kept in whole rows: a scroll within a row draws nothing new.
@@ -60,7 +69,16 @@ export function FixedRowGrid<T>({ data, columns, tileHeight, gap, renderTile, em
   const rows: ReactElement[] = [];
   for (let row = first; row < end; row++) {
     rows.push(
-      <GridRow key={row} data={data} row={row} columns={columns} top={row * rowLength} height={tileHeight} gap={gap} renderTile={renderTile} />,
+      <GridRow
+        key={row}
+        data={data}
+        row={row}
+        columns={columns}
+        top={row * rowLength}
+        height={tileHeight}
+        gap={gap}
+        renderTile={renderTile}
+      />,
     );
   }
 

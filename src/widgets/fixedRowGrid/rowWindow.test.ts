@@ -8,7 +8,11 @@ describe('rowsToDraw', () => {
     ['scrolled: the overscan on both sides', { offset: 1_000 }, { first: 8, end: 17 }],
     ['between rows: the part-seen rows at both edges', { offset: 1_050 }, { first: 8, end: 18 }],
     ['at the bottom: the last row, nothing past it', { offset: 4_500 }, { first: 43, end: 50 }],
-    ['an offset past the end (a list that shrank): its last rows', { offset: 9_000, rowCount: 10 }, { first: 3, end: 10 }],
+    [
+      'an offset past the end (a list that shrank): its last rows',
+      { offset: 9_000, rowCount: 10 },
+      { first: 3, end: 10 },
+    ],
     ['a bounce above the top: the first rows', { offset: -80 }, { first: 0, end: 7 }],
     ['fewer rows than the view holds: all of them', { rowCount: 3 }, { first: 0, end: 3 }],
     ['no rows', { rowCount: 0 }, { first: 0, end: 0 }],

@@ -43,7 +43,9 @@ describe('HtmlView', () => {
   it('opens https and mailto links through the launcher and nothing else', () => {
     render(
       <HtmlView
-        html={'<a href=" HTTPS://velmora.example/x ">safe</a> <a href="mailto:a@velmora.example">mail</a> <a href="javascript:alert(1)">bad</a> <a href="http://x.example">plain</a>'}
+        html={
+          '<a href=" HTTPS://velmora.example/x ">safe</a> <a href="mailto:a@velmora.example">mail</a> <a href="javascript:alert(1)">bad</a> <a href="http://x.example">plain</a>'
+        }
       />,
     );
     fireEvent.press(screen.getByText('safe'));
@@ -56,7 +58,10 @@ describe('HtmlView', () => {
       expect(text.props.style).not.toHaveProperty('textDecorationLine');
     }
     expect(screen.getByText('safe').props.style).toMatchObject({ textDecorationLine: 'underline' });
-    expect(jest.mocked(urlLauncher.openExternal).mock.calls).toEqual([['HTTPS://velmora.example/x'], ['mailto:a@velmora.example']]);
+    expect(jest.mocked(urlLauncher.openExternal).mock.calls).toEqual([
+      ['HTTPS://velmora.example/x'],
+      ['mailto:a@velmora.example'],
+    ]);
   });
 
   it('shows nothing of a script and keeps text around it', () => {
@@ -103,10 +108,17 @@ describe('HtmlView', () => {
     const runs = (id: string): string[] =>
       screen
         .getByTestId(id)
-        .findAll((node: { type: unknown; parent: { type: unknown } | null }) => node.type === Text && node.parent?.type !== Text)
+        .findAll(
+          (node: { type: unknown; parent: { type: unknown } | null }) =>
+            node.type === Text && node.parent?.type !== Text,
+        )
         .map((node: { props: { children: unknown } }) => flatText(node.props.children));
     const flatText = (children: unknown): string =>
-      Array.isArray(children) ? children.map(flatText).join('') : typeof children === 'string' ? children : flatText((children as { props: { children: unknown } }).props.children);
+      Array.isArray(children)
+        ? children.map(flatText).join('')
+        : typeof children === 'string'
+          ? children
+          : flatText((children as { props: { children: unknown } }).props.children);
 
     it.each([
       ['spaced Arabic in a paragraph', `<p>${'نص القراءة اليومية مع بعض '.repeat(1000)}</p>`],
@@ -132,8 +144,16 @@ describe('HtmlView', () => {
 
     it('keeps the styles and links of a long run in every piece', () => {
       const word = 'كلمة '.repeat(300);
-      render(<HtmlView html={`<p>${word}<b>${word}</b><a href="https://velmora.example/a">${word}</a></p>`} tagStyles={styles} testID="long" />);
-      const bold = screen.getByTestId('long').findAll((node: { props: { style?: { fontWeight?: string } } }) => node.props.style?.fontWeight === '700');
+      render(
+        <HtmlView
+          html={`<p>${word}<b>${word}</b><a href="https://velmora.example/a">${word}</a></p>`}
+          tagStyles={styles}
+          testID="long"
+        />,
+      );
+      const bold = screen
+        .getByTestId('long')
+        .findAll((node: { props: { style?: { fontWeight?: string } } }) => node.props.style?.fontWeight === '700');
       const links = screen.getAllByRole('link');
       expect(bold.length).toBeGreaterThan(1);
       expect(links.length).toBeGreaterThan(1);
@@ -146,8 +166,16 @@ describe('HtmlView', () => {
       try {
         render(<HtmlView html={`<p>${'كلمة '.repeat(6000)}</p><p>بعد</p>`} testID="long" />);
         drawAllParts();
-        const shares = screen.getByTestId('long').findAll((node: { type: unknown; props: { style?: { marginTop?: number } } }) => node.type === View && node.props.style?.marginTop !== undefined);
-        const margins = shares.map((node: { props: { style: { marginTop: number; marginBottom: number } } }) => [node.props.style.marginTop, node.props.style.marginBottom]);
+        const shares = screen
+          .getByTestId('long')
+          .findAll(
+            (node: { type: unknown; props: { style?: { marginTop?: number } } }) =>
+              node.type === View && node.props.style?.marginTop !== undefined,
+          );
+        const margins = shares.map((node: { props: { style: { marginTop: number; marginBottom: number } } }) => [
+          node.props.style.marginTop,
+          node.props.style.marginBottom,
+        ]);
         expect(margins.length).toBeGreaterThan(2);
         expect(margins[0]).toEqual([6, 0]);
         expect(margins[1]).toEqual([0, 0]);

@@ -75,7 +75,12 @@ function hasBlock(node: HtmlNode): boolean {
 function renderInline(node: HtmlNode, key: string, ctx: Ctx): ReactNode {
   if (node.kind === 'text') return collapseWhitespace(node.text);
   if (node.tag === 'br') return '\n';
-  return wrapInline(node, node.children.map((child, i) => renderInline(child, `${key}.${i}`, ctx)), key, ctx);
+  return wrapInline(
+    node,
+    node.children.map((child, i) => renderInline(child, `${key}.${i}`, ctx)),
+    key,
+    ctx,
+  );
 }
 
 /** `children` drawn inside the inline element `node`: its style, and for a safe link its press. */
@@ -83,9 +88,20 @@ function wrapInline(node: HtmlElement, children: ReactNode, key: string, ctx: Ct
   if (node.tag === 'a') {
     const target = node.href;
     // A refused link is plain text: nothing that looks like a link may do nothing.
-    if (!target) return <Text key={key} style={styleOf('span', ctx)}>{children}</Text>;
+    if (!target)
+      return (
+        <Text key={key} style={styleOf('span', ctx)}>
+          {children}
+        </Text>
+      );
     return (
-      <Text key={key} style={styleOf('a', ctx)} role="link" accessibilityRole="link" onPress={() => urlLauncher.openExternal(target)}>
+      <Text
+        key={key}
+        style={styleOf('a', ctx)}
+        role="link"
+        accessibilityRole="link"
+        onPress={() => urlLauncher.openExternal(target)}
+      >
         {children}
       </Text>
     );
@@ -113,7 +129,8 @@ function flattenInline(nodes: readonly HtmlNode[], chain: readonly HtmlElement[]
 
 function textLength(nodes: readonly HtmlNode[]): number {
   let length = 0;
-  for (const node of nodes) length += node.kind === 'text' ? node.text.length : node.tag === 'br' ? 1 : textLength(node.children);
+  for (const node of nodes)
+    length += node.kind === 'text' ? node.text.length : node.tag === 'br' ? 1 : textLength(node.children);
   return length;
 }
 
@@ -152,7 +169,10 @@ function runPieces(run: readonly HtmlNode[]): Leaf[][] | undefined {
 
 function renderPiece(piece: readonly Leaf[], inherited: TextStyle, key: string, ctx: Ctx): ReactNode {
   const parts = piece.map((leaf, i) =>
-    leaf.chain.reduceRight<ReactNode>((inner, element, depth) => wrapInline(element, inner, `${key}.${i}.${depth}`, ctx), leaf.text),
+    leaf.chain.reduceRight<ReactNode>(
+      (inner, element, depth) => wrapInline(element, inner, `${key}.${i}.${depth}`, ctx),
+      leaf.text,
+    ),
   );
   return (
     <Text key={key} style={inherited} selectable={ctx.selectable}>
@@ -192,7 +212,14 @@ function weightOf(nodes: readonly HtmlNode[]): number {
  * one view holding them all, so that a long body wrapped in one element can
  * still be drawn a part at a time; the layout is the same.
  */
-function collectBlocks(nodes: readonly HtmlNode[], inherited: TextStyle, key: string, ctx: Ctx, out: Unit[], hoist: boolean): void {
+function collectBlocks(
+  nodes: readonly HtmlNode[],
+  inherited: TextStyle,
+  key: string,
+  ctx: Ctx,
+  out: Unit[],
+  hoist: boolean,
+): void {
   let run: HtmlNode[] = [];
 
   const flush = () => {
@@ -258,7 +285,11 @@ function collectBlocks(nodes: readonly HtmlNode[], inherited: TextStyle, key: st
 
 /** A block whose view would add nothing but its children. */
 function isBoxless(node: HtmlElement, ctx: Ctx): boolean {
-  return BLOCK_BOX[node.tag] === undefined && ctx.lineClamp[node.tag] === undefined && !['img', 'hr', 'li'].includes(node.tag);
+  return (
+    BLOCK_BOX[node.tag] === undefined &&
+    ctx.lineClamp[node.tag] === undefined &&
+    !['img', 'hr', 'li'].includes(node.tag)
+  );
 }
 
 /** A block that can be drawn as several views, each with a share of its box. */
@@ -270,7 +301,11 @@ function canSpread(node: HtmlElement, ctx: Ctx): boolean {
 function boxShare(box: ViewStyle | undefined, first: boolean, last: boolean): ViewStyle | undefined {
   if (!box) return undefined;
   const { marginVertical, marginTop, marginBottom, ...sides } = box;
-  return { ...sides, marginTop: first ? (marginTop ?? marginVertical) : 0, marginBottom: last ? (marginBottom ?? marginVertical) : 0 };
+  return {
+    ...sides,
+    marginTop: first ? (marginTop ?? marginVertical) : 0,
+    marginBottom: last ? (marginBottom ?? marginVertical) : 0,
+  };
 }
 
 /** What a block draws: a list item's text follows its bullet. */

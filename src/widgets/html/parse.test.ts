@@ -28,7 +28,11 @@ describe('parseHtml', () => {
     ['a script split by a nested tag', '<scr<script>alert(7)</script>ipt>alert(8)<p>ok</p>', '<script'],
     ['an unclosed script', '<p>ok</p><script>alert(9)', 'alert'],
     ['a self-closed script', '<p>ok</p><script src="https://evil.example/x.js"/>', 'evil'],
-    ['an object with an embed inside', '<object data="https://evil.example/"><embed src="https://evil.example/"></object><p>ok</p>', 'evil'],
+    [
+      'an object with an embed inside',
+      '<object data="https://evil.example/"><embed src="https://evil.example/"></object><p>ok</p>',
+      'evil',
+    ],
     ['a script inside a table', '<table><tr><td>ok<script>alert(10)</script></td></tr></table>', 'alert'],
     ['a math island with a link', '<math><mtext><a href="javascript:alert(11)">x</a></mtext></math><p>ok</p>', 'alert'],
   ])('drops %s', (_name, html, marker) => {
@@ -69,7 +73,9 @@ describe('parseHtml', () => {
         if (n.href !== undefined) addresses.push(n.href);
         if (n.src !== undefined) addresses.push(n.src);
         expect(Object.keys(n).sort()).toEqual(expect.arrayContaining(['children', 'kind', 'tag']));
-        expect(Object.keys(n).filter((k) => !['alt', 'children', 'href', 'kind', 'src', 'tag'].includes(k))).toEqual([]);
+        expect(Object.keys(n).filter((k) => !['alt', 'children', 'href', 'kind', 'src', 'tag'].includes(k))).toEqual(
+          [],
+        );
         walk(n.children);
       });
     walk(nodes);

@@ -14,7 +14,14 @@ const BOX = { display: 'block', flexShrink: 0 } as const;
 export function PathIcon({ d, size = 24, color = '#000', fillRule }: PathIconProps) {
   return createElement(
     'svg',
-    { width: size, height: size, viewBox: '0 0 24 24', 'aria-hidden': true, focusable: false, style: { ...BOX, color } },
+    {
+      width: size,
+      height: size,
+      viewBox: '0 0 24 24',
+      'aria-hidden': true,
+      focusable: false,
+      style: { ...BOX, color },
+    },
     d ? createElement('path', { d, fill: 'currentColor', fillRule }) : null,
   );
 }

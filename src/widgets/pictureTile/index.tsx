@@ -5,7 +5,17 @@ import { WidthPicture } from '../widthPicture';
 import type { PictureTileProps } from './types';
 
 /** A button filled with a picture. */
-export function PictureTile({ label, picture, width, height, radius, background, pictureOpacity, onPress, testID }: PictureTileProps) {
+export function PictureTile({
+  label,
+  picture,
+  width,
+  height,
+  radius,
+  background,
+  pictureOpacity,
+  onPress,
+  testID,
+}: PictureTileProps) {
   return (
     <Pressable
       onPress={onPress}

@@ -15,7 +15,17 @@ const hide = (event: SyntheticEvent<HTMLImageElement>) => {
  * times dearer. The browser's button gives the keyboard and the screen
  * reader the same: focus, Enter and Space, the label.
  */
-export function PictureTile({ label, picture, width, height, radius, background, pictureOpacity, onPress, testID }: PictureTileProps) {
+export function PictureTile({
+  label,
+  picture,
+  width,
+  height,
+  radius,
+  background,
+  pictureOpacity,
+  onPress,
+  testID,
+}: PictureTileProps) {
   return (
     <button
       type="button"

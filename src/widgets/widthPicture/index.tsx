@@ -25,5 +25,12 @@ export function WidthPicture({ uri, width, opacity, testID }: WidthPictureProps)
     };
   }, [uri]);
   if (aspect?.uri !== uri) return null;
-  return <Image testID={testID} source={{ uri }} style={{ width, aspectRatio: aspect.ratio, opacity }} accessibilityIgnoresInvertColors />;
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      style={{ width, aspectRatio: aspect.ratio, opacity }}
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
