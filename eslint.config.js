@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // Layers, lowest first: the shared base (platform, net, objects, strings,
 // widgets, screen, the root modules) never reaches up into a feature or a
@@ -100,4 +101,6 @@ module.exports = defineConfig([
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  // Last, so layout is Prettier's alone.
+  prettierConfig,
 ]);
