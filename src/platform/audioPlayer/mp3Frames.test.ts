@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { frameAt, Mp3FrameSplitter } from './mp3Frames';
-
-/** The simulator's live stream: whole MPEG audio frames, end to end. */
-const CLIP = new Uint8Array(readFileSync(join(__dirname, '../../../simulator/media/audio/velmoralive.mp3')));
+// The simulator's live stream: whole MPEG audio frames, end to end.
+import { CLIP } from './streamFeedDoubles';
 
 const header = (b1: number, b2: number, b3 = 0x44) => Uint8Array.of(0xff, b1, b2, b3);
 

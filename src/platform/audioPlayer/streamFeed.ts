@@ -42,6 +42,8 @@ export function feedSupport(): { Source: MediaSourceCtor; type: string; managed:
 
 /** Hosts that answered a read without the cross-origin grant: their streams go to the element as plain sources. */
 const unreadable = new Set<string>();
+/** Hosts whose streams the app has read: a failure there is the network's, not the grant's. */
+const readable = new Set<string>();
 /**
  * The engine failed an element it was fed (Firefox without a sound device
  * does, where it plays a plain source on): from then on every stream goes
@@ -222,6 +224,7 @@ export class StreamFeed {
     try {
       const response = await fetch(this.uri, { signal: controller.signal, cache: 'no-store' });
       if (!response.ok || !response.body) throw new Error(`status ${response.status}`);
+      readable.add(this.origin);
       const reader = response.body.getReader();
       this.appender?.newConnection();
       for (;;) {
@@ -245,8 +248,8 @@ export class StreamFeed {
       return;
     }
     // A first connection that fails is the player's to retry; a host without the cross-origin grant is left to the element.
-    if (problem instanceof TypeError && !controller.signal.aborted && (await this.withoutGrant()))
-      unreadable.add(this.origin);
+    const grantUnknown = problem instanceof TypeError && !controller.signal.aborted && !readable.has(this.origin);
+    if (grantUnknown && (await this.withoutGrant())) unreadable.add(this.origin);
     if (this.controller === undefined) this.fail(`connection failed: ${String(problem ?? 'ended')}`);
   }
 
