@@ -53,17 +53,20 @@ declare global {
 
 /**
  * Installed before the app: records every audio element with the wall-clock
- * time of its first advance, and samples whether the newest medium (`kind`)
- * (any audio element, or the video) is advancing.
+ * time of the first advance of each source it is given (an element the app
+ * keeps gets a new source for a reconnect), and samples whether the newest
+ * medium (`kind`) (any audio element, or the video) is advancing.
  */
 const PROBE = `
 window.__netAudios = [];
-window.__netFirstAdvance = new Map();
+window.__netFirstAdvance = [];
 var NativeAudio = window.Audio;
 var Recorded = function (src) {
   var a = new NativeAudio(src); window.__netAudios.push(a);
+  var fresh = true;
+  a.addEventListener('loadstart', function () { fresh = true; });
   a.addEventListener('timeupdate', function () {
-    if (a.currentTime > 0 && !window.__netFirstAdvance.has(a)) window.__netFirstAdvance.set(a, Date.now());
+    if (a.currentTime > 0 && fresh) { fresh = false; window.__netFirstAdvance.push(Date.now()); }
   });
   return a;
 };

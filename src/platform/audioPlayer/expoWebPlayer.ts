@@ -4,8 +4,9 @@ import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
  * Every reach into expo-audio's web player beyond its public API, in one
  * place: its public API exposes neither the element it plays on nor a way
  * to learn that the element refused to play. `expoWebPlayer.web.test.ts`
- * runs the installed library against each assumption made here, so an
- * upgrade that changes them fails there.
+ * runs the installed library against each assumption made here (and the
+ * module names behind the web build's stand-ins, `expoAudioUnused.web.ts`),
+ * so an upgrade that changes them fails there.
  */
 
 /** expo-audio's web player: its element, its flags, its events. */

@@ -1,7 +1,11 @@
 /**
  * @jest-environment jsdom
  */
+import { readFileSync } from 'node:fs';
+
 import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
+
+import * as unused from './expoAudioUnused.web';
 
 import { EXPO_HANDLERS, interceptPlay, mediaOf, reportTo, setMediaOf, unhook } from './expoWebPlayer';
 
@@ -86,5 +90,17 @@ describe("expo-audio's web player, as the app reaches into it", () => {
     other.setAttribute('src', STREAM);
     p.remove();
     expect(other.hasAttribute('src')).toBe(false);
+  });
+
+  it('reaches its recorder and playlist through the two modules the web build swaps for stand-ins (metro.config.js)', () => {
+    const module = readFileSync(require.resolve('expo-audio/build/AudioModule.web.js'), 'utf8');
+    const reached = [...module.matchAll(/export \{ (\w+) \} from '(\.\/Audio(?:Recorder|Playlist)\.web)'/g)].map(
+      (m) => [m[2], m[1]],
+    );
+    expect(reached.sort()).toEqual([
+      ['./AudioPlaylist.web', 'AudioPlaylistWeb'],
+      ['./AudioRecorder.web', 'AudioRecorderWeb'],
+    ]);
+    expect(Object.keys(unused).sort()).toEqual(['AudioPlaylistWeb', 'AudioRecorderWeb']);
   });
 });
