@@ -73,9 +73,15 @@ export function main(): void {
   serviceWorker.registerServiceWorker();
   // During the splash, so the first page's kept answer is not behind the store's start.
   getFeedCache().warm();
-  // Not needed for the first draw: its code (and the decoders it brings) loads beside it.
-  import('./net/feedPrefetch').then(
-    (prefetch) => prefetch.startFeedPrefetch(),
+  // Not needed for the first draw: their code (and the decoders it brings)
+  // loads beside it. The radio is read by the back key's questions and the
+  // fetch ahead through what is handed to them here.
+  Promise.all([import('./radio/radioStore'), import('./screen/backDialogs')]).then(
+    ([{ radioStore }, backDialogs]) => backDialogs.handBackgroundRadio(radioStore.background),
+    (error: unknown) => console.log(`Radio not handed to the back key: ${String(error)}`),
+  );
+  Promise.all([import('./net/feedPrefetch'), import('./radio/radioStore')]).then(
+    ([prefetch, { radioStore }]) => prefetch.startFeedPrefetch(undefined, () => radioStore.opening),
     (error: unknown) => console.log(`Fetch ahead not started: ${String(error)}`),
   );
 }

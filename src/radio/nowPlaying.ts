@@ -2,7 +2,6 @@ import { FetchError, fetchJson, type FetchOptions } from '../net/fetchContent';
 import { pageVisibility } from '../platform/pageVisibility';
 import type { PageVisibility } from '../platform/pageVisibility/types';
 import { shortText } from '../widgets/html/textPieces';
-import { radioStore } from './radioStore';
 
 /**
  * Asks a channel's now-playing query. Resolves with the title, "" for an
@@ -177,6 +176,3 @@ export class NowPlayingLoop {
     for (const reader of [...this.readers]) reader.listener(title);
   }
 }
-
-/** The refresh behind every title the radio shows. */
-export const nowPlaying = new NowPlayingLoop(() => radioStore.currentInfoUrl);
