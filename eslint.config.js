@@ -92,6 +92,11 @@ module.exports = defineConfig([
             "CallExpression > MemberExpression.callee[object.name='radioStore'][property.name=/^(select|mark|pause|reset)$/]",
           message: 'Only the radio writes its state: call one of its functions.',
         },
+        {
+          selector:
+            "CallExpression > MemberExpression.callee[object.object.name='radioStore'][property.name=/^(set|attach)$/]",
+          message: 'Only the radio writes its state: call one of its functions.',
+        },
       ],
     },
   },

@@ -48,7 +48,7 @@ export class radioTVState extends ScreenState {
     return startSession();
   }
 
-  /** Asks the now-playing query once (the shared refresh asks every second while a title shows). */
+  /** Asks the now-playing query once (the shared refresh keeps asking while a title shows). */
   getsong(): Promise<void> {
     return radioStore.nowPlaying.getsong();
   }
