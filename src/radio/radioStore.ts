@@ -136,7 +136,10 @@ export class RadioStore {
     return this.state.subscribe(() => listener());
   }
 
-  /** A fresh radio, as a new process has it: no player, live selected and unmarked, nobody following. */
+  /**
+   * The radio's state as a new process has it (no player, live selected and
+   * unmarked), with nobody following; the parts it composes keep theirs.
+   */
   reset(): void {
     this.state.reset();
     this.making = false;
