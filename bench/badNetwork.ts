@@ -169,7 +169,7 @@ async function inFirefox(
 ): Promise<void> {
   // With no sound device Firefox does not play as a listener's does: a silent sink stands in, where PulseAudio is installed.
   const sink = await startSilentSink();
-  console.log(`Firefox ESR sound: ${sink ? 'a silent PulseAudio sink' : 'no sound device (PulseAudio not installed)'}`);
+  console.log(`Firefox ESR sound: ${sink ? 'a silent PulseAudio sink' : 'no sound device'}`);
   const browser = await launch({
     browser: 'firefox',
     executablePath: firefoxPath(),

@@ -114,8 +114,9 @@ export function giveSource(media: HTMLMediaElement, uri: string, feedable = true
   feedOf(media)?.dispose();
   const feed = feedable ? openFeed(uri) : undefined;
   if (feed) {
-    media.src = feed.url;
+    // Attached first: a Managed Media Source needs the element set up for it before it opens.
     feed.attach(media);
+    media.src = feed.url;
     return;
   }
   media.src = uri;
