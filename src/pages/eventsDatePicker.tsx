@@ -1,15 +1,14 @@
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { lookupText } from '../strings/i18n';
-import { argb, Constants } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
-import { Icon } from '../widgets/icons';
 import { calendarFormats, readyCalendarFormats } from './calendarFormats';
 import {
   canMove,
   clampMonth,
-  dayAfterKey,
+  dayAfterKeyIn,
+  dayMark,
   dayOf,
   daysOf,
   isOffered,
@@ -19,19 +18,13 @@ import {
   type CalendarView,
   weeksOf,
 } from './calendarMonth';
+import { Arrow, CELL, DayCell, EmptyPlace, ON_SURFACE, SURFACE, TextButton, useKeysOnDays } from './calendarParts';
 import type { DayPickRequest } from './eventsState';
 
-/** The smallest side of a day's cell, as of any control. */
-const CELL = 44;
 /** The sheet's own padding on each side. */
 const PAD = 8;
 /** The room the sheet keeps from the screen's edges: less than other dialogs, so the seven days fit more phones. */
 const EDGE = 8;
-
-// The standard light scheme's surface and text; the station red as primary with white on it.
-const SURFACE = '#f3edf7';
-const ON_SURFACE = '#1d1b20';
-const OFF_DAY = 'rgba(29,27,32,0.38)';
 
 /** The calendar's texts follow the interface language, as its direction does. */
 const localeOf = (rightToLeft: boolean) => (rightToLeft ? 'ar' : 'en');
@@ -52,49 +45,6 @@ function whenIdle(step: () => void): void {
 /** Readies the calendar's date formats for the language at idle, ahead of its first opening. */
 export function readyNewsDayPicker(rightToLeft: boolean): void {
   readyCalendarFormats(localeOf(rightToLeft), whenIdle);
-}
-
-const dayKey = (day: Date) => `${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
-
-/** A text button of the sheet, in the primary colour. */
-function TextButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.textButton}>
-      <Text style={[styles.textButtonLabel, { color: argb(Constants.mainred) }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-/** One of the arrows beside the month or the year; drawn pointing the way it moves on screen. */
-function Arrow({
-  back,
-  rtl,
-  label,
-  enabled,
-  onPress,
-  testID,
-}: {
-  back: boolean;
-  rtl: boolean;
-  label: string;
-  enabled: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const pointsLeft = back !== rtl;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      testID={testID}
-      onPress={onPress}
-      style={[styles.arrow, !enabled && styles.off]}
-    >
-      <Icon name={pointsLeft ? 'chevronLeft' : 'chevronRight'} size={24} color={ON_SURFACE} />
-    </Pressable>
-  );
 }
 
 function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: Date) => void }) {
@@ -119,7 +69,7 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
   useEffect(() => {
     if (!moved.current) return;
     moved.current = false;
-    (cells.current.get(dayKey(focusDay)) as unknown as { focus?: () => void } | undefined)?.focus?.();
+    (cells.current.get(dayMark(focusDay)) as unknown as { focus?: () => void } | undefined)?.focus?.();
   }, [focusDay, shown]);
 
   // The sheet takes nearly the whole width, past the room other dialogs keep
@@ -134,86 +84,37 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
   const moveMonth = (by: number) => startTransition(() => setView((from) => turnMonth(from, by, first, last)));
 
   const onKey = (day: Date, key: string, preventDefault: () => void) => {
-    // In the list the days run downwards: up and down step a day.
-    const asKey = grid
-      ? key
-      : key === 'ArrowDown'
-        ? rtl
-          ? 'ArrowLeft'
-          : 'ArrowRight'
-        : key === 'ArrowUp'
-          ? rtl
-            ? 'ArrowRight'
-            : 'ArrowLeft'
-          : key;
-    if (!grid && (key === 'ArrowLeft' || key === 'ArrowRight')) return;
-    const to = dayAfterKey(day, asKey, first, last, rtl);
+    const to = dayAfterKeyIn(grid ? 'grid' : 'list', day, key, first, last, rtl);
     if (!to) return;
     preventDefault();
     moved.current = true;
     setView({ shown: monthOf(to), focusDay: to });
   };
 
-  // Keyed by place, so turning the month redraws the cells in place of building new ones.
-  const dayCell = (day: Date, wide: boolean, place: number) => {
-    const offered = isOffered(day, first, last);
-    const chosen = sameDay(day, picked);
-    const today = sameDay(day, last);
-    return (
-      <Pressable
-        key={place}
-        ref={(view) => {
-          if (view) cells.current.set(dayKey(day), view);
-          else cells.current.delete(dayKey(day));
-        }}
-        accessibilityRole="button"
-        accessibilityLabel={f.whole.format(day)}
-        aria-pressed={chosen}
-        aria-current={today ? 'date' : undefined}
-        aria-disabled={!offered}
-        disabled={!offered}
-        tabIndex={sameDay(day, focusDay) ? 0 : -1}
-        testID={`picker-day-${dayKey(day)}`}
-        onPress={() => {
-          setPicked(day);
-          setView((from) => ({ ...from, focusDay: day }));
-        }}
-        style={[wide ? styles.listDay : styles.gridDay]}
-      >
-        <View
-          style={[
-            wide ? styles.listMark : styles.gridMark,
-            chosen && { backgroundColor: argb(Constants.mainred) },
-            today && !chosen && { borderColor: argb(Constants.mainred), borderWidth: 1 },
-          ]}
-        >
-          <Text style={[styles.dayText, { color: chosen ? '#ffffff' : offered ? ON_SURFACE : OFF_DAY }]}>
-            {wide ? `${f.weekday.format(day)} ${f.day.format(day)}` : f.day.format(day)}
-          </Text>
-        </View>
-      </Pressable>
-    );
+  const pick = (day: Date) => {
+    setPicked(day);
+    setView((from) => ({ ...from, focusDay: day }));
   };
+  // Keyed by place, so turning the month redraws the cells in place of building new ones.
+  const dayCell = (day: Date, wide: boolean, place: number) => (
+    <DayCell
+      key={place}
+      day={day}
+      wide={wide}
+      offered={isOffered(day, first, last)}
+      chosen={sameDay(day, picked)}
+      today={sameDay(day, last)}
+      focusable={sameDay(day, focusDay)}
+      formats={f}
+      onPick={pick}
+      cellRef={(view) => {
+        if (view) cells.current.set(dayMark(day), view);
+        else cells.current.delete(dayMark(day));
+      }}
+    />
+  );
 
-  const onKeyRef = useRef(onKey);
-  useEffect(() => {
-    onKeyRef.current = onKey;
-  });
-  const sheet = useRef<View>(null);
-  // The web's keys on a focused day; the phones' screen readers move by their own gestures.
-  useEffect(() => {
-    const root = sheet.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !root?.addEventListener) return;
-    const listener = (event: KeyboardEvent) => {
-      const id = (event.target as HTMLElement | null)?.getAttribute?.('data-testid') ?? '';
-      const match = /^picker-day-(\d+)-(\d+)-(\d+)$/.exec(id);
-      if (!match) return;
-      const day = new Date(Number(match[1]), Number(match[2]), Number(match[3]));
-      onKeyRef.current(day, event.key, () => event.preventDefault());
-    };
-    root.addEventListener('keydown', listener);
-    return () => root.removeEventListener('keydown', listener);
-  }, []);
+  const sheet = useKeysOnDays(onKey);
 
   const firstOfShown = new Date(shown.year, shown.month, 1);
   const weeks = weeksOf(shown);
@@ -295,7 +196,7 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
             {daysDrawn ? (
               weeks.map((week, w) => (
                 <View key={w} style={styles.week}>
-                  {week.map((day, i) => (day ? dayCell(day, false, i) : <View key={i} style={styles.gridDay} />))}
+                  {week.map((day, i) => (day ? dayCell(day, false, i) : <EmptyPlace key={i} />))}
                 </View>
               ))
             ) : (
@@ -351,30 +252,7 @@ const styles = StyleSheet.create({
   bodyContent: { paddingBottom: 8 },
   navRow: { flexDirection: 'row', alignItems: 'center' },
   navLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: ON_SURFACE, textAlign: 'center' },
-  arrow: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', borderRadius: CELL / 2 },
-  off: { opacity: 0.38 },
   week: { flexDirection: 'row' },
   weekdayName: { flex: 1, textAlign: 'center', fontSize: 14, color: ON_SURFACE, paddingVertical: 8 },
-  gridDay: { flex: 1, minWidth: CELL, minHeight: CELL, alignItems: 'center', justifyContent: 'center' },
-  gridMark: {
-    minWidth: 40,
-    minHeight: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  listDay: { minHeight: CELL, justifyContent: 'center' },
-  listMark: { minHeight: 40, borderRadius: 20, justifyContent: 'center', paddingHorizontal: 16 },
-  dayText: { fontSize: 14, textAlign: 'auto' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', paddingVertical: 8 },
-  textButton: {
-    minWidth: CELL,
-    minHeight: CELL,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-  },
-  textButtonLabel: { fontSize: 14, fontWeight: '600' },
 });
