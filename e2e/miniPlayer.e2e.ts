@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openTab } from './nav';
-import { radioThenNews, sessionState, TEXTS } from './radioAway';
-import { expectRadioSounding, newestAudio } from './recorders';
+import { radioThenNews, TEXTS } from './radioAway';
+import { expectRadioSounding, newestAudio, sessionState } from './recorders';
 import { AR, filled } from './texts';
 
 const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');

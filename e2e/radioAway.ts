@@ -7,8 +7,6 @@ import { AR, filled } from './texts';
 
 /** The radio away from its page: its texts in both languages, and a start that leaves it playing on another tab. */
 
-export const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
-
 /** The tabs and the radio's lines, in English as the tests expect them and in Arabic by the same keys. */
 export const TEXTS = {
   en_US: {

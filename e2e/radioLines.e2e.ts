@@ -1,7 +1,7 @@
 import { expect, sim, test } from './fixtures';
 import { openTab, startApp } from './nav';
-import { LANGS, radioThenNews, sessionState, TEXTS } from './radioAway';
-import { expectRadioSounding, newestAudio, recordAudioElements } from './recorders';
+import { LANGS, radioThenNews, TEXTS } from './radioAway';
+import { expectRadioSounding, newestAudio, recordAudioElements, sessionState } from './recorders';
 
 /** What the radio says while it is silent, and its sleep timer: on its page and on the mini player. */
 
