@@ -6,8 +6,9 @@ const AR = LocaleString.ar_AR;
  * What some Arabic texts say, kept apart from the table: a word or two of each
  * one's meaning, with their English. The end-to-end checks read their Arabic
  * from the table, so a text put under another key would be expected there
- * too; these words are what fails then. The lines those checks read are here,
- * and the give-up line beside the other lines of a silent radio.
+ * too; these words are what fails then. The texts those checks read are
+ * here, with two that no check reaches in Arabic: the give-up line and the
+ * update check's failure.
  */
 const MEANING: [TextKey, string[], string][] = [
   ['radioOffline', ['غير متصل', 'الراديو'], 'not connected; the radio'],
@@ -33,6 +34,22 @@ const MEANING: [TextKey, string[], string][] = [
   ['checkupdatefailed', ['فشل', 'التحديث'], 'failed; update'],
   ['yes', ['نعم'], 'yes'],
   ['no', ['كلا'], 'no'],
+  ['feedfailed', ['تحميل', 'الاتصال'], 'loading; the connection'],
+  ['serverfailed', ['الخادم', 'لاحقًا'], 'the server; later'],
+  ['retry', ['أعد المحاولة'], 'try again'],
+  ['noprayers', ['صلوات', 'لعرضها'], 'prayers; to show'],
+  ['noreadings', ['قراءات', 'لعرضها'], 'readings; to show'],
+  ['home', ['الرئيسية'], 'home'],
+  ['mainmenu', ['القائمة', 'الرئيسية'], 'the main menu'],
+  ['apptitle', ['تلفزيون', 'فيلمورا'], 'Velmora TV'],
+  ['prayers', ['صلوات'], 'prayers'],
+  ['live', ['تلفزيون'], 'television'],
+  ['radio', ['راديو'], 'radio'],
+  ['news', ['الأخبار'], 'the news'],
+  ['more', ['المزيد'], 'more'],
+  ['LiveStreaming', ['بث مباشر'], 'live broadcast'],
+  ['playRadio', ['تشغيل'], 'play'],
+  ['pauseRadio', ['إيقاف مؤقت'], 'pause'],
 ];
 
 const says = (text: string, words: string[]) => words.every((word) => text.includes(word));
