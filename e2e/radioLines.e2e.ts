@@ -65,6 +65,36 @@ test.describe('Radio trouble line', () => {
       await expect(page.getByTestId('mini-trouble')).toHaveCount(0);
     });
   }
+  for (const lang of LANGS) {
+    const t = TEXTS[lang];
+    test(`a host that stays away: the reconnect gives up with its own line, whose Retry asks again (${lang})`, async ({
+      page,
+    }) => {
+      await recordAudioElements(page);
+      await startApp(page, { lang });
+      await sim.fault({ route: LIVE_STREAM, refuse: true });
+      await openTab(page, t.radio);
+      const line = page.getByTestId('radio-trouble');
+      await expect(line).toHaveText(t.unreachable, { timeout: 10_000 });
+      // The reconnect waits on the page's clock: jumped on, a wait at a time, past the time it gives up.
+      await expect
+        .poll(
+          async () => {
+            await page.clock.fastForward(20_000);
+            return line.textContent();
+          },
+          { timeout: 60_000, intervals: [300] },
+        )
+        .toBe(t.gaveUp);
+      await expect(page.getByTestId('radio-play-control')).toHaveAccessibleName(t.play);
+      const retry = page.getByTestId('radio-retry');
+      await expect(retry).toHaveAccessibleName(t.retry);
+      await sim.fault({ route: LIVE_STREAM });
+      await retry.click();
+      await expectRadioSounding(page, 20_000);
+      await expect(line).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('Sleep timer', () => {

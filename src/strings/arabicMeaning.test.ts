@@ -7,8 +7,8 @@ const AR = LocaleString.ar_AR;
  * one's meaning, with their English. The end-to-end checks read their Arabic
  * from the table, so a text put under another key would be expected there
  * too; these words are what fails then. The texts those checks read are
- * here, with two that no check reaches in Arabic: the give-up line and the
- * update check's failure.
+ * here, and the update check's failure, which no check reaches in Arabic (a
+ * check that fails fast is told before the stored language is applied).
  */
 const MEANING: [TextKey, string[], string][] = [
   ['radioOffline', ['غير متصل', 'الراديو'], 'not connected; the radio'],
