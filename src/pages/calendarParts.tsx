@@ -1,18 +1,12 @@
-import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lookupText } from '../strings/i18n';
 import { argb, Constants } from '../widgets/constants';
 import { Icon } from '../widgets/icons';
+import { CELL, EmptyPlace, ON_SURFACE } from './calendarDayCell';
 import type { CalendarFormats } from './calendarFormats';
-import { dayMark, dayOfMark } from './calendarMonth';
-
-/** The smallest side of a day's cell, as of any control. */
-export const CELL = 44;
-
-// The standard light scheme's surface and text; the station red as primary with white on it.
-export const SURFACE = '#f3edf7';
-export const ON_SURFACE = '#1d1b20';
-const OFF_DAY = 'rgba(29,27,32,0.38)';
+import { canMove, daysOf, type Month, weeksOf } from './calendarMonth';
 
 /** A text button of the sheet, in the primary colour. */
 export function TextButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
@@ -24,7 +18,7 @@ export function TextButton({ label, onPress, testID }: { label: string; onPress:
 }
 
 /** One of the arrows beside the month or the year; drawn pointing the way it moves on screen. */
-export function Arrow({
+function Arrow({
   back,
   rtl,
   label,
@@ -55,101 +49,132 @@ export function Arrow({
   );
 }
 
-/** The name the tests reach a day by; the month counts from 0, as Date does. */
-const dayTestId = (day: Date) => `picker-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
-
-export interface DayCellProps {
-  day: Date;
-  /** A row of the list (weekday and day) in place of a place in the grid. */
-  wide: boolean;
-  offered: boolean;
-  chosen: boolean;
-  today: boolean;
-  /** The one day Tab reaches. */
-  focusable: boolean;
+/** The calendar's head: the year and the month shown, each between an arrow back and an arrow on. */
+export function MonthSteps({
+  shown,
+  first,
+  last,
+  rtl,
+  formats,
+  onMove,
+}: {
+  shown: Month;
+  first: Date;
+  last: Date;
+  rtl: boolean;
   formats: CalendarFormats;
-  onPick: (day: Date) => void;
-  /** Hands over the cell's view when it is drawn, and null when it goes. */
-  cellRef: (view: View | null) => void;
-}
-
-/** One day of the calendar; on the web it carries its day as `data-day` for the keys. */
-export function DayCell({ day, wide, offered, chosen, today, focusable, formats, onPick, cellRef }: DayCellProps) {
-  const mark: object = { dataSet: { day: dayMark(day) } };
+  /** Turns the month shown by this many months. */
+  onMove: (by: number) => void;
+}) {
+  const firstOfShown = new Date(shown.year, shown.month, 1);
   return (
-    <Pressable
-      ref={cellRef}
-      {...mark}
-      accessibilityRole="button"
-      accessibilityLabel={formats.whole.format(day)}
-      aria-pressed={chosen}
-      aria-current={today ? 'date' : undefined}
-      aria-disabled={!offered}
-      disabled={!offered}
-      tabIndex={focusable ? 0 : -1}
-      testID={dayTestId(day)}
-      onPress={() => onPick(day)}
-      style={wide ? styles.listDay : styles.gridDay}
-    >
-      <View
-        style={[
-          wide ? styles.listMark : styles.gridMark,
-          chosen && { backgroundColor: argb(Constants.mainred) },
-          today && !chosen && { borderColor: argb(Constants.mainred), borderWidth: 1 },
-        ]}
-      >
-        <Text style={[styles.dayText, { color: chosen ? '#ffffff' : offered ? ON_SURFACE : OFF_DAY }]}>
-          {wide ? `${formats.weekday.format(day)} ${formats.day.format(day)}` : formats.day.format(day)}
+    <>
+      <View style={styles.navRow}>
+        <Arrow
+          back
+          rtl={rtl}
+          label={lookupText('previousyear')}
+          enabled={canMove(shown, -1, first, last)}
+          onPress={() => onMove(-12)}
+          testID="picker-prev-year"
+        />
+        <Text style={styles.navLabel} testID="picker-year">
+          {formats.year.format(firstOfShown)}
         </Text>
+        <Arrow
+          back={false}
+          rtl={rtl}
+          label={lookupText('nextyear')}
+          enabled={canMove(shown, 1, first, last)}
+          onPress={() => onMove(12)}
+          testID="picker-next-year"
+        />
       </View>
-    </Pressable>
+      <View style={styles.navRow}>
+        <Arrow
+          back
+          rtl={rtl}
+          label={lookupText('previousmonth')}
+          enabled={canMove(shown, -1, first, last)}
+          onPress={() => onMove(-1)}
+          testID="picker-prev-month"
+        />
+        <Text style={styles.navLabel} testID="picker-month" aria-live="polite">
+          {formats.month.format(firstOfShown)}
+        </Text>
+        <Arrow
+          back={false}
+          rtl={rtl}
+          label={lookupText('nextmonth')}
+          enabled={canMove(shown, 1, first, last)}
+          onPress={() => onMove(1)}
+          testID="picker-next-month"
+        />
+      </View>
+    </>
   );
 }
 
 /**
- * The web's keys on a focused day, handed with the day that has focus; the
- * phones' screen readers move by their own gestures. Answers the ref of the
- * view that holds the days.
+ * The days of the month shown: weeks under the weekdays' names in the grid,
+ * one under another in the list. Until `drawn`, only the room they take.
  */
-export function useKeysOnDays(onKey: (day: Date, key: string, preventDefault: () => void) => void) {
-  const latest = useRef(onKey);
-  useEffect(() => {
-    latest.current = onKey;
-  });
-  const sheet = useRef<View>(null);
-  useEffect(() => {
-    const root = sheet.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !root?.addEventListener) return;
-    const listener = (event: KeyboardEvent) => {
-      const day = dayOfMark((event.target as HTMLElement | null)?.getAttribute?.('data-day'));
-      if (day) latest.current(day, event.key, () => event.preventDefault());
-    };
-    root.addEventListener('keydown', listener);
-    return () => root.removeEventListener('keydown', listener);
-  }, []);
-  return sheet;
-}
-
-/** A place of a week with no day of the month: the room of one. */
-export function EmptyPlace() {
-  return <View style={styles.gridDay} />;
+export function MonthDays({
+  shown,
+  grid,
+  drawn,
+  formats,
+  dayCell,
+}: {
+  shown: Month;
+  grid: boolean;
+  drawn: boolean;
+  formats: CalendarFormats;
+  /** The cell of a day; `place` keys it, `wide` for a row of the list. */
+  dayCell: (day: Date, wide: boolean, place: number) => ReactNode;
+}) {
+  // The week's names, Sunday first, from a week that starts on a Sunday.
+  const weekdayNames = useMemo(
+    () => Array.from({ length: 7 }, (_, i) => formats.narrowWeekday.format(new Date(2026, 10, 1 + i))),
+    [formats],
+  );
+  if (!grid) {
+    return drawn ? (
+      <View>{daysOf(shown).map((day, i) => dayCell(day, true, i))}</View>
+    ) : (
+      <View style={{ minHeight: daysOf(shown).length * CELL }} />
+    );
+  }
+  const weeks = weeksOf(shown);
+  return (
+    <View>
+      <View style={styles.week} aria-hidden>
+        {weekdayNames.map((name, i) => (
+          <Text key={i} style={styles.weekdayName}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      {drawn ? (
+        weeks.map((week, w) => (
+          <View key={w} style={styles.week}>
+            {week.map((day, i) => (day ? dayCell(day, false, i) : <EmptyPlace key={i} />))}
+          </View>
+        ))
+      ) : (
+        <View style={{ minHeight: weeks.length * CELL }} />
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  navRow: { flexDirection: 'row', alignItems: 'center' },
+  navLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: ON_SURFACE, textAlign: 'center' },
+  week: { flexDirection: 'row' },
+  weekdayName: { flex: 1, textAlign: 'center', fontSize: 14, color: ON_SURFACE, paddingVertical: 8 },
   arrow: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', borderRadius: CELL / 2 },
   off: { opacity: 0.38 },
-  gridDay: { flex: 1, minWidth: CELL, minHeight: CELL, alignItems: 'center', justifyContent: 'center' },
-  gridMark: {
-    minWidth: 40,
-    minHeight: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  listDay: { minHeight: CELL, justifyContent: 'center' },
-  listMark: { minHeight: 40, borderRadius: 20, justifyContent: 'center', paddingHorizontal: 16 },
-  dayText: { fontSize: 14, textAlign: 'auto' },
   textButton: {
     minWidth: CELL,
     minHeight: CELL,

@@ -5,20 +5,18 @@ import { lookupText } from '../strings/i18n';
 import { showDialog } from '../widgets/dialogHost';
 import { calendarFormats, readyCalendarFormats } from './calendarFormats';
 import {
-  canMove,
   clampMonth,
   dayAfterKeyIn,
   dayMark,
   dayOf,
-  daysOf,
   isOffered,
   monthOf,
   sameDay,
   turnMonth,
   type CalendarView,
-  weeksOf,
 } from './calendarMonth';
-import { Arrow, CELL, DayCell, EmptyPlace, ON_SURFACE, SURFACE, TextButton, useKeysOnDays } from './calendarParts';
+import { CELL, DayCell, ON_SURFACE, SURFACE, useKeysOnDays } from './calendarDayCell';
+import { MonthDays, MonthSteps, TextButton } from './calendarParts';
 import type { DayPickRequest } from './eventsState';
 
 /** The sheet's own padding on each side. */
@@ -116,14 +114,6 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
 
   const sheet = useKeysOnDays(onKey);
 
-  const firstOfShown = new Date(shown.year, shown.month, 1);
-  const weeks = weeksOf(shown);
-  // The week's names, Sunday first, from a week that starts on a Sunday.
-  const weekdayNames = useMemo(
-    () => Array.from({ length: 7 }, (_, i) => f.narrowWeekday.format(new Date(2026, 10, 1 + i))),
-    [f],
-  );
-
   return (
     <View
       ref={sheet}
@@ -142,72 +132,8 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
         {lookupText('selectdate')}
       </Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <View style={styles.navRow}>
-          <Arrow
-            back
-            rtl={rtl}
-            label={lookupText('previousyear')}
-            enabled={canMove(shown, -1, first, last)}
-            onPress={() => moveMonth(-12)}
-            testID="picker-prev-year"
-          />
-          <Text style={styles.navLabel} testID="picker-year">
-            {f.year.format(firstOfShown)}
-          </Text>
-          <Arrow
-            back={false}
-            rtl={rtl}
-            label={lookupText('nextyear')}
-            enabled={canMove(shown, 1, first, last)}
-            onPress={() => moveMonth(12)}
-            testID="picker-next-year"
-          />
-        </View>
-        <View style={styles.navRow}>
-          <Arrow
-            back
-            rtl={rtl}
-            label={lookupText('previousmonth')}
-            enabled={canMove(shown, -1, first, last)}
-            onPress={() => moveMonth(-1)}
-            testID="picker-prev-month"
-          />
-          <Text style={styles.navLabel} testID="picker-month" aria-live="polite">
-            {f.month.format(firstOfShown)}
-          </Text>
-          <Arrow
-            back={false}
-            rtl={rtl}
-            label={lookupText('nextmonth')}
-            enabled={canMove(shown, 1, first, last)}
-            onPress={() => moveMonth(1)}
-            testID="picker-next-month"
-          />
-        </View>
-        {grid ? (
-          <View>
-            <View style={styles.week} aria-hidden>
-              {weekdayNames.map((name, i) => (
-                <Text key={i} style={styles.weekdayName}>
-                  {name}
-                </Text>
-              ))}
-            </View>
-            {daysDrawn ? (
-              weeks.map((week, w) => (
-                <View key={w} style={styles.week}>
-                  {week.map((day, i) => (day ? dayCell(day, false, i) : <EmptyPlace key={i} />))}
-                </View>
-              ))
-            ) : (
-              <View style={{ minHeight: weeks.length * CELL }} />
-            )}
-          </View>
-        ) : daysDrawn ? (
-          <View>{daysOf(shown).map((day, i) => dayCell(day, true, i))}</View>
-        ) : (
-          <View style={{ minHeight: daysOf(shown).length * CELL }} />
-        )}
+        <MonthSteps shown={shown} first={first} last={last} rtl={rtl} formats={f} onMove={moveMonth} />
+        <MonthDays shown={shown} grid={grid} drawn={daysDrawn} formats={f} dayCell={dayCell} />
       </ScrollView>
       <View style={styles.actions}>
         <TextButton label={lookupText('Close')} onPress={() => close(undefined)} testID="picker-close" />
@@ -250,9 +176,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, color: ON_SURFACE, paddingHorizontal: 16, marginBottom: 8, textAlign: 'auto' },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingBottom: 8 },
-  navRow: { flexDirection: 'row', alignItems: 'center' },
-  navLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: ON_SURFACE, textAlign: 'center' },
-  week: { flexDirection: 'row' },
-  weekdayName: { flex: 1, textAlign: 'center', fontSize: 14, color: ON_SURFACE, paddingVertical: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', paddingVertical: 8 },
 });
