@@ -144,16 +144,24 @@ test.describe('update check', () => {
     });
   }
 
-  test('an answer that is not an integer shows the failure, then the shell after 5 s', async ({ page }) => {
-    await sim.setLatestBuild('1.2.0');
-    await openSplash(page);
-    await expect(page.getByText('Check Update Failed')).toBeVisible();
-    // The page's clock also runs in real time: leave a second for a loaded machine.
-    await page.clock.fastForward(4_000);
-    await expect(page.getByTestId('splashscreen')).toBeVisible();
-    await page.clock.fastForward(1_100);
-    await expect(page.getByTestId('homepage')).toBeVisible();
-  });
+  for (const { lang, failed } of [
+    { lang: undefined, failed: 'Check Update Failed' },
+    // The check may fail before the stored language is applied; the line follows it.
+    { lang: 'ar_AR', failed: AR.checkupdatefailed },
+  ] as const) {
+    test(`an answer that is not an integer shows the failure, then the shell after 5 s (${lang ?? 'first start'})`, async ({
+      page,
+    }) => {
+      await sim.setLatestBuild('1.2.0');
+      await openSplash(page, lang);
+      await expect(page.getByText(failed)).toBeVisible();
+      // The page's clock also runs in real time: leave a second for a loaded machine.
+      await page.clock.fastForward(4_000);
+      await expect(page.getByTestId('splashscreen')).toBeVisible();
+      await page.clock.fastForward(1_100);
+      await expect(page.getByTestId('homepage')).toBeVisible();
+    });
+  }
 
   test('an error status opens the shell after 5 s without a message', async ({ page, allowConsoleErrors }) => {
     await sim.fault({ route: '/mobapp/appversion.aspx', status: 500 });
