@@ -16,6 +16,7 @@ export class Mp3Appender {
   private format: Mp3Format | undefined;
   private fragment = 0;
   private decodeTime = 0;
+  private closed = false;
 
   constructor(
     private readonly buffer: SourceBuffer,
@@ -27,12 +28,19 @@ export class Mp3Appender {
     buffer.addEventListener('updateend', () => this.pump());
   }
 
+  /** The source went (its element took another, or closed): nothing more is appended. */
+  close(): void {
+    this.closed = true;
+    this.queue.length = 0;
+  }
+
   /** A new connection: what was left of a frame from the last one is dropped. */
   newConnection(): void {
     this.splitter.reset();
   }
 
   take(chunk: Uint8Array): void {
+    if (this.closed) return;
     const { bytes, frames } = this.splitter.push(chunk);
     if (frames.length === 0) return;
     if (this.type !== MP4_MP3_TYPE) {
@@ -49,21 +57,29 @@ export class Mp3Appender {
   }
 
   private pump(): void {
-    const buffer = this.buffer;
-    if (buffer.updating) return;
-    if (this.trim(2 * KEEP_BEHIND_S)) return;
-    const next = this.queue.shift();
-    if (!next) return;
+    if (this.closed) return;
+    let next: Uint8Array<ArrayBuffer> | undefined;
     try {
-      buffer.appendBuffer(next);
+      if (this.buffer.updating || this.trim(2 * KEEP_BEHIND_S)) return;
+      next = this.queue.shift();
+      if (next) this.buffer.appendBuffer(next);
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'QuotaExceededError') {
+      if (next && error instanceof DOMException && error.name === 'QuotaExceededError') {
         // Full: make room behind the clock, or let this piece go.
-        if (this.trim(1)) this.queue.unshift(next);
+        if (this.trimmed(1)) this.queue.unshift(next);
         return;
       }
-      this.queue.length = 0;
+      // A buffer its source let go of (the element took another source) takes nothing more.
+      this.close();
       this.refused();
+    }
+  }
+
+  private trimmed(behind: number): boolean {
+    try {
+      return this.trim(behind);
+    } catch {
+      return false;
     }
   }
 

@@ -162,6 +162,7 @@ export class StreamFeed {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.appender?.close();
     this.stopReading();
     if (this.media) this.detachFrom(this.media);
     URL.revokeObjectURL(this.url);

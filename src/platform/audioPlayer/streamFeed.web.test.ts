@@ -166,6 +166,17 @@ describe('a stream the app feeds to its element', () => {
     expect(world.appended).toHaveLength(2);
   });
 
+  it('a buffer its source let go of (the element took another source) takes nothing more, and throws nothing', async () => {
+    const { feed } = await sounding();
+    world.bufferGone = true;
+    world.connections[0].send(frames(2));
+    await flush();
+    world.connections[0].send(frames(2));
+    await flush();
+    expect(world.appended).toHaveLength(1);
+    expect(feed.failure).toBe('the player refused the stream');
+  });
+
   it('an element that fails what it is fed: every stream is left to the element from then on', async () => {
     const { el, feed } = await sounding();
     el.look.error = { code: 3 };

@@ -55,6 +55,8 @@ export const world = {
   removed: [] as [number, number][],
   onRemove: (_start: number, _end: number) => undefined as void,
   supported: new Set(['audio/mpeg']),
+  /** The buffer's source let go of it: every use throws, as the engine's does. */
+  bufferGone: false,
   bufferedOf: (() => ({ length: 0, start: () => 0, end: () => 0 })) as () => ReturnType<
     ReturnType<typeof element>['buffered']
   >,
@@ -68,9 +70,11 @@ export class FakeSourceBuffer extends EventTarget {
   updating = false;
   mode = 'segments';
   get buffered() {
+    if (world.bufferGone) throw new DOMException('removed from the parent media source', 'InvalidStateError');
     return world.bufferedOf();
   }
   appendBuffer(data: Uint8Array) {
+    if (world.bufferGone) throw new DOMException('removed from the parent media source', 'InvalidStateError');
     if (this.updating) throw new DOMException('busy', 'InvalidStateError');
     world.appended.push(new Uint8Array(data));
     this.finish();
@@ -176,6 +180,7 @@ export function resetWorld(): void {
   world.answers = [];
   world.onRemove = () => undefined;
   world.supported = new Set(['audio/mpeg']);
+  world.bufferGone = false;
   Object.assign(window, { MediaSource: FakeMediaSource, fetch: jest.fn(fakeFetch) });
   Object.assign(globalThis, { URL: FeedURL });
 }
