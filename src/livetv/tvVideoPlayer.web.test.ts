@@ -4,7 +4,7 @@
 import { NATIVE_HEAL_WINDOW_MS, NativeHlsRecord } from './hlsTuning';
 import type { WebPlayer } from './expoVideoWeb';
 import type { MediaPlayer } from './tvPlayerTypes';
-import { createTvPlayer as createWith, type HlsModule } from './tvVideoPlayer.web';
+import { createTvPlayer as createWith, type HlsModule, probeAbilities } from './tvVideoPlayer.web';
 
 type Listener = (event: string, data: { fatal: boolean; type: string; details: string; levels?: unknown[] }) => void;
 
@@ -87,7 +87,7 @@ const hlsChunk = () => {
 };
 let record: NativeHlsRecord;
 const createTvPlayer = (source: { uri: string }, load: () => Promise<HlsModule> = hlsChunk, healing = false) =>
-  createWith(source, healing, load, record);
+  createWith(source, healing, load, record, probeAbilities);
 
 /** hls.js arrives in a chunk of its own. */
 const fetched = () => new Promise((resolve) => setTimeout(resolve, 0));

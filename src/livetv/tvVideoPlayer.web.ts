@@ -27,7 +27,8 @@ function loadHls(): Promise<HlsModule> {
   return hlsModule;
 }
 
-function abilities(): HlsAbilities {
+/** Asks the browser what it plays. */
+export function probeAbilities(): HlsAbilities {
   const source =
     (globalThis as { ManagedMediaSource?: typeof MediaSource }).ManagedMediaSource ?? globalThis.MediaSource;
   return {
@@ -37,6 +38,18 @@ function abilities(): HlsAbilities {
       source.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"'),
   };
 }
+
+let known: HlsAbilities | undefined;
+/**
+ * What the browser plays does not change during a visit: asked once, when
+ * this module first runs (its chunk is fetched and run while the browser is
+ * idle), so that the tap on Live TV does not make a media element to ask.
+ */
+function browserAbilities(): HlsAbilities {
+  known ??= probeAbilities();
+  return known;
+}
+if (typeof document !== 'undefined') browserAbilities();
 
 const nativeRecord = new NativeHlsRecord();
 
@@ -53,6 +66,7 @@ export function createTvPlayer(
   healing = false,
   load: () => Promise<HlsModule> = loadHls,
   record: NativeHlsRecord = nativeRecord,
+  abilities: () => HlsAbilities = browserAbilities,
 ): MediaPlayer {
   const uri = sourceUri(source);
   const can = abilities();

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { globals } from '../globals';
 import type { TextKey } from './LocaleString';
 
 /** A locale tag: language code, "_", country code ("en_US"). */
@@ -10,7 +11,6 @@ const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
 let tables: Readonly<Record<LocaleTag, TranslationTable>> = {};
 let current: LocaleTag | undefined;
-let appliedCount = 0;
 const listeners = new Set<() => void>();
 
 const languageCode = (tag: LocaleTag) => tag.split('_')[0] ?? tag;
@@ -35,7 +35,6 @@ export function lookupText(key: TextKey): string {
 /** Makes `tag` the current language and redraws every screen that exists. */
 export function applyLanguage(tag: LocaleTag): void {
   current = tag;
-  appliedCount += 1;
   for (const listener of [...listeners]) listener();
 }
 
@@ -69,12 +68,18 @@ export function resetLanguageForTests(): void {
   current = undefined;
 }
 
-/** Redraws the calling component after every `applyLanguage`; returns the current tag. */
+/**
+ * What a drawing takes from outside its screen: the language, and the theme,
+ * whose switch shows at the next redraw.
+ */
+const drawnWith = () => `${current ?? ''} ${globals.isDarkMode ? 'dark' : 'light'}`;
+
+/**
+ * Redraws the calling component after each `applyLanguage` that changes what
+ * it draws: another language, or the theme switched since. Applying the
+ * language already shown, in the same theme, would draw the same again.
+ */
 export function useLanguage(): LocaleTag | undefined {
-  useSyncExternalStore(
-    onLanguageApplied,
-    () => appliedCount,
-    () => appliedCount,
-  );
+  useSyncExternalStore(onLanguageApplied, drawnWith, drawnWith);
   return current;
 }

@@ -24,7 +24,14 @@ function orientationApi(): Lockable | undefined {
  */
 function lockCanHold(): boolean {
   if (typeof document !== 'undefined' && document.fullscreenElement) return true;
-  return typeof matchMedia === 'function' && !matchMedia('(display-mode: browser)').matches;
+  return typeof matchMedia === 'function' && !inBrowserTab(matchMedia).matches;
+}
+
+let tabQuery: { ask: typeof matchMedia; list: MediaQueryList } | undefined;
+/** The query's list follows the display mode by itself: made once, it is only read after. */
+function inBrowserTab(ask: typeof matchMedia): MediaQueryList {
+  if (tabQuery?.ask !== ask) tabQuery = { ask, list: ask('(display-mode: browser)') };
+  return tabQuery.list;
 }
 
 export const screenOrientation = {

@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { globals } from '../globals';
+import { applyLanguage, lookupText, registerTranslations, resetLanguageForTests, useLanguage } from './i18n';
+import { LocaleString } from './LocaleString';
+
+let draws = 0;
+
+/** A screen's text, in the theme it was drawn in. */
+function Drawn() {
+  useLanguage();
+  draws += 1;
+  return <Text testID="drawn">{`${lookupText('yes')} ${globals.isDarkMode ? 'dark' : 'light'}`}</Text>;
+}
+
+beforeEach(() => {
+  registerTranslations(LocaleString);
+  resetLanguageForTests();
+  applyLanguage('en_US');
+  globals.isDarkMode = true;
+  draws = 0;
+});
+afterEach(() => {
+  globals.isDarkMode = true;
+});
+
+describe('what a screen redraws after a language is applied', () => {
+  test.each([
+    ['another language', () => applyLanguage('ar_AR'), 'نعم dark', true],
+    [
+      'the same language after the theme was switched',
+      () => {
+        globals.isDarkMode = false;
+        applyLanguage('en_US');
+      },
+      'Yes light',
+      true,
+    ],
+    [
+      'the same language in the same theme: nothing would change, nothing is drawn',
+      () => applyLanguage('en_US'),
+      'Yes dark',
+      false,
+    ],
+  ] as const)('%s', (_name, change, shown, redrawn) => {
+    render(<Drawn />);
+    const before = draws;
+    act(change);
+    expect(screen.getByTestId('drawn')).toHaveTextContent(shown);
+    expect(draws > before).toBe(redrawn);
+  });
+});
