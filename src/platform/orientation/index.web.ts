@@ -36,12 +36,14 @@ function inBrowserTab(ask: typeof matchMedia): MediaQueryList {
 
 export const screenOrientation = {
   setPreferredOrientations(orientations) {
+    const name = lockName(orientations);
+    // Not even asked for the screen's orientation object where the lock would be refused.
+    if (name !== undefined && !lockCanHold()) return;
     const api = orientationApi();
     if (!api) return;
-    const name = lockName(orientations);
     try {
       if (name === undefined) api.unlock?.();
-      else if (lockCanHold()) api.lock?.(name).catch(() => {});
+      else api.lock?.(name).catch(() => {});
     } catch {
       // no orientation control in this browser
     }
