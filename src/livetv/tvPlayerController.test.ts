@@ -2,7 +2,7 @@ import { buildBufferingConfiguration, toBufferOptions } from './configuration';
 import { CONTROLS_AT_THE_LATEST_MS, type TvPlayerController } from './tvPlayerController';
 import { TV_STALL_TIMEOUT_MS } from './tvStreamHealing';
 import { STREAM_RETRY } from '../net/retryPolicy';
-import { resetSoundFocusForTests } from '../widgets/soundFocus';
+import { soundFocus } from '../widgets/soundFocus';
 import { fakeServices, type FakeMediaPlayer, setUpController as setUp } from './testDoubles';
 
 /** The view's box, which holds the video element. */
@@ -12,7 +12,7 @@ beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  resetSoundFocusForTests();
+  soundFocus.reset();
 });
 
 describe('TvPlayerController', () => {

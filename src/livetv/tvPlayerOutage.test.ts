@@ -1,11 +1,11 @@
-import { resetSoundFocusForTests } from '../widgets/soundFocus';
+import { soundFocus } from '../widgets/soundFocus';
 import { playingController as playing } from './testDoubles';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  resetSoundFocusForTests();
+  soundFocus.reset();
 });
 
 describe('Live TV heals itself', () => {

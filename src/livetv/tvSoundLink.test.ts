@@ -1,11 +1,11 @@
-import { resetSoundFocusForTests, soundFocus } from '../widgets/soundFocus';
+import { soundFocus } from '../widgets/soundFocus';
 import { playingController as playing, setUpController as setUp } from './testDoubles';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  resetSoundFocusForTests();
+  soundFocus.reset();
 });
 
 describe("the TV's hold on the sound: media session and focus", () => {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { globals } from '../globals';
-import { applyLanguage, lookupText, registerTranslations, resetLanguageForTests, useLanguage } from './i18n';
+import { globals, themeStore } from '../globals';
+import { applyLanguage, languageStore, lookupText, registerTranslations, useLanguage } from './i18n';
 import { LocaleString } from './LocaleString';
 
 let draws = 0;
@@ -16,14 +16,12 @@ function Drawn() {
 
 beforeEach(() => {
   registerTranslations(LocaleString);
-  resetLanguageForTests();
+  languageStore.reset();
   applyLanguage('en_US');
-  globals.isDarkMode = true;
+  themeStore.reset();
   draws = 0;
 });
-afterEach(() => {
-  globals.isDarkMode = true;
-});
+afterEach(() => themeStore.reset());
 
 describe('what a screen redraws after a language is applied', () => {
   test.each([
@@ -31,7 +29,7 @@ describe('what a screen redraws after a language is applied', () => {
     [
       'the same language after the theme was switched',
       () => {
-        globals.isDarkMode = false;
+        themeStore.update((theme) => ({ ...theme, dark: false }));
         applyLanguage('en_US');
       },
       'Yes light',
