@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { globals, themeStore } from '../globals';
@@ -10,7 +11,6 @@ let draws = 0;
 /** A screen's text, in the theme it was drawn in. */
 function Drawn() {
   useLanguage();
-  draws += 1;
   return <Text testID="drawn">{`${lookupText('yes')} ${globals.isDarkMode ? 'dark' : 'light'}`}</Text>;
 }
 
@@ -42,7 +42,11 @@ describe('what a screen redraws after a language is applied', () => {
       false,
     ],
   ] as const)('%s', (_name, change, shown, redrawn) => {
-    render(<Drawn />);
+    render(
+      <Profiler id="drawn" onRender={() => (draws += 1)}>
+        <Drawn />
+      </Profiler>,
+    );
     const before = draws;
     act(change);
     expect(screen.getByTestId('drawn')).toHaveTextContent(shown);
