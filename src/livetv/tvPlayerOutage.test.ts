@@ -1,3 +1,4 @@
+import { STREAM_RETRY } from '../net/retryPolicy';
 import { soundFocus } from '../widgets/soundFocus';
 import { playingController as playing } from './testDoubles';
 
@@ -43,8 +44,8 @@ describe('Live TV heals itself', () => {
     // One player at a time, each a new load; then the host is back.
     expect(players.filter((p) => !p.released)).toHaveLength(1);
     const made = players.length;
-    // A young outage waits at most 5 s between tries.
-    jest.advanceTimersByTime(5_000);
+    // A young outage waits no longer than the policy's cap between tries.
+    jest.advanceTimersByTime(STREAM_RETRY.youngMaxDelayMs);
     expect(players.length).toBe(made + 1);
     const back = players[players.length - 1]!;
     back.setStatus('readyToPlay');
