@@ -15,7 +15,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // The other engines' suites have their own runner (npm run e2e:firefox, npm run e2e:webkit).
-  testIgnore: ['firefox/**', 'webkit/**'],
+  // Matched on the whole path: anchored in e2e/, so a checkout in a folder named so keeps its tests.
+  testIgnore: [/\/e2e\/(firefox|webkit)\//],
   workers: E2E_WORKERS,
   fullyParallel: false,
   retries: 0,

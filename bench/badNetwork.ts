@@ -2,7 +2,8 @@
  * Radio and TV on a bad network, in Chromium against the simulator's faults,
  * from one run. Prints figures; asserts nothing.
  *
- *   PORT_BASE=9100 npx tsx bench/badNetwork.ts      (OUTAGES=3 by default; PARTS=radio,outage,tv,tvnative picks)
+ *   PORT_BASE=9100 npx tsx bench/badNetwork.ts      (OUTAGES=3 by default; PARTS=radio,outage,tv,tvnative picks;
+ *                                                    SILENT_SINK=off: Firefox with no sound device)
  *
  * - Flaky radio: for 2 minutes 40 % of the audio host's connection attempts
  *   are refused (in 250 ms slots) and the stream is cut every 10 s; the share
@@ -24,6 +25,7 @@ import type { Page } from 'playwright-core';
 import { launch, type Page as FirefoxPage } from 'puppeteer-core';
 
 import { FIREFOX_PREFS, firefoxPath } from '../e2e/firefox/firefox';
+import { startSilentSink } from '../e2e/firefox/silentSink';
 import { type Bench, median, runBench, verdict, VIEWPORT } from './harness';
 
 const FLAKY_MS = 120_000;
@@ -51,17 +53,20 @@ declare global {
 
 /**
  * Installed before the app: records every audio element with the wall-clock
- * time of its first advance, and samples whether the newest medium (`kind`)
- * (any audio element, or the video) is advancing.
+ * time of the first advance of each source it is given (an element the app
+ * keeps gets a new source for a reconnect), and samples whether the newest
+ * medium (`kind`) (any audio element, or the video) is advancing.
  */
 const PROBE = `
 window.__netAudios = [];
-window.__netFirstAdvance = new Map();
+window.__netFirstAdvance = [];
 var NativeAudio = window.Audio;
 var Recorded = function (src) {
   var a = new NativeAudio(src); window.__netAudios.push(a);
+  var fresh = true;
+  a.addEventListener('loadstart', function () { fresh = true; });
   a.addEventListener('timeupdate', function () {
-    if (a.currentTime > 0 && !window.__netFirstAdvance.has(a)) window.__netFirstAdvance.set(a, Date.now());
+    if (a.currentTime > 0 && fresh) { fresh = false; window.__netFirstAdvance.push(Date.now()); }
   });
   return a;
 };
@@ -162,11 +167,15 @@ async function inFirefox(
   moving: string,
   body: (page: FirefoxPage) => Promise<void>,
 ): Promise<void> {
+  // With no sound device Firefox does not play as a listener's does: a silent sink stands in, where PulseAudio is installed.
+  const sink = await startSilentSink();
+  console.log(`Firefox ESR sound: ${sink ? 'a silent PulseAudio sink' : 'no sound device'}`);
   const browser = await launch({
     browser: 'firefox',
     executablePath: firefoxPath(),
     headless: true,
     extraPrefsFirefox: FIREFOX_PREFS,
+    env: { ...process.env, ...sink?.env } as Record<string, string>,
   });
   try {
     const page = await browser.newPage();
@@ -180,6 +189,7 @@ async function inFirefox(
     await body(page);
   } finally {
     await browser.close();
+    sink?.stop();
   }
 }
 

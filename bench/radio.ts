@@ -28,6 +28,8 @@ const TARGET_HEAP_MB = 5;
 declare global {
   interface Window {
     __audios: WeakRef<HTMLAudioElement>[];
+    /** The stream the app reads itself last, for an element it feeds (its source is then an object URL). */
+    __reading?: string;
     __benchStart?: number;
     __benchAdvanced?: number;
   }
@@ -52,6 +54,12 @@ var stamp = function (a) {
   });
 };
 var Recorded = function (src) { var a = new NativeAudio(src); window.__audios.push(new WeakRef(a)); stamp(a); return a; };
+var nativeFetch = window.fetch.bind(window);
+window.fetch = function (input, init) {
+  var url = String(input && input.url || input);
+  if (url.indexOf('/proxy/') >= 0 && !(init && init.mode === 'no-cors')) window.__reading = url;
+  return nativeFetch(input, init);
+};
 Recorded.prototype = NativeAudio.prototype;
 window.Audio = Recorded;
 window.__bare = function (src) { var a = new NativeAudio(src); stamp(a); a.play().catch(function () {}); };
@@ -155,7 +163,8 @@ runBench(async (bench) => {
     () =>
       window.__audios.some((ref) => {
         const a = ref.deref();
-        return a !== undefined && a.hasAttribute('src') && a.src.includes('/velmoralive/') && a.currentTime > 0.5;
+        const stream = a?.src.startsWith('blob:') ? window.__reading : a?.src;
+        return a !== undefined && a.hasAttribute('src') && !!stream?.includes('/velmoralive/') && a.currentTime > 0.5;
       }),
     undefined,
     { timeout: 30_000 },

@@ -5,11 +5,12 @@
  *   PORT_BASE=9100 npx tsx bench/reconnect.ts
  *
  * The simulator cuts the live stream while it plays (as a network blip
- * would); the gap is the silence that follows: from the old audio element's
- * last advance of its clock to the first advance of the element that the
- * player opened in its place, median of 5. Beside it, the floor: a bare audio
- * element's cold start on the same stream, from play() to its first
- * advancing time. Target: the gap within 1.5 × the floor.
+ * would); the gap is the silence that follows: the longest the radio's audio
+ * clocks (the same element fed anew, or the element the player opened in the
+ * cut one's place) stand still in the 10 s after the cut, median of 5.
+ * Beside it, the floor: a bare audio element's cold start on the same stream,
+ * from play() to its first advancing time. Target: the gap within 1.5 × the
+ * floor.
  */
 import type { Page } from 'playwright-core';
 
@@ -19,37 +20,38 @@ const DROPS = Number(process.env.BENCH_RUNS ?? 5);
 const TARGET_RATIO = 1.5;
 /** Time between drops: each one a fresh outage for the retry policy. */
 const SETTLE_MS = 12_000;
+/** How long after a cut the silence is looked for. */
+const AFTER_CUT_MS = 10_000;
 
 declare global {
   interface Window {
     __streamAudios: HTMLAudioElement[];
-    __advanced: number[];
-    __firstAdvance: (number | undefined)[];
+    __advances: number[];
     __bareStart?: number;
     __bareAdvance?: number;
   }
 }
 
 /**
- * Installed before the app: records every audio
- * element with the real time of its first and its latest advancing clock.
+ * Installed before the app: records every audio element, and the real time
+ * of every advance of any of their clocks (a new source on an element starts
+ * its clock again).
  */
 const PROBE = `
 var nativeNow = performance.now.bind(performance);
-window.__streamAudios = []; window.__advanced = []; window.__firstAdvance = [];
+window.__streamAudios = []; window.__advances = [];
 var NativeAudio = window.Audio;
-var watch = function (a, i) {
+var watch = function (a) {
   var last = 0;
+  a.addEventListener('loadstart', function () { last = 0; });
   a.addEventListener('timeupdate', function () {
     if (a.currentTime > last) {
       last = a.currentTime;
-      var now = nativeNow();
-      window.__advanced[i] = now;
-      if (window.__firstAdvance[i] === undefined) window.__firstAdvance[i] = now;
+      window.__advances.push(nativeNow());
     }
   });
 };
-var Recorded = function (src) { var a = new NativeAudio(src); var i = window.__streamAudios.push(a) - 1; watch(a, i); return a; };
+var Recorded = function (src) { var a = new NativeAudio(src); window.__streamAudios.push(a); watch(a); return a; };
 Recorded.prototype = NativeAudio.prototype;
 window.Audio = Recorded;
 window.__bare = function (src) {
@@ -62,7 +64,17 @@ window.__bare = function (src) {
 };
 `;
 
-const newest = (page: Page) => page.evaluate(() => window.__streamAudios.length - 1);
+/** The longest the clocks stood still from `from` for `forMs` (an advance just before `from` starts it). */
+const longestStill = (page: Page, from: number, forMs: number) =>
+  page.evaluate(
+    ([start, span]) => {
+      const times = window.__advances.filter((t) => t >= start - 1_000 && t <= start + span);
+      let longest = 0;
+      for (let i = 1; i < times.length; i++) longest = Math.max(longest, times[i] - times[i - 1]);
+      return Math.max(longest, start + span - (times.at(-1) ?? start));
+    },
+    [from, forMs],
+  );
 
 async function bareStart(page: Page, appUrl: string, streamUrl: string): Promise<number> {
   await page.goto(`${appUrl}/bench-floor`);
@@ -87,25 +99,14 @@ runBench(async (bench) => {
   const page = await context.newPage();
   await bench.openHome(page);
   await page.getByRole('tab', { name: 'Live Radio' }).click();
-  await page.waitForFunction(() => window.__firstAdvance.some((t) => t !== undefined), undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__advances.length > 0, undefined, { timeout: 30_000 });
   const gaps: number[] = [];
   for (let i = 0; i < DROPS; i++) {
-    await page.waitForTimeout(SETTLE_MS);
-    const old = await newest(page);
+    await page.waitForTimeout(SETTLE_MS - AFTER_CUT_MS);
+    const cutAt = await page.evaluate(() => performance.now());
     sim.dropStreams();
-    await page.waitForFunction(
-      (before) =>
-        window.__streamAudios.length - 1 > before &&
-        window.__firstAdvance[window.__streamAudios.length - 1] !== undefined,
-      old,
-      { timeout: 60_000 },
-    );
-    gaps.push(
-      await page.evaluate(
-        (before) => window.__firstAdvance[window.__streamAudios.length - 1]! - window.__advanced[before]!,
-        old,
-      ),
-    );
+    await page.waitForTimeout(AFTER_CUT_MS);
+    gaps.push(await longestStill(page, cutAt, AFTER_CUT_MS));
   }
   const elements = await page.evaluate(() => window.__streamAudios.length);
   const live = await page.evaluate(

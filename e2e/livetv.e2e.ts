@@ -26,14 +26,13 @@ async function recordPictureInPicture(page: Page): Promise<void> {
   });
 }
 
-/** The newest audio element that holds a stream: the radio's. */
+/** The newest audio element that holds a stream: the radio's, with the stream it plays. */
 const radioAudio = (page: Page) =>
   page.evaluate(() => {
-    const withSource = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.filter((a) =>
-      a.hasAttribute('src'),
-    );
+    const w = window as unknown as { __audios: HTMLAudioElement[]; __streamOf: (a: HTMLAudioElement) => string };
+    const withSource = w.__audios.filter((a) => a.hasAttribute('src'));
     const a = withSource[withSource.length - 1];
-    return a ? { time: a.currentTime, paused: a.paused, src: a.src } : null;
+    return a ? { time: a.currentTime, paused: a.paused, src: w.__streamOf(a) } : null;
   });
 
 const pipRequests = (page: Page) => page.evaluate(() => (window as unknown as { __pipRequests: number }).__pipRequests);

@@ -14,7 +14,11 @@ async function instrument(page: Page): Promise<void> {
   await recordMediaHandlers(page);
 }
 
-type Recorded = { __audios: HTMLAudioElement[]; __mediaHandlers: Record<string, MediaSessionActionHandler | null> };
+type Recorded = {
+  __audios: HTMLAudioElement[];
+  __streamOf: (audio: HTMLAudioElement) => string;
+  __mediaHandlers: Record<string, MediaSessionActionHandler | null>;
+};
 
 /** Audio elements that still hold a stream. */
 const liveAudios = (page: Page) =>
@@ -25,12 +29,13 @@ const liveAudios = (page: Page) =>
       ).length,
   );
 
-/** The newest live element's position and source. */
+/** The newest live element's position and the stream it plays. */
 const audioNow = (page: Page) =>
   page.evaluate(() => {
-    const live = (window as unknown as Recorded).__audios.filter((a) => a.hasAttribute('src'));
+    const w = window as unknown as Recorded;
+    const live = w.__audios.filter((a) => a.hasAttribute('src'));
     const a = live[live.length - 1];
-    return a ? { time: a.currentTime, src: a.src, paused: a.paused } : { time: -1, src: '', paused: true };
+    return a ? { time: a.currentTime, src: w.__streamOf(a), paused: a.paused } : { time: -1, src: '', paused: true };
   });
 
 async function expectAudioAdvancing(page: Page, mount: string): Promise<void> {

@@ -8,15 +8,29 @@ import { expect } from './fixtures';
  */
 interface Recorded {
   __audios: HTMLAudioElement[];
+  __streamOf: (audio: HTMLAudioElement) => string;
   __opened: string[];
   __mediaHandlers: Record<string, MediaSessionActionHandler | null>;
 }
 
-/** Keeps every audio element the page makes (the radio player makes its own with `new Audio`). */
+/**
+ * Keeps every audio element the page makes (the radio player makes its own
+ * with `new Audio`), and `__streamOf(audio)`: the stream address an element
+ * plays, its own source or, for an element the app feeds through a Media
+ * Source, the stream the app reads for it (the newest it asked for).
+ */
 export async function recordAudioElements(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as Recorded;
     w.__audios = [];
+    let read = '';
+    const nativeFetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes('/proxy/') && init?.mode !== 'no-cors') read = url;
+      return nativeFetch(input, init);
+    };
+    w.__streamOf = (audio) => (audio.src.startsWith('blob:') ? read : audio.src);
     const NativeAudio = window.Audio;
     const Recording = function (src?: string) {
       const audio = new NativeAudio(src);

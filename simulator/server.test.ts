@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:http';
+import { createServer, get } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -548,6 +548,22 @@ describe('CORS', () => {
       headers: { Origin: 'http://127.0.0.1:8081', 'Content-Type': 'application/json' },
     });
     expect(a.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  test("a stream grants the app's own read of it (the web radio feeds its element)", async () => {
+    const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {
+      const req = get(
+        `${sim.audioUrl}/proxy/velmoralive/stream`,
+        { headers: { Origin: 'http://127.0.0.1:8081' } },
+        (res) => {
+          resolve(res.headers);
+          res.destroy();
+        },
+      );
+      req.on('error', reject);
+    });
+    expect(headers['access-control-allow-origin']).toBe('*');
+    expect(headers['content-type']).toBe('audio/mpeg');
   });
 });
 

@@ -15,6 +15,7 @@ import { HOST, localPorts } from '../../simulator/ports';
 import { serveWebApp } from '../../scripts/webServer';
 import { until } from '../until';
 import { firefoxPath, FIREFOX_PREFS } from './firefox';
+import { type SilentSink, startSilentSink } from './silentSink';
 
 /** Installed before the app: records audio elements and every unhandled rejection. */
 const PROBE = `
@@ -33,6 +34,8 @@ let browser: Browser;
 let page: Page;
 let appUrl: string;
 let closeServers: () => Promise<void>;
+let sink: SilentSink | undefined;
+let cutStreams: () => number;
 const problems: string[] = [];
 
 before(async () => {
@@ -41,16 +44,20 @@ before(async () => {
   const sim = await startSimulator({ host: HOST, webPort: ports.web, audioPort: ports.audio, tvPort: ports.tv });
   const app = await serveWebApp(dir, ports.app, HOST);
   appUrl = `http://${HOST}:${(app.address() as AddressInfo).port}`;
+  cutStreams = () => sim.dropStreams();
   closeServers = async () => {
     app.close();
     app.closeAllConnections();
     await sim.close();
   };
+  // Firefox without a sound device plays as no listener's does; a silent sink stands in where PulseAudio is installed.
+  sink = await startSilentSink();
   browser = await launch({
     browser: 'firefox',
     executablePath: firefoxPath(),
     headless: true,
     extraPrefsFirefox: FIREFOX_PREFS,
+    env: { ...process.env, ...sink?.env } as Record<string, string>,
   });
   page = await browser.newPage();
   await page.setViewport({ width: 412, height: 860 });
@@ -64,6 +71,7 @@ before(async () => {
 after(async () => {
   await browser?.close();
   await closeServers?.();
+  sink?.stop();
 });
 
 const visible = (testId: string) =>
@@ -120,16 +128,24 @@ test("a reload keeps the screen, and a prayer's address opens its dialog", async
   );
 });
 
-test('the radio sounds', async () => {
+const radioNow = () =>
+  page.evaluate(() => {
+    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.filter((a) =>
+      a.hasAttribute('src'),
+    );
+    const a = audios[audios.length - 1];
+    return { time: a?.currentTime ?? 0, elements: audios.length, fed: a?.src.startsWith('blob:') ?? false };
+  });
+
+test('the radio sounds, and sounds on after a cut', async () => {
   await tap('tab-radio');
-  await advancing('the radio stream', () =>
-    page.evaluate(() => {
-      const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.filter((a) =>
-        a.hasAttribute('src'),
-      );
-      return audios[audios.length - 1]?.currentTime ?? 0;
-    }),
-  );
+  await advancing('the radio stream', async () => (await radioNow()).time);
+  const before = await radioNow();
+  // With a sound device Firefox is fed by the app, and a cut heals on the same element.
+  if (sink) assert.equal(before.fed, true, 'the radio is fed through a Media Source');
+  cutStreams();
+  await advancing('the radio after a cut', async () => (await radioNow()).time);
+  if (sink) assert.equal((await radioNow()).elements, before.elements, 'no new element for a cut');
 });
 
 test('Live TV shows a moving picture', async () => {

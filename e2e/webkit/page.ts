@@ -94,6 +94,15 @@ export class AppPage {
     `);
   }
 
+  /** Whether the app feeds the radio's element (a Media Source) or the element reads the stream. */
+  radioFedBy(): Promise<string> {
+    return this.session.run(`
+      var live = window.__probe.audios.filter(function (a) { return a.hasAttribute('src'); });
+      var a = live[live.length - 1];
+      return !a ? 'nothing' : a.src.indexOf('blob:') === 0 ? 'a stream the app feeds it' : 'the stream itself';
+    `);
+  }
+
   radio(prefix = 'radio'): Promise<RadioNow> {
     return this.session.run(
       `

@@ -193,9 +193,10 @@ describe('WebKit, media free to start', () => {
     await ctx.app.waitFor('news-card');
   });
 
-  test('the radio plays: Pause over a moving clock; Pause stops the clock and shows Play; Play sounds again', async () => {
+  test('the radio plays: Pause over a moving clock; Pause stops the clock and shows Play; Play sounds again', async (t) => {
     await ctx.app.tap('tab-radio');
     await expectSound(ctx.app);
+    t.diagnostic(`the radio's element plays ${await ctx.app.radioFedBy()}`);
     await ctx.app.tap('radio-play-control');
     await expectStopped(ctx.app);
     await ctx.app.tap('radio-play-control');

@@ -120,6 +120,30 @@ describe('expo-audio platform', () => {
     await expect(loaded).resolves.toEqual({ duration: undefined });
   });
 
+  test("a platform's own player maker and a failure its watch finds: made around expo-audio's, and failed as an error would", async () => {
+    let failure: string | undefined;
+    let signals: PlayerSignals | undefined;
+    const create = jest.fn((s: { uri: string }, make: (s: { uri: string }) => unknown) =>
+      make({ uri: `${s.uri}#fed` }),
+    );
+    const p = createExpoAudioPlatform({
+      prepare: (_p, s) => {
+        signals = s;
+      },
+      create: create as never,
+      isRunning: () => undefined,
+      processingState: () => (failure ? 'idle' : 'loading'),
+      failure: () => failure,
+    });
+    const native = await p.init({ id: 'a' });
+    const loaded = native.load({ source });
+    const { createAudioPlayer } = jest.requireMock('expo-audio') as { createAudioPlayer: jest.Mock };
+    expect(createAudioPlayer).toHaveBeenLastCalledWith({ uri: `${source.uri}#fed` }, expect.anything());
+    failure = 'stream lost';
+    signals!.changed();
+    await expect(loaded).rejects.toMatchObject({ code: 'abort', message: 'stream lost' });
+  });
+
   test('a pause and a dispose silence what the platform still sounds beside the player', async () => {
     const silence = jest.fn();
     const p = createExpoAudioPlatform({

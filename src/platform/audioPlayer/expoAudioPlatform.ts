@@ -35,6 +35,13 @@ export interface ExpoPlayerQuirks {
   toleratesError?(player: ExpoPlayer): boolean;
   /** Stops whatever the player still sounds beside its current element (a pause, a dispose). */
   silence?(player: ExpoPlayer): void;
+  /** Makes the player for a first source with `make` (expo-audio's own), or around it. */
+  create?(
+    source: { uri: string; headers?: Record<string, string> },
+    make: (source: { uri: string; headers?: Record<string, string> }) => ExpoPlayer,
+  ): ExpoPlayer;
+  /** A failure the platform's own watch found, which the status does not carry. */
+  failure?(player: ExpoPlayer): string | undefined;
   /** Gives the player a new source; by default expo-audio's own replace. */
   replace?(player: ExpoPlayer, source: { uri: string; headers?: Record<string, string> }): void;
 }
@@ -175,7 +182,9 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
       if (this.quirks.replace) this.quirks.replace(this.player, media);
       else this.player.replace(media);
     } else {
-      this.player = createAudioPlayer(media, { updateInterval: 500 });
+      const make = (source: { uri: string; headers?: Record<string, string> }) =>
+        createAudioPlayer(source, { updateInterval: 500 });
+      this.player = this.quirks.create ? this.quirks.create(media, make) : make(media);
       const player = this.player;
       player.addListener('playbackStatusUpdate', (status) => {
         if (this.player === player) this.onStatus(player, status);
@@ -199,7 +208,7 @@ class ExpoPlatformPlayer implements AudioPlayerPlatform {
   }
 
   private onStatus(player: ExpoPlayer, status: AudioStatus): void {
-    const reported = statusError(status);
+    const reported = statusError(status) ?? this.quirks.failure?.(player);
     const error = reported && this.quirks.toleratesError?.(player) ? undefined : reported;
     const state = this.quirks.processingState(player, status, this.wantPlaying);
     const duration = status.duration > 0 && Number.isFinite(status.duration) ? status.duration * 1000 : undefined;

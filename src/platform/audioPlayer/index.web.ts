@@ -2,8 +2,10 @@ import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 
 import { createExpoAudioPlatform, type PlayerSignals } from './expoAudioPlatform';
 import { provideDefaultAudioPlatform } from './platformInterface';
+import { interceptPlay, mediaOf } from './expoWebPlayer';
+import { canFeed, feedOf, openFeed } from './streamFeed';
 import { playsThrough, sampleClock, webProcessingState } from './webMediaClock';
-import { markUnlocked, mediaOf, replaceWithHandover, reuseUnlocked, silence } from './webHandover';
+import { giveSource, markUnlocked, replaceWithHandover, reuseUnlocked, silence } from './webHandover';
 
 export * from './AudioPlayer';
 export * from './platformInterface';
@@ -35,9 +37,7 @@ function guardPlay(player: ExpoPlayer, signals: PlayerSignals): void {
   const media = mediaOf(player);
   if (!media || guarded.has(media)) return;
   guarded.add(media);
-  const play = media.play.bind(media);
-  media.play = () => {
-    const started = play();
+  interceptPlay(media, (started) =>
     started.then(
       () => markUnlocked(player, media),
       (error: unknown) => {
@@ -45,9 +45,8 @@ function guardPlay(player: ExpoPlayer, signals: PlayerSignals): void {
         if (reuseUnlocked(player, media)) watchElement(player, signals);
         else signals.refused();
       },
-    );
-    return started;
-  };
+    ),
+  );
 }
 
 const watches = new WeakMap<object, { media: HTMLMediaElement; stop(): void }>();
@@ -85,15 +84,47 @@ function watchElement(player: ExpoPlayer, signals: PlayerSignals): void {
   });
 }
 
-/** Web: expo-audio's player on an HTMLAudioElement. */
+type Source = { uri: string; headers?: Record<string, string> };
+
+/** A first element fed by the app where it can be, else on the stream itself. */
+function create(source: Source, make: (source: Source) => ExpoPlayer): ExpoPlayer {
+  const feed = source.headers ? undefined : openFeed(source.uri);
+  if (!feed) return make(source);
+  const player = make({ uri: feed.url });
+  const media = mediaOf(player);
+  if (media) feed.attach(media);
+  else feed.dispose();
+  return player;
+}
+
+/** A fed element takes the next source itself; a plain one hands over to a new element. */
+function replace(player: ExpoPlayer, source: Source): void {
+  const media = mediaOf(player);
+  if (media && !source.headers && canFeed(source.uri)) {
+    silence(player);
+    player.pause();
+    giveSource(media, source.uri);
+    return;
+  }
+  feedOf(media)?.dispose();
+  replaceWithHandover(player, source);
+}
+
+/** Web: expo-audio's player on an HTMLAudioElement, fed by the app where the engine and host allow. */
 function createDefaultAudioPlatform() {
   return createExpoAudioPlatform({
     prepare: (player, signals) => {
       guardPlay(player, signals);
       watchElement(player, signals);
+      feedOf(mediaOf(player))?.onChange(signals.changed);
     },
-    replace: replaceWithHandover,
-    silence,
+    create,
+    replace,
+    silence: (player) => {
+      silence(player);
+      feedOf(mediaOf(player))?.halt();
+    },
+    failure: (player) => feedOf(mediaOf(player))?.failure,
     toleratesError: (player) => {
       const media = mediaOf(player);
       return media !== undefined && playsThrough(media);
@@ -102,8 +133,12 @@ function createDefaultAudioPlatform() {
       const media = mediaOf(player);
       return media ? !media.paused : undefined;
     },
-    processingState: (player, _status, wantPlaying) =>
-      webProcessingState(mediaOf(player), wantPlaying, performance.now()),
+    processingState: (player, _status, wantPlaying) => {
+      const media = mediaOf(player);
+      const feed = feedOf(media);
+      if (feed?.failure) return 'idle';
+      return webProcessingState(media, wantPlaying, performance.now(), feed !== undefined);
+    },
   });
 }
 

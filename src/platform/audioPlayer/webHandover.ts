@@ -1,5 +1,8 @@
 import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 
+import { mediaOf, reportTo, setMediaOf, unhook } from './expoWebPlayer';
+import { feedOf, openFeed } from './streamFeed';
+
 /**
  * A live stream whose connection was cut goes on sounding from the browser's
  * buffer for a few seconds. Its successor is opened meanwhile (the cut one
@@ -8,25 +11,9 @@ import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
  * buffers do not cover.
  */
 
-/** expo-audio's web player: its element, its flags, its events. */
-interface WebExpoPlayer {
-  media?: unknown;
-  isPlaying?: boolean;
-  loaded?: boolean;
-  emit?(event: string, status: unknown): void;
-  currentStatus?: object;
-}
-
-const HANDLERS = ['ontimeupdate', 'onplay', 'onpause', 'onseeked', 'onended', 'onloadeddata', 'onerror'] as const;
-
 const lingering = new WeakMap<object, HTMLMediaElement>();
 /** The last element of each player that an engine let play: one a listener's tap unlocked. */
 const unlocked = new WeakMap<object, HTMLMediaElement>();
-
-export function mediaOf(player: ExpoPlayer): HTMLMediaElement | undefined {
-  const media = (player as unknown as WebExpoPlayer).media;
-  return typeof HTMLMediaElement !== 'undefined' && media instanceof HTMLMediaElement ? media : undefined;
-}
 
 /** Whether the element is playing sound now. */
 export function sounding(media: HTMLMediaElement): boolean {
@@ -61,7 +48,7 @@ export function silence(player: ExpoPlayer): void {
  */
 function keepSounding(player: ExpoPlayer, media: HTMLMediaElement): void {
   silence(player);
-  for (const handler of HANDLERS) media[handler] = null;
+  unhook(media);
   const done = () => {
     if (lingering.get(player) === media) silence(player);
   };
@@ -69,7 +56,7 @@ function keepSounding(player: ExpoPlayer, media: HTMLMediaElement): void {
   media.addEventListener('error', done, { once: true });
   lingering.set(player, media);
   // expo-audio removes this stand-in instead of the sounding element.
-  (player as unknown as WebExpoPlayer).media = document.createElement('audio');
+  setMediaOf(player, document.createElement('audio'));
 }
 
 /**
@@ -97,43 +84,6 @@ export function replaceWithHandover(
 }
 
 /**
- * The handlers expo-audio gives its own elements, for an element taken back
- * into the player: status updates as expo-audio sends them, read from the
- * player's current element.
- */
-function reportTo(player: ExpoPlayer, media: HTMLMediaElement): void {
-  const web = player as unknown as WebExpoPlayer;
-  const report = (change: object = {}) => web.emit?.('playbackStatusUpdate', { ...web.currentStatus, ...change });
-  let reportedAt = media.currentTime;
-  media.ontimeupdate = () => {
-    if (media.currentTime < reportedAt) reportedAt = media.currentTime;
-    if (media.currentTime - reportedAt < 0.5) return;
-    reportedAt = media.currentTime;
-    report();
-  };
-  media.onplay = () => {
-    web.isPlaying = true;
-    report({ playing: true });
-  };
-  media.onpause = () => {
-    web.isPlaying = false;
-    report({ playing: false });
-  };
-  media.onseeked = () => report();
-  media.onended = null;
-  media.onloadeddata = () => {
-    web.loaded = true;
-    report({ isLoaded: true });
-  };
-  media.onerror = () => {
-    web.loaded = false;
-    web.isPlaying = false;
-    const error = media.error ? `Playback error (code ${media.error.code})` : 'Unknown playback error';
-    report({ isLoaded: false, playing: false, error });
-  };
-}
-
-/**
  * An engine that wants a gesture for each new element (WebKit on the
  * iPhone) refuses the element a reconnect opened; the element the
  * listener's tap unlocked may still play. It takes the refused one's source
@@ -142,16 +92,33 @@ function reportTo(player: ExpoPlayer, media: HTMLMediaElement): void {
 export function reuseUnlocked(player: ExpoPlayer, refused: HTMLMediaElement): boolean {
   const media = unlocked.get(player);
   if (!media || media === refused || mediaOf(player) !== refused) return false;
-  const uri = refused.getAttribute('src');
+  const fed = feedOf(refused);
+  const uri = fed?.uri ?? refused.getAttribute('src');
   if (!uri) return false;
   if (lingering.get(player) === media) lingering.delete(player);
   else silence(player);
-  for (const handler of HANDLERS) refused[handler] = null;
+  unhook(refused);
   stop(refused);
   reportTo(player, media);
-  (player as unknown as WebExpoPlayer).media = media;
-  media.src = uri;
-  media.load();
+  setMediaOf(player, media);
+  giveSource(media, uri, fed !== undefined);
   void media.play();
   return true;
+}
+
+/**
+ * Opens `uri` on an element that stays: through a feed of the app's own
+ * when `feedable` and the engine allows, else as the element's source.
+ */
+export function giveSource(media: HTMLMediaElement, uri: string, feedable = true): void {
+  feedOf(media)?.dispose();
+  const feed = feedable ? openFeed(uri) : undefined;
+  if (feed) {
+    // Attached first: a Managed Media Source needs the element set up for it before it opens.
+    feed.attach(media);
+    media.src = feed.url;
+    return;
+  }
+  media.src = uri;
+  media.load();
 }

@@ -94,16 +94,21 @@ export function playsThrough(media: HTMLMediaElement): boolean {
   return media.error?.code === MEDIA_ERR_DECODE && media.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
 }
 
-/** The state from what is heard: ready while the clock moves, whatever the element's flags say. */
+/**
+ * The state from what is heard: ready while the clock moves, whatever the
+ * element's flags say. An element the app feeds itself (`fed`) has no
+ * download of its own to judge: its feed sees a cut.
+ */
 export function webProcessingState(
   media: HTMLMediaElement | undefined,
   wantPlaying: boolean,
   now: number,
+  fed = false,
 ): ProcessingState {
   if (!media) return 'ready';
   if (media.error && !playsThrough(media)) return 'idle';
   // A cut stream is reopened while its buffer still sounds, not once it has run dry.
-  if (media.ended || (wantPlaying && streamCut(media, now))) return 'completed';
+  if (media.ended || (wantPlaying && !fed && streamCut(media, now))) return 'completed';
   if (clockMoving(media, now)) return 'ready';
   if (media.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return 'loading';
   return wantPlaying ? 'buffering' : 'ready';
