@@ -1,5 +1,6 @@
 import { initSegment, mediaSegment, MP4_MP3_TYPE } from './mp4Audio';
 import { type Mp3Format, type Mp3Frame, Mp3FrameSplitter } from './mp3Frames';
+import { FrameOverlap } from './mp3Overlap';
 
 /** What is kept behind the clock, in seconds, once trimming starts at twice that. */
 const KEEP_BEHIND_S = 10;
@@ -13,6 +14,7 @@ const KEEP_BEHIND_S = 10;
 export class Mp3Appender {
   private readonly queue: Uint8Array<ArrayBuffer>[] = [];
   private readonly splitter = new Mp3FrameSplitter();
+  private readonly overlap = new FrameOverlap();
   private format: Mp3Format | undefined;
   private fragment = 0;
   private decodeTime = 0;
@@ -34,14 +36,15 @@ export class Mp3Appender {
     this.queue.length = 0;
   }
 
-  /** A new connection: what was left of a frame from the last one is dropped. */
+  /** A new connection: what was left of a frame from the last one is dropped, and what it sends again. */
   newConnection(): void {
     this.splitter.reset();
+    this.overlap.newConnection();
   }
 
   take(chunk: Uint8Array): void {
     if (this.closed) return;
-    const { bytes, frames } = this.splitter.push(chunk);
+    const { bytes, frames } = this.overlap.pass(this.splitter.push(chunk));
     if (frames.length === 0) return;
     if (this.type !== MP4_MP3_TYPE) {
       this.queue.push(new Uint8Array(bytes));

@@ -46,10 +46,12 @@ describe('a stream the app feeds to its element', () => {
     expect(world.requests).toHaveLength(2);
     await flush(300);
     expect(world.requests).toHaveLength(3);
-    world.connections[1].send(frames(5));
+    // A live host goes on from where the stream is now.
+    const next = frames(5, frames(20).length);
+    world.connections[1].send(next);
     await flush();
     expect(world.appended).toHaveLength(2);
-    expect(world.appended[1]).toEqual(frames(5));
+    expect(world.appended[1]).toEqual(next);
     expect(feed.failure).toBeUndefined();
   });
 
@@ -60,9 +62,21 @@ describe('a stream the app feeds to its element', () => {
     world.answers.push('connect');
     world.connections[0].end();
     await flush();
-    world.connections[1].send(frames(2));
+    const next = frames(2, whole.length);
+    world.connections[1].send(next);
     await flush();
-    expect(world.appended).toEqual([frames(2), frames(2)]);
+    expect(world.appended).toEqual([frames(2), next]);
+  });
+
+  it("appends once what a reconnect's host sends again of the last frames", async () => {
+    await sounding(20);
+    world.answers.push('connect');
+    world.connections[0].end();
+    await flush();
+    const fifteen = frames(15).length;
+    world.connections[1].send(frames(10, fifteen));
+    await flush();
+    expect(world.appended[1]).toEqual(frames(5, frames(20).length));
   });
 
   it('leaves a first connection that fails to the player: a failure, told, and no attempt of its own', async () => {
@@ -191,7 +205,7 @@ describe('a stream the app feeds to its element', () => {
     world.answers.push('connect');
     world.connections[0].end();
     await flush();
-    world.connections[1].send(frames(3));
+    world.connections[1].send(frames(3, frames(4).length));
     await flush();
     const types = world.appended.map((b) => String.fromCharCode(...b.subarray(4, 8)));
     expect(types).toEqual(['ftyp', 'moof', 'moof']);
