@@ -3,7 +3,7 @@ import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-na
 
 import { urlLauncher } from '../../platform/urlLauncher';
 import { FittedImage } from './FittedImage';
-import { BLOCK_TAGS, collapseWhitespace, type HtmlElement, type HtmlNode, textContent } from './parse';
+import { BLOCK_TAGS, collapseWhitespace, type HtmlElement, type HtmlNode, textContent } from './tree';
 import { CHUNK_WEIGHT, chunkByWeight, useParsedHtml, useProgressiveCount } from './progressive';
 import { needsPieces, pieceEnds, shortText, UNBROKEN_CHARS } from './textPieces';
 
