@@ -209,10 +209,17 @@ describe.each([
     });
 
     it('shows only the start of an endless clamped heading', () => {
-      render(<HtmlView html={`<h5>${'عنوان '.repeat(100_000)}</h5>`} lineClamp={{ h5: 2 }} testID="long" />);
-      const [heading] = runs('long');
-      expect(heading!.length).toBeLessThanOrEqual(301);
-      expect(heading).toMatch(/…$/);
+      jest.useFakeTimers();
+      try {
+        render(<HtmlView html={`<h5>${'عنوان '.repeat(100_000)}</h5>`} lineClamp={{ h5: 2 }} testID="long" />);
+        // A parse too long for one task ends in later ones.
+        drawAllParts();
+        const [heading] = runs('long');
+        expect(heading!.length).toBeLessThanOrEqual(301);
+        expect(heading).toMatch(/…$/);
+      } finally {
+        jest.useRealTimers();
+      }
     });
   });
 

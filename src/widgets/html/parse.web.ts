@@ -15,13 +15,15 @@ const TEXT_NODE = 3;
  * window: nothing in it runs, loads or draws, whatever the markup says. The
  * walk over that document feeds the same allow-list as the phones' parser
  * and can be run a part at a time, so that a long body never holds the page
- * for long; the document itself is parsed in one go, at the first step.
+ * for long; the document itself is parsed in one go.
  */
 export class HtmlParse {
   private readonly tree = new AllowListTree();
   private body: Node | null = null;
   /** The next node to visit; null once the walk is over. */
   private node: Node | null = null;
+  /** The body within the nesting bound, until the browser has parsed it. */
+  private guarded: string | undefined;
   private started = false;
   private finished = false;
 
@@ -39,12 +41,19 @@ export class HtmlParse {
   /** Walks until the document ends or `enough()` says so; true when the parse is done. */
   step(enough: () => boolean = () => false): boolean {
     try {
+      // The bound and the browser's parse each run in one go: a task of their own when the body is long.
+      if (this.guarded === undefined && !this.started) {
+        this.guarded = guardNesting(this.html);
+        if (enough()) return false;
+      }
       if (!this.started) {
         this.started = true;
-        const doc = new DOMParser().parseFromString(guardNesting(this.html), 'text/html');
+        const doc = new DOMParser().parseFromString(this.guarded ?? '', 'text/html');
+        this.guarded = undefined;
         // A frameset in place of the body holds nothing that is drawn.
         this.body = doc.body?.localName === 'body' ? doc.body : null;
         this.node = this.body?.firstChild ?? null;
+        if (this.node && enough()) return false;
       }
       let visited = 0;
       while (this.node && !this.finished) {
