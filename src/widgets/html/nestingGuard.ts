@@ -5,15 +5,16 @@ import { DROPPED_TAGS } from './tree';
  * Past this many open elements, start tags are taken out before the browser
  * parses a body. A browser's HTML parser spends time on each tag that grows
  * with the number of elements open around it, so hostile nesting costs the
- * square of its depth (seconds for some tens of thousands); feed text nests
- * a few levels, and the allow-list flattens anything past MAX_DEPTH anyway.
+ * square of its depth; feed text nests a few levels, and the allow-list
+ * flattens anything past MAX_DEPTH anyway.
  */
 export const GUARD_DEPTH = 128;
 
 /** How far down the open elements an end tag or an implied close looks for its element. */
 const WINDOW = 16;
 
-const VOID = new Set(
+/** Start tags that leave no element open: void ones, and those a body merges or ignores. */
+const OPENS_NOTHING = new Set(
   'area base basefont bgsound br col colgroup embed frame hr image img input keygen link meta param source track wbr body html head frameset'.split(
     ' ',
   ),
@@ -220,7 +221,9 @@ export function guardNesting(html: string, limit = GUARD_DEPTH): string {
     if (tag === 'plaintext') break;
     const island = open.inIsland;
     const opens =
-      !VOID.has(tag) && !(island && selfClosed && !BREAKS_OUT.has(tag)) && !(TABLE_PARTS.has(tag) && !open.inTable);
+      !OPENS_NOTHING.has(tag) &&
+      !(island && selfClosed && !BREAKS_OUT.has(tag)) &&
+      !(TABLE_PARTS.has(tag) && !open.inTable);
     if (opens) {
       const closeFrom = impliedClose(open, tag);
       const depthAfter = (closeFrom >= 0 ? closeFrom : open.depth) + 1;
