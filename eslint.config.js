@@ -71,6 +71,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // The radio owns its state: elsewhere it is read, never written, and the
+    // shared player is the radio's own (the base learns of it through what
+    // the start hands in).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/radio/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='playerr']",
+          message: "The shared player is the radio's: read the radio store, or take what the start hands in.",
+        },
+        {
+          selector: "AssignmentExpression > MemberExpression.left[object.name='radioStore']",
+          message: 'Only the radio writes its state: call one of its functions.',
+        },
+        {
+          selector:
+            "CallExpression > MemberExpression.callee[object.name='radioStore'][property.name=/^(select|mark|pause|reset)$/]",
+          message: 'Only the radio writes its state: call one of its functions.',
+        },
+        {
+          selector:
+            "CallExpression > MemberExpression.callee[object.object.name='radioStore'][property.name=/^(set|attach)$/]",
+          message: 'Only the radio writes its state: call one of its functions.',
+        },
+      ],
+    },
+  },
+  {
     files: ['simulator/**/*.ts'],
     rules: {
       'import/no-restricted-paths': [

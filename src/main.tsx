@@ -8,6 +8,8 @@ import { getFeedCache } from './net/feedCache';
 import { serviceWorker } from './net/serviceWorker';
 import { RootScreen } from './navigation';
 import { splashscreen } from './pages/splashscreen';
+import { radioStore } from './radio/radioStore';
+import { handBackgroundRadio } from './screen/backDialogs';
 import { isRightToLeft, pageLanguage, registerTranslations, useLanguage } from './strings/i18n';
 import { LocaleString } from './strings/LocaleString';
 import { onThemeChanged } from './widgets/constants';
@@ -70,12 +72,14 @@ export function StrictApp() {
 /** Starts the user interface with `MyApp`; opens nothing and waits for nothing. */
 export function main(): void {
   registerRootComponent(StrictApp);
+  // The base reads the radio only through what is handed to it here.
+  handBackgroundRadio(radioStore.background);
   serviceWorker.registerServiceWorker();
   // During the splash, so the first page's kept answer is not behind the store's start.
   getFeedCache().warm();
   // Not needed for the first draw: its code (and the decoders it brings) loads beside it.
   import('./net/feedPrefetch').then(
-    (prefetch) => prefetch.startFeedPrefetch(),
+    (prefetch) => prefetch.startFeedPrefetch(undefined, () => radioStore.opening),
     (error: unknown) => console.log(`Fetch ahead not started: ${String(error)}`),
   );
 }

@@ -1,5 +1,6 @@
-import { type ComponentType, createElement, useSyncExternalStore } from 'react';
+import { type ComponentType, createElement } from 'react';
 
+import { createStore, useStore } from './objects/store';
 import { addressBar } from './platform/address';
 import { type Place, placeOfLink, placePath, type Screen } from './places';
 
@@ -7,27 +8,15 @@ import { type Place, placeOfLink, placePath, type Screen } from './places';
  * The route stack's bottom entry. The splash screen replaces itself with the
  * home shell, which then stays; dialogs and pickers draw above it in portals.
  */
-let root: ComponentType | undefined;
-const listeners = new Set<() => void>();
+const rootStore = createStore<ComponentType | undefined>(undefined);
 
 export function replaceRoot(screen: ComponentType): void {
-  root = screen;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  rootStore.set(screen);
 }
 
 /** Draws the current bottom screen, or `fallback` before any replacement. */
 export function RootScreen({ fallback }: { fallback: ComponentType }) {
-  const screen =
-    useSyncExternalStore(
-      subscribe,
-      () => root,
-      () => root,
-    ) ?? fallback;
+  const screen = useStore(rootStore) ?? fallback;
   return createElement(screen);
 }
 
@@ -36,16 +25,13 @@ export function RootScreen({ fallback }: { fallback: ComponentType }) {
  * runs) that its page has not taken yet. The home shell shows its screen;
  * the page there takes the rest (a day, an item) when it starts.
  */
-let asked: Place | undefined;
-const askListeners = new Set<(place: Place) => void>();
+const askedStore = createStore<Place | undefined>(undefined);
 let linksFollowed = false;
 
 function ask(link: string | undefined): void {
   if (link === undefined) return;
   const place = placeOfLink(link);
-  if (!place) return;
-  asked = place;
-  for (const listener of [...askListeners]) listener(place);
+  if (place) askedStore.set(place);
 }
 
 /** Starts reading the start link and the links that come later; once per process. */
@@ -58,21 +44,23 @@ export function followLinks(): void {
 
 /** The place asked for and not yet taken, left for its page. */
 export function askedPlace(): Place | undefined {
-  return asked;
+  return askedStore.get();
 }
 
 /** Takes the asked place when it is one of `screen`'s, so only that page acts on it. */
 export function takeAskedPlace<S extends Screen>(screen: S): Extract<Place, { screen: S }> | undefined {
+  const asked = askedStore.get();
   if (asked?.screen !== screen) return undefined;
-  const place = asked as Extract<Place, { screen: S }>;
-  asked = undefined;
-  return place;
+  askedStore.set(undefined);
+  return asked as Extract<Place, { screen: S }>;
 }
 
 /** Calls `listener` with each place asked for from now on; returns the removal. */
 export function onPlaceAsked(listener: (place: Place) => void): () => void {
-  askListeners.add(listener);
-  return () => askListeners.delete(listener);
+  // Taking a place clears it: that is no new place to follow.
+  return askedStore.subscribe((place) => {
+    if (place) listener(place);
+  });
 }
 
 let shown: Place = { screen: 'landing' };
@@ -96,12 +84,4 @@ export function pushPlace(place: Place): () => void {
 /** The address of a place that someone else can open. */
 export function shareableUrl(place: Place): string {
   return addressBar.shareableUrl(placePath(place));
-}
-
-/** Tests only. */
-export function resetPlacesForTests(): void {
-  asked = undefined;
-  askListeners.clear();
-  linksFollowed = false;
-  shown = { screen: 'landing' };
 }

@@ -1,8 +1,8 @@
 import type { AppLifecycleState } from '../platform/lifecycle/types';
 import { radioStore } from '../radio/radioStore';
 import { resetStoreForTests, type KeyValueBackend } from '../settingsStore';
-import { currentLanguage, resetLanguageForTests } from '../strings/i18n';
-import { Constants, resetPaletteForTests } from '../widgets/constants';
+import { currentLanguage, languageStore } from '../strings/i18n';
+import { themeStore } from '../globals';
 import { liveTVState } from './liveTVState';
 import { fakeServices } from './testDoubles';
 
@@ -59,7 +59,7 @@ function setUp(values: Record<string, unknown> = {}, opened = true) {
   });
   made.push(state);
   const radio = { pause: jest.fn(async () => void events.push('radio:pause')), play: jest.fn(async () => {}) };
-  Constants.playerr = radio as unknown as typeof Constants.playerr;
+  radioStore.player = radio as unknown as typeof radioStore.player;
   const redraws = jest.fn();
   state.subscribe(redraws);
   if (opened) b.release();
@@ -78,8 +78,9 @@ function setUp(values: Record<string, unknown> = {}, opened = true) {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  resetPaletteForTests();
-  resetLanguageForTests();
+  themeStore.reset();
+  radioStore.reset();
+  languageStore.reset();
   radioStore.radioStarted = false;
   radioStore.radioPlaying = false;
 });

@@ -1,5 +1,5 @@
 import { LocaleString } from '../strings/LocaleString';
-import { applyLanguage, registerTranslations, resetLanguageForTests } from '../strings/i18n';
+import { applyLanguage, registerTranslations, languageStore } from '../strings/i18n';
 import type { MediaPlayer } from './tvPlayerTypes';
 import { selectPlayerTrack, type TrackKind, type TrackLists, trackOptions } from './tvMediaPlayer';
 
@@ -15,7 +15,7 @@ const tracks: TrackLists = {
 };
 
 beforeAll(() => registerTranslations(LocaleString));
-afterEach(() => resetLanguageForTests());
+afterEach(() => languageStore.reset());
 
 describe('overflow menu rows', () => {
   test.each<[string, TrackKind, string[]]>([

@@ -10,7 +10,7 @@ import { CONTROLS_AT_THE_LATEST_MS, TvPlayerController } from './tvPlayerControl
 import { createPlayerKey } from './tvPlayerTypes';
 import { TV_STALL_TIMEOUT_MS } from './tvStreamHealing';
 import { STREAM_RETRY } from '../net/retryPolicy';
-import { resetSoundFocusForTests, soundFocus } from '../widgets/soundFocus';
+import { soundFocus } from '../widgets/soundFocus';
 import { fakeServices, type FakeMediaPlayer } from './testDoubles';
 
 function setUp(overrides: Parameters<typeof fakeServices>[0] = {}) {
@@ -34,7 +34,7 @@ beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  resetSoundFocusForTests();
+  soundFocus.reset();
 });
 
 describe('TvPlayerController', () => {

@@ -1,37 +1,36 @@
+import { createStore } from '../objects/store';
 import type { TvPlayerEvent } from './tvPlayerTypes';
 
 /** What leaves the controller: redraws for our control bar, and the player's events for the page. */
 export class TvPlayerSignals {
-  private readonly eventListeners = new Set<(event: TvPlayerEvent) => void>();
-  private readonly viewListeners = new Set<() => void>();
-  private version = 0;
+  /** The player's last event; every event is told, a repeated one too. */
+  private readonly events = createStore<TvPlayerEvent | undefined>(undefined);
+  /** Counts the changes our control bar redraws from. */
+  private readonly version = createStore(0);
 
   /** Returns the removal. */
   addEventsListener(listener: (event: TvPlayerEvent) => void): () => void {
-    this.eventListeners.add(listener);
-    return () => this.eventListeners.delete(listener);
+    return this.events.subscribe((event) => {
+      if (event) listener(event);
+    });
   }
 
   // ----- what our control bar redraws from -----
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.version.subscribe(() => listener());
 
-  getVersion = (): number => this.version;
+  getVersion = (): number => this.version.get();
 
   protected changed(): void {
-    this.version += 1;
-    for (const listener of [...this.viewListeners]) listener();
+    this.version.update((version) => version + 1);
   }
 
   protected emit(event: TvPlayerEvent): void {
-    for (const listener of [...this.eventListeners]) listener(event);
+    this.events.set(event);
   }
 
   protected dropListeners(): void {
-    this.eventListeners.clear();
-    this.viewListeners.clear();
+    this.events.reset();
+    this.version.reset();
   }
 }

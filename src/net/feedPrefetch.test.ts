@@ -7,7 +7,11 @@ import {
   prefetchFeeds,
   prefetchUrls,
   type PrefetchDeps,
+  START_DELAY_MS,
+  startFeedPrefetch,
 } from './feedPrefetch';
+
+jest.mock('../platform/connectivity', () => ({ connectivity: { addOnlineListener: () => () => undefined } }));
 
 const readings = { dailyr: [{ DATE_STR: '2026-12-21T00:00:00' }] };
 const news = { NewsEvents: [] };
@@ -104,5 +108,25 @@ describe('MediaWatch', () => {
     watch.claimed('tv');
     now += MEDIA_SETTLE_MS;
     expect(watch.starting(false)).toBe(false);
+  });
+});
+
+describe('startFeedPrefetch', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('waits while the radio handed in says its sound is on its way, and fetches ahead once it is not', async () => {
+    const { deps, asked } = setup();
+    let radioOpening = true;
+    const stop = startFeedPrefetch(
+      () => deps,
+      () => radioOpening,
+    );
+    await jest.advanceTimersByTimeAsync(START_DELAY_MS + 5_000);
+    expect(asked).toEqual([]);
+    radioOpening = false;
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(asked).toEqual(prefetchUrls(DAY));
+    stop();
   });
 });

@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import { stationWebSite } from '../config';
 import { compactDay, dayLabel, decodeNewsFeed, isSameLocalDay, newsFeedUrl } from '../objects/news';
 import { decodeReadingsFeed, READINGS_FEED_PATH } from '../objects/readings';
-import { Constants } from '../widgets/constants';
 import { type SoundSource, soundFocus } from '../widgets/soundFocus';
 import { connectivity } from '../platform/connectivity';
 import { type FeedCache, getFeedCache } from './feedCache';
@@ -139,9 +138,14 @@ function whenIdle(run: () => void): void {
 /**
  * Starts the fetch ahead for this process: after the start's own work, once
  * any radio or TV asked for has started, at idle; again when the device
- * comes back online (the day's mark keeps it to once a day). Returns the stop.
+ * comes back online (the day's mark keeps it to once a day). `radioOpening`
+ * is the radio's word that its sound is still on its way, handed in by the
+ * start. Returns the stop.
  */
-export function startFeedPrefetch(deps: () => PrefetchDeps = defaults): () => void {
+export function startFeedPrefetch(
+  deps: () => PrefetchDeps = defaults,
+  radioOpening: () => boolean = () => false,
+): () => void {
   const watch = new MediaWatch();
   const started = Date.now();
   let stopped = false;
@@ -153,7 +157,7 @@ export function startFeedPrefetch(deps: () => PrefetchDeps = defaults): () => vo
     timer = undefined;
     if (stopped || running) return;
     const waitedLong = Date.now() - started > MEDIA_WAIT_MAX_MS;
-    if (!waitedLong && watch.starting(Constants.playerr?.isOpening === true)) {
+    if (!waitedLong && watch.starting(radioOpening())) {
       timer = setTimeout(attempt, 1_000);
       return;
     }

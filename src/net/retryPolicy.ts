@@ -3,17 +3,16 @@
  *
  * The first retry after a failure is immediate: a live stream that broke off
  * once is most often back at once. Each later wait is one `stepMs` longer
- * than the one before, up to `youngMaxDelayMs` (Media3's cap, reached at half
- * its pace of min((n - 1) x 1 s, 5 s), so a short outage is left sooner):
- * most outages of a listener end within a minute or two (a blip, a hand-over
- * between cells, a host restarting), and each second of silence after the
- * link is back is heard. Once an outage has lasted `youngForMs`
- * each wait is `factor` times the one before, up to `maxDelayMs`: a long
- * outage is spared a listener's every few seconds. Each wait is cut by a
- * random share, so that many listeners do not come back in step. Sound (or
- * picture) coming again ends the outage at once, so a flaky link that plays
- * between its failures keeps the short waits. After `giveUpAfterMs` of
- * failing without any sound the policy gives up.
+ * than the one before, up to `youngMaxDelayMs` (Media3's cap, reached at a
+ * faster pace than Media3's own, so a short outage is left sooner): most
+ * outages of a listener are short (a blip, a hand-over between cells, a host
+ * restarting), and each second of silence after the link is back is heard.
+ * Once an outage has lasted `youngForMs` each wait is `factor` times the one
+ * before, up to `maxDelayMs`: a long outage is spared a listener's frequent
+ * tries. Each wait is cut by a random share, so that many listeners do not
+ * come back in step. Sound (or picture) coming again ends the outage at once,
+ * so a flaky link that plays between its failures keeps the short waits.
+ * After `giveUpAfterMs` of failing without any sound the policy gives up.
  */
 export interface RetryOptions {
   /** How much each wait of a young outage grows. */
@@ -25,7 +24,7 @@ export interface RetryOptions {
   /** After that, each delay is this many times the one before. */
   factor: number;
   maxDelayMs: number;
-  /** Share (0 to 1) by which a delay may be cut at random. */
+  /** The largest share of a delay that may be cut at random (none to all of it). */
   jitter: number;
   giveUpAfterMs: number;
 }

@@ -1,6 +1,6 @@
 import { FetchError } from '../net/fetchContent';
 import { SettingsStore } from '../settingsStore';
-import { currentLanguage, resetLanguageForTests } from '../strings/i18n';
+import { currentLanguage, languageStore } from '../strings/i18n';
 import { date_prayersState } from './datePrayersState';
 
 function memoryStore(values: Record<string, string> = {}) {
@@ -41,7 +41,7 @@ const feed = {
 };
 
 beforeEach(() => {
-  resetLanguageForTests();
+  languageStore.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((fn) => {
     fn(0);

@@ -1,7 +1,7 @@
 import { FetchError } from '../net/fetchContent';
 import { newsTitle } from '../objects/news';
 import { SettingsStore } from '../settingsStore';
-import { applyLanguage, resetLanguageForTests } from '../strings/i18n';
+import { applyLanguage, languageStore } from '../strings/i18n';
 import { type DayPickRequest, eventsState, FIRST_NEWS_DAY } from './eventsState';
 
 interface Deferred {
@@ -57,7 +57,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const titles = (s: eventsState) => s.newsList.map(newsTitle);
 
 beforeEach(() => {
-  resetLanguageForTests();
+  languageStore.reset();
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((fn) => {
     setTimeout(() => fn(0), 0);
     return 0;

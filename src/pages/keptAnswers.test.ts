@@ -4,7 +4,7 @@ import { FetchError } from '../net/fetchContent';
 import type { NetworkState } from '../net/networkState/types';
 import { newsTitle } from '../objects/news';
 import { SettingsStore } from '../settingsStore';
-import { resetLanguageForTests } from '../strings/i18n';
+import { languageStore } from '../strings/i18n';
 import { readingsFeedUrl, date_prayersState } from './datePrayersState';
 import { eventsState } from './eventsState';
 
@@ -61,7 +61,7 @@ const settle = async () => {
 const texts = (s: date_prayersState) => s.dates.flatMap((d) => s.entriesOf(d).map((e) => e.html));
 
 beforeEach(() => {
-  resetLanguageForTests();
+  languageStore.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((fn) => {
     fn(0);

@@ -10,13 +10,13 @@ import {
   stationWebSite,
   whatsAppNumber,
 } from '../config';
-import { globals } from '../globals';
+import { globals, themeStore } from '../globals';
 import { urlLauncher } from '../platform/urlLauncher';
 import { resetStoreForTests, type SettingsStore } from '../settingsStore';
-import { applyLanguage, currentLanguage, registerTranslations, resetLanguageForTests } from '../strings/i18n';
+import { applyLanguage, currentLanguage, registerTranslations, languageStore } from '../strings/i18n';
 import { LocaleString } from '../strings/LocaleString';
-import { Constants, resetPaletteForTests } from '../widgets/constants';
-import { DialogHost, resetDialogsForTests } from '../widgets/dialogHost';
+import { Constants } from '../widgets/constants';
+import { DialogHost, dialogStore } from '../widgets/dialogHost';
 import { linkSections } from './settings/linkTable';
 import { settingsState } from './settingsState';
 import { TextSizeDialog } from './settings/textSizeDialog';
@@ -49,11 +49,11 @@ async function startedPage(values: Record<string, unknown> = {}) {
 
 beforeAll(() => registerTranslations(LocaleString));
 beforeEach(() => {
-  resetLanguageForTests();
-  resetPaletteForTests();
+  languageStore.reset();
+  themeStore.reset();
   opened.mockClear();
 });
-afterEach(() => act(() => resetDialogsForTests()));
+afterEach(() => act(() => dialogStore.reset()));
 
 describe('settingsState start-up', () => {
   it.each([

@@ -2,8 +2,7 @@ import type { AudioPlayer } from '../platform/audioPlayer';
 import { AudioService } from '../platform/mediaSession';
 import { lookupText, onLanguageApplied } from '../strings/i18n';
 import { channelLabelKey } from './channels';
-import { nowPlaying } from './nowPlaying';
-import { radioHealth, titleToShow } from './radioHealth';
+import { titleToShow } from './radioHealth';
 import { radioStore } from './radioStore';
 
 /** The selected channel's name in the current language: the lock screen's artist line. */
@@ -21,17 +20,17 @@ export function channelName(): string {
 export function followNowPlaying(player: AudioPlayer): void {
   let unwatch: (() => void) | undefined;
   const show = () => {
-    const title = titleToShow(nowPlaying.songTitle, radioHealth.current);
+    const title = titleToShow(radioStore.nowPlaying.songTitle, radioStore.health.current);
     AudioService.showNowPlaying(title ? { title, artist: channelName() } : undefined);
   };
   player.playerStateStream.subscribe(({ playing }) => {
-    if (playing && !unwatch) unwatch = nowPlaying.watch(show, 'lockScreen');
+    if (playing && !unwatch) unwatch = radioStore.nowPlaying.watch(show, 'lockScreen');
     else if (!playing && unwatch) {
       unwatch();
       unwatch = undefined;
     }
   });
-  radioHealth.subscribe(show);
+  radioStore.health.subscribe(show);
   radioStore.subscribe(show);
   onLanguageApplied(show);
 }

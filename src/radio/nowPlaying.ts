@@ -1,8 +1,8 @@
 import { FetchError, fetchJson, type FetchOptions } from '../net/fetchContent';
+import { createStore } from '../objects/store';
 import { pageVisibility } from '../platform/pageVisibility';
 import type { PageVisibility } from '../platform/pageVisibility/types';
 import { shortText } from '../widgets/html/textPieces';
-import { radioStore } from './radioStore';
 
 /**
  * Asks a channel's now-playing query. Resolves with the title, "" for an
@@ -39,33 +39,32 @@ export const NOW_PLAYING_TIMEOUT_MS = 4_000;
 export const SHOWN_PERIOD_MS = 1_000;
 /**
  * The pace while only the lock screen shows the title, or the screen is off:
- * the lock screen follows a new song within seconds, at a twelfth of the
+ * the lock screen still follows a new song soon, at a fraction of the
  * queries, the data and the wake-ups.
  */
 export const UNSEEN_PERIOD_MS = 12_000;
-
-type TitleListener = (title: string) => void;
 
 /** Who reads the title: a view in the app, or only the system's lock screen and notification. */
 export type TitleReader = 'screen' | 'lockScreen';
 
 interface Reader {
-  listener: TitleListener;
   where: TitleReader;
 }
 
 /**
  * The one now-playing refresh of the process: it asks the selected channel's
- * query at once, then every second while a title shows on a visible screen
- * (the radio page, the mini player) and every twelve seconds while the app
- * is hidden or only the lock screen reads it; back in sight it asks at once.
+ * query at once, then every `SHOWN_PERIOD_MS` while a title shows on a
+ * visible screen (the radio page, the mini player) and every
+ * `UNSEEN_PERIOD_MS` while the app is hidden or only the lock screen reads
+ * it; back in sight it asks at once.
  * One query in flight per channel. When the last reader goes it stops at the
  * end of the task, so a page handing over to the mini player keeps the title
  * and the pace; a later start begins with an empty title. A giant title is
  * cut to the start of it, before anyone draws it.
  */
 export class NowPlayingLoop {
-  private title = '';
+  private readonly title = createStore('');
+  /** Who reads the title now: their places set the pace. */
   private readonly readers = new Set<Reader>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private period = 0;
@@ -81,7 +80,7 @@ export class NowPlayingLoop {
   ) {}
 
   get songTitle(): string {
-    return this.title;
+    return this.title.get();
   }
 
   get running(): boolean {
@@ -89,13 +88,16 @@ export class NowPlayingLoop {
   }
 
   /** Calls `listener` with each new title while it reads; returns the removal. */
-  watch(listener: TitleListener, where: TitleReader = 'screen'): () => void {
-    const reader = { listener, where };
+  watch(listener: (title: string) => void, where: TitleReader = 'screen'): () => void {
+    const reader = { where };
     this.readers.add(reader);
+    const stopTelling = this.title.subscribe(listener);
     if (!this.running) this.start();
     else this.settleSoon();
     return () => {
-      if (this.readers.delete(reader)) this.settleSoon();
+      if (!this.readers.delete(reader)) return;
+      stopTelling();
+      this.settleSoon();
     };
   }
 
@@ -131,7 +133,8 @@ export class NowPlayingLoop {
     this.stopWatchingVisibility = undefined;
     this.queries?.abort();
     this.queries = undefined;
-    this.title = '';
+    // Nobody reads it any more: a later start begins with an empty title.
+    this.title.set('');
   }
 
   private wantedPeriod(): number {
@@ -172,11 +175,6 @@ export class NowPlayingLoop {
   }
 
   private show(title: string): void {
-    if (title === this.title) return;
-    this.title = title;
-    for (const reader of [...this.readers]) reader.listener(title);
+    if (title !== this.title.get()) this.title.set(title);
   }
 }
-
-/** The refresh behind every title the radio shows. */
-export const nowPlaying = new NowPlayingLoop(() => radioStore.currentInfoUrl);

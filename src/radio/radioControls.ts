@@ -12,12 +12,8 @@ export function playControlFor(state: PlayerState | undefined): PlayControl {
 }
 
 /** A pause as the listener's own: no retry, `radioPlaying` false. */
-export async function pauseRadio(player: AudioPlayer | null = radioStore.player): Promise<void> {
-  radioStore.radioPlaying = false;
-  // Whatever the player's pause returns or throws, the caller goes on.
-  await Promise.resolve()
-    .then(() => player?.pause())
-    .catch((error: unknown) => console.log(`Radio pause: ${String(error)}`));
+export function pauseRadio(player: AudioPlayer | null = radioStore.player): Promise<void> {
+  return radioStore.pause(player);
 }
 
 /**

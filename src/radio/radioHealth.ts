@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 
+import { createStore } from '../objects/store';
 import { refusedStarts } from '../platform/audioPlayer/nativePlayerSubjects';
 import { connectivity as defaultConnectivity } from '../platform/connectivity';
 import type { Connectivity } from '../platform/connectivity/types';
@@ -25,8 +26,6 @@ export interface RadioHealthView {
   lost: boolean;
 }
 
-type Listener = (view: RadioHealthView) => void;
-
 /** A title is shown only while the stream can be reached: hidden while it reconnects after a failure or gave up. */
 export function titleToShow(title: string, health: RadioHealthView): string {
   return health.lost || health.trouble !== 'none' ? '' : title;
@@ -40,13 +39,12 @@ export function titleToShow(title: string, health: RadioHealthView): string {
  * a give-up and a refusal, which wait for the next play.
  */
 export class RadioHealth {
-  private view: RadioHealthView = { trouble: 'none', lost: false };
+  private readonly view = createStore<RadioHealthView>({ trouble: 'none', lost: false });
   private state: PlayerState = { playing: false, processingState: 'idle' };
   private unheardSince: number | undefined;
   private gaveUp = false;
   private refused = false;
   private notice: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<Listener>();
   private attached = false;
 
   constructor(
@@ -55,7 +53,7 @@ export class RadioHealth {
   ) {}
 
   get current(): RadioHealthView {
-    return this.view;
+    return this.view.get();
   }
 
   /** Follows the shared player for the life of the process; once. */
@@ -88,15 +86,15 @@ export class RadioHealth {
   }
 
   /** Calls `listener` with each change; returns the removal. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: (view: RadioHealthView) => void): () => void {
+    return this.view.subscribe(listener);
   }
 
   private update(change: Partial<RadioHealthView> = {}): void {
     const { playing, processingState } = this.state;
     const heard = playing && processingState === 'ready';
-    let lost = change.lost ?? this.view.lost;
+    const view = this.view.get();
+    let lost = change.lost ?? view.lost;
     let trouble: RadioTrouble = 'none';
     if (heard || !playing) {
       this.unheardSince = undefined;
@@ -121,11 +119,7 @@ export class RadioHealth {
         }, UNHEARD_NOTICE_MS - unheardFor);
       }
     }
-    if (trouble === this.view.trouble && lost === this.view.lost) return;
-    this.view = { trouble, lost };
-    for (const listener of [...this.listeners]) listener(this.view);
+    if (trouble === view.trouble && lost === view.lost) return;
+    this.view.set({ trouble, lost });
   }
 }
-
-/** The health of the shared player; attached by the radio session. */
-export const radioHealth = new RadioHealth();

@@ -5,12 +5,12 @@ import { loadScreenSettings, ScreenState } from '../screen/screenState';
 import { getStore } from '../settingsStore';
 import { updateLocaleName } from '../strings/updateLocale';
 import type { HymnChannel } from './channels';
-import { nowPlaying, titleDirection } from './nowPlaying';
+import { titleDirection } from './nowPlaying';
 import type { PlayControl } from './radioControls';
 import { radioStore } from './radioStore';
 import { RadioWatch, type TroubleKey } from './radioWatch';
 import { restoreRadioMode, selectHymns, selectLive, startSession } from './session';
-import { type SleepMinutes, sleepTimer } from './sleepTimer';
+import type { SleepMinutes } from './sleepTimer';
 
 export { playControlFor, type PlayControl } from './radioControls';
 
@@ -48,9 +48,9 @@ export class radioTVState extends ScreenState {
     return startSession();
   }
 
-  /** Asks the now-playing query once (the shared refresh asks every second while a title shows). */
+  /** Asks the now-playing query once (the shared refresh keeps asking while a title shows). */
   getsong(): Promise<void> {
-    return nowPlaying.getsong();
+    return radioStore.nowPlaying.getsong();
   }
 
   /** The title on air; "" hides the line. */
@@ -81,12 +81,12 @@ export class radioTVState extends ScreenState {
   }
 
   get sleepMinutes(): SleepMinutes | undefined {
-    return sleepTimer.minutes;
+    return radioStore.sleepTimer.minutes;
   }
 
   /** Starts, changes or (undefined) cancels the sleep timer. */
   setSleepTimer(minutes: SleepMinutes | undefined): void {
-    sleepTimer.set(minutes);
+    radioStore.sleepTimer.set(minutes);
   }
 
   get liveSelected(): boolean {

@@ -2,10 +2,8 @@ import type { PlayerState } from '../platform/audioPlayer/playerState';
 import type { TextKey } from '../strings/LocaleString';
 import { channelLabelKey } from './channels';
 import { followPlayerState, type PlayControl, playControlFor, retryRadioNow, tapPlayControl } from './radioControls';
-import { radioHealth, type RadioHealthView, titleToShow } from './radioHealth';
+import { type RadioHealthView, titleToShow } from './radioHealth';
 import { radioStore } from './radioStore';
-import { nowPlaying } from './nowPlaying';
-import { sleepTimer } from './sleepTimer';
 
 /** The line a listener reads while the radio cannot play, by its translation key. */
 export type TroubleKey = 'radioUnreachable' | 'radioOffline' | 'radioGaveUp' | 'radioTapToPlay';
@@ -26,8 +24,8 @@ const TROUBLE_KEYS = {
  */
 export class RadioWatch {
   playerState: PlayerState | undefined;
-  private title = nowPlaying.songTitle;
-  private health: RadioHealthView = radioHealth.current;
+  private title = radioStore.nowPlaying.songTitle;
+  private health: RadioHealthView = radioStore.health.current;
   private stops: (() => void)[] = [];
   private watchingPlayer = false;
 
@@ -35,15 +33,15 @@ export class RadioWatch {
 
   start(): void {
     this.stops.push(
-      nowPlaying.watch((title) => {
+      radioStore.nowPlaying.watch((title) => {
         this.title = title;
         this.redraw();
       }),
-      radioHealth.subscribe((health) => {
+      radioStore.health.subscribe((health) => {
         this.health = health;
         this.redraw();
       }),
-      sleepTimer.subscribe(this.redraw),
+      radioStore.sleepTimer.subscribe(this.redraw),
       radioStore.subscribe(() => {
         this.watchPlayer();
         this.redraw();
@@ -93,7 +91,7 @@ export class RadioWatch {
 
   /** Whole minutes before the sleep timer pauses the radio, while it runs. */
   get sleepMinutesLeft(): number | undefined {
-    return sleepTimer.minutesLeft;
+    return radioStore.sleepTimer.minutesLeft;
   }
 
   /** The selected channel's name, by its translation keys. */

@@ -12,7 +12,7 @@ interface App {
   globals: RadioStore;
   controls: typeof import('./radioControls');
   native: FakeNativePlatform;
-  constants: typeof import('../widgets/constants');
+  constants: typeof import('./radioStore');
 }
 
 /** Every "process" a test made; their players are stopped after it, so no stall watch outlives the test. */
@@ -32,7 +32,7 @@ function freshProcess(): App {
     };
   };
   const session: Session = require('./session');
-  const constants: App['constants'] = require('../widgets/constants');
+  const constants: App['constants'] = require('./radioStore');
   processes.push(constants);
   provideDefaultAudioPlatform(() => native);
   return {

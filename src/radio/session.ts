@@ -1,11 +1,8 @@
 import { AudioPlayer, PlayerInterruptedError } from '../platform/audioPlayer';
-import { handBackgroundRadio } from '../screen/backDialogs';
 import { BackgroundAudio } from '../widgets/background_audio';
 import { soundFocus } from '../widgets/soundFocus';
 import { configureAudioSession } from './audioSession';
 import { type HymnChannel, liveChannel, newMediaItem } from './channels';
-import { pauseRadio } from './radioControls';
-import { radioHealth } from './radioHealth';
 import { radioStore } from './radioStore';
 import { followNowPlaying } from './lockScreenTitle';
 
@@ -24,8 +21,6 @@ function source(url: string) {
   return { uri: url, tag: newMediaItem() };
 }
 
-let creating = false;
-
 function sharedPlayer(): AudioPlayer {
   if (!radioStore.player) throw new Error('Constants.playerr is not set');
   return radioStore.player;
@@ -41,24 +36,18 @@ export async function startSession(): Promise<void> {
     radioStore.radioPlaying = true;
     return;
   }
-  if (existing || creating) {
+  if (existing || radioStore.creating) {
     // An earlier first load failed: the player and the bridge stay as they
     // are; the selection's stream is tried again.
-    if (existing && !creating) await loadAndPlay(radioStore.currentStreamUrl);
+    if (existing && !radioStore.creating) await loadAndPlay(radioStore.currentStreamUrl);
     return;
   }
-  creating = true;
+  radioStore.creating = true;
   try {
     const player = new AudioPlayer();
-    radioHealth.attach(player);
+    radioStore.health.attach(player);
     followNowPlaying(player);
     radioStore.player = player;
-    handBackgroundRadio({
-      get playing() {
-        return radioStore.radioPlaying;
-      },
-      pause: () => void pauseRadio(player),
-    });
     // From the start: the live TV may open while the bridge or the first load is still on its way.
     followSoundFocus(player);
     await BackgroundAudio.init();
@@ -69,11 +58,11 @@ export async function startSession(): Promise<void> {
       (error) => console.log(`A stream error occurred: ${String(error)}`),
     );
   } catch (error) {
-    creating = false;
+    radioStore.creating = false;
     printLoadError(error);
     return;
   }
-  creating = false;
+  radioStore.creating = false;
   await loadAndPlay(radioStore.currentStreamUrl);
 }
 

@@ -1,7 +1,5 @@
-import { appLifecycle } from '../platform/lifecycle';
+import { createStore } from '../objects/store';
 import type { AppLifecycle } from '../platform/lifecycle/types';
-import { pauseRadio } from './radioControls';
-import { radioStore } from './radioStore';
 
 /** The lengths offered, in minutes. */
 export const SLEEP_CHOICES = [15, 30, 45, 60, 90] as const;
@@ -20,8 +18,6 @@ export interface SleepTimerDeps {
   lifecycle: AppLifecycle;
 }
 
-type Listener = () => void;
-
 /**
  * Pauses the radio at a wall-clock deadline, fading it out first. Before the
  * fade it wakes only when the minutes left change or the fade begins, not
@@ -35,9 +31,9 @@ export class SleepTimer {
   private chosen: SleepMinutes | undefined;
   private ticker: ReturnType<typeof setTimeout> | undefined;
   private volume = 1;
-  private shownMinutes: number | undefined;
   private stopWatchingLifecycle: (() => void) | undefined;
-  private readonly listeners = new Set<Listener>();
+  /** Tells whoever shows the timer; its value is the minutes last told. */
+  private readonly shown = createStore<number | undefined>(undefined);
 
   constructor(private readonly deps: SleepTimerDeps) {}
 
@@ -76,9 +72,8 @@ export class SleepTimer {
   }
 
   /** Calls `listener` when the timer starts, ends, or its minutes left change; returns the removal. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: () => void): () => void {
+    return this.shown.subscribe(() => listener());
   }
 
   /** Where the timer stands now: fades, ends, or waits for the next minute shown or the fade. */
@@ -97,7 +92,7 @@ export class SleepTimer {
       () => this.check(),
       fading ? FADE_TICK_MS : Math.min(nextMinute, remaining - SLEEP_FADE_MS),
     );
-    if (this.minutesLeft !== this.shownMinutes) this.notify();
+    if (this.minutesLeft !== this.shown.get()) this.notify();
   }
 
   private async finish(): Promise<void> {
@@ -131,17 +126,6 @@ export class SleepTimer {
   }
 
   private notify(): void {
-    this.shownMinutes = this.minutesLeft;
-    for (const listener of [...this.listeners]) listener();
+    this.shown.set(this.minutesLeft);
   }
 }
-
-/** The radio's sleep timer: it survives page and channel switches and reconnects. */
-export const sleepTimer = new SleepTimer({
-  now: () => Date.now(),
-  setVolume: async (volume) => {
-    await radioStore.player?.setVolume(volume);
-  },
-  pause: () => pauseRadio(),
-  lifecycle: appLifecycle,
-});

@@ -5,7 +5,7 @@ import { pressBackForTests } from '../platform/backKey';
 import { getStore, resetStoreForTests } from '../settingsStore';
 import { applyLanguage, registerTranslations } from '../strings/i18n';
 import { LocaleString } from '../strings/LocaleString';
-import { DialogHost, resetDialogsForTests } from '../widgets/dialogHost';
+import { DialogHost, dialogStore } from '../widgets/dialogHost';
 import { handBackgroundRadio, handleBack, useHandleBack } from './backDialogs';
 
 jest.mock('../platform/appExit', () => ({
@@ -34,7 +34,7 @@ beforeEach(() => {
   handBackgroundRadio(radio);
 });
 afterEach(() => {
-  act(() => resetDialogsForTests());
+  act(() => dialogStore.reset());
   handBackgroundRadio(undefined);
 });
 

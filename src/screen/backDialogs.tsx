@@ -17,7 +17,7 @@ export function KeepRadioDialog({ close }: { close: (answer: YesNo) => void }) {
   return <QuestionDialog title={lookupText('keepRadioplaying')} onAnswer={close} />;
 }
 
-/** What the back key's questions need of the radio, handed in by the radio once it exists. */
+/** What the back key's questions need of the radio; the start hands in the radio's (the base never reads the radio). */
 export interface BackgroundRadio {
   readonly playing: boolean;
   pause(): void;
@@ -25,6 +25,7 @@ export interface BackgroundRadio {
 
 let radio: BackgroundRadio | undefined;
 
+/** Until it is handed in, no radio plays: leaving only asks whether to leave. */
 export function handBackgroundRadio(backgroundRadio: BackgroundRadio | undefined): void {
   radio = backgroundRadio;
 }

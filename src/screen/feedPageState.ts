@@ -7,7 +7,7 @@ import { getStore, type SettingsStore } from '../settingsStore';
 import type { StaleReason } from './savedLine';
 import { defaultFontSize, loadScreenSettings, ScreenState, storedFontSize } from './screenState';
 
-/** A feed that has not answered by then counts as failed (the update check keeps its own 10 s). */
+/** A feed that has not answered by then counts as failed (the update check keeps a limit of its own). */
 export const FEED_TIMEOUT_MS = 15_000;
 
 /** A kept answer on screen: when it was saved, and once the fetch has failed, why. */

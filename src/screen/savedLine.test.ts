@@ -1,4 +1,4 @@
-import { applyLanguage, registerTranslations, resetLanguageForTests } from '../strings/i18n';
+import { applyLanguage, registerTranslations, languageStore } from '../strings/i18n';
 import { LocaleString } from '../strings/LocaleString';
 import { savedLineText } from './savedLine';
 
@@ -7,7 +7,7 @@ const MIN = 60_000;
 
 describe('savedLineText', () => {
   beforeAll(() => registerTranslations(LocaleString));
-  afterEach(() => resetLanguageForTests());
+  afterEach(() => languageStore.reset());
 
   it.each([
     ['en_US', 20_000, 'offline', "Saved just now. You're offline."],

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { createStore } from '../objects/store';
 import type { SettingsStore } from '../settingsStore';
 import { useLanguage } from '../strings/i18n';
 import { applyStoredTheme } from '../widgets/constants';
@@ -10,8 +11,8 @@ import { applyStoredTheme } from '../widgets/constants';
  * the page was discarded redraws nothing.
  */
 export abstract class ScreenState {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  /** Counts the redraws asked for. */
+  private readonly version = createStore(0);
   private alive = true;
 
   /** False once the page has been discarded. */
@@ -23,8 +24,7 @@ export abstract class ScreenState {
   setState(change?: () => void): void {
     change?.();
     if (!this.alive) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.version.update((version) => version + 1);
   }
 
   /** Start-up of the page; runs once when the page is created. */
@@ -33,15 +33,11 @@ export abstract class ScreenState {
   /** Tear-down when the page is discarded. Overrides must call super. */
   dispose(): void {
     this.alive = false;
-    this.listeners.clear();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.version.subscribe(() => listener());
 
-  getVersion = (): number => this.version;
+  getVersion = (): number => this.version.get();
 }
 
 /** Runs `fn` once after the next frame has been drawn. */

@@ -7,7 +7,7 @@ import {
   onLanguageApplied,
   pageLanguage,
   registerTranslations,
-  resetLanguageForTests,
+  languageStore,
 } from './i18n';
 
 describe('translation tables', () => {
@@ -33,7 +33,7 @@ const lookUntyped = (key: string) => lookupText(key as TextKey);
 describe('lookupText', () => {
   beforeEach(() => {
     registerTranslations(LocaleString);
-    resetLanguageForTests();
+    languageStore.reset();
   });
 
   it('answers the key itself before any language is applied', () => {

@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
+import { createStore, useStore } from '../objects/store';
 import type { TextKey } from './LocaleString';
 
 /** A locale tag: language code, "_", country code ("en_US"). */
@@ -9,9 +8,14 @@ export type TranslationTable = Readonly<Record<string, string>>;
 const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
 let tables: Readonly<Record<LocaleTag, TranslationTable>> = {};
-let current: LocaleTag | undefined;
-let appliedCount = 0;
-const listeners = new Set<() => void>();
+
+/**
+ * The language in force. Each apply sets a new value, the same tag again
+ * included, so every screen redraws after it.
+ */
+export const languageStore = createStore<{ readonly tag: LocaleTag | undefined }>({ tag: undefined });
+
+const currentTag = () => languageStore.get().tag;
 
 const languageCode = (tag: LocaleTag) => tag.split('_')[0] ?? tag;
 
@@ -22,6 +26,7 @@ export function registerTranslations(map: Readonly<Record<LocaleTag, Translation
 
 /** The text of `key` in the current language, or the key itself when there is none. */
 export function lookupText(key: TextKey): string {
+  const current = currentTag();
   if (current === undefined) return key;
   const exact = tables[current];
   if (exact && Object.hasOwn(exact, key)) return exact[key]!;
@@ -34,17 +39,15 @@ export function lookupText(key: TextKey): string {
 
 /** Makes `tag` the current language and redraws every screen that exists. */
 export function applyLanguage(tag: LocaleTag): void {
-  current = tag;
-  appliedCount += 1;
-  for (const listener of [...listeners]) listener();
+  languageStore.set({ tag });
 }
 
 export function currentLanguage(): LocaleTag | undefined {
-  return current;
+  return currentTag();
 }
 
 /** Right to left for the languages written that way; left to right before any language. */
-export function isRightToLeft(tag: LocaleTag | undefined = current): boolean {
+export function isRightToLeft(tag: LocaleTag | undefined = currentTag()): boolean {
   return tag !== undefined && RTL_LANGUAGES.has(languageCode(tag));
 }
 
@@ -52,7 +55,7 @@ export function isRightToLeft(tag: LocaleTag | undefined = current): boolean {
  * The language the texts are shown in, as a BCP 47 code: the current
  * language's when a table of it exists, otherwise "en" (keys are English words).
  */
-export function pageLanguage(tag: LocaleTag | undefined = current): string {
+export function pageLanguage(tag: LocaleTag | undefined = currentTag()): string {
   if (tag === undefined) return 'en';
   const code = languageCode(tag);
   return Object.keys(tables).some((t) => languageCode(t) === code) ? code : 'en';
@@ -60,21 +63,10 @@ export function pageLanguage(tag: LocaleTag | undefined = current): string {
 
 /** Called after every `applyLanguage`; returns the unsubscribe. */
 export function onLanguageApplied(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Tests only: back to a process that has applied no language. */
-export function resetLanguageForTests(): void {
-  current = undefined;
+  return languageStore.subscribe(() => listener());
 }
 
 /** Redraws the calling component after every `applyLanguage`; returns the current tag. */
 export function useLanguage(): LocaleTag | undefined {
-  useSyncExternalStore(
-    onLanguageApplied,
-    () => appliedCount,
-    () => appliedCount,
-  );
-  return current;
+  return useStore(languageStore).tag;
 }

@@ -1,5 +1,5 @@
 import { SettingsStore } from '../settingsStore';
-import { applyLanguage, currentLanguage, onLanguageApplied, resetLanguageForTests } from './i18n';
+import { applyLanguage, currentLanguage, onLanguageApplied, languageStore } from './i18n';
 import {
   updateLocaleBasic,
   updateLocaleCode,
@@ -33,7 +33,7 @@ const STORED: [string, unknown, string | undefined][] = [
 let applied: string[];
 let stop: () => void;
 beforeEach(() => {
-  resetLanguageForTests();
+  languageStore.reset();
   applyLanguage('xx_XX'); // the language in force before the step
   applied = [];
   stop = onLanguageApplied(() => applied.push(currentLanguage()!));

@@ -1,15 +1,6 @@
-import { globals } from '../globals';
+import { globals, themeStore } from '../globals';
 import { SettingsStore } from '../settingsStore';
-import {
-  applyStoredTheme,
-  argb,
-  Constants,
-  contrastRatio,
-  resetPaletteForTests,
-  textOn,
-  toggleTheme,
-  unselectedGrey,
-} from './constants';
+import { applyStoredTheme, argb, Constants, contrastRatio, textOn, toggleTheme, unselectedGrey } from './constants';
 
 async function storeWith(darkmode?: boolean) {
   const data = new Map<string, string>();
@@ -27,7 +18,7 @@ const LIGHT = [0xffffffff, 0xff171716, 0xff171716];
 const themeColours = () => [Constants.mainColor1, Constants.mainColor2, Constants.lightwhite];
 
 describe('palette', () => {
-  beforeEach(resetPaletteForTests);
+  beforeEach(themeStore.reset);
 
   it('starts dark before any store is read', () => {
     expect(themeColours()).toEqual(DARK);
@@ -72,7 +63,7 @@ describe('palette', () => {
 });
 
 describe('readable pairs', () => {
-  beforeEach(resetPaletteForTests);
+  beforeEach(themeStore.reset);
 
   it.each([
     // Known figures: black on white is 21:1, white on the light grey 2.38:1.

@@ -1,7 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
-import { globals } from '../globals';
-import type { AudioPlayer } from '../platform/audioPlayer';
+import { globals, themeStore } from '../globals';
+import { useStore } from '../objects/store';
 import type { SettingsStore } from '../settingsStore';
 
 // `redText` is `mainred` where red is text on the page's background: on the dark
@@ -72,18 +70,18 @@ export function textOn(fill: number): number {
 
 /** The theme colours in force: the dark or the light set, as `isDarkMode` says. */
 export function themeColours(): ThemeColours {
-  return globals.isDarkMode ? DARK : LIGHT;
+  return coloursOf(themeStore.get());
 }
 
 /** `maingrey` is the grey of the theme in force when it is first read, and stays so for the process. */
 const MAINGREY = { dark: 0xff555555, light: 0xffa8a8a8 } as const;
-let fixedGrey: number | undefined;
 
 /**
- * The palette (32-bit ARGB values) and the one shared audio player. The theme
- * colours are read from the set in force; nothing here is ever overwritten.
+ * The palette (32-bit ARGB values), colours only; the theme colours are read
+ * from the set in force. The radio adds its shared player beside it under the
+ * name the team uses (`radio/radioStore`).
  */
-export const Constants = {
+export const Constants = Object.freeze({
   get mainColor1(): number {
     return themeColours().mainColor1;
   },
@@ -102,32 +100,39 @@ export const Constants = {
     return themeColours().greyText;
   },
   get maingrey(): number {
-    fixedGrey ??= globals.isDarkMode ? MAINGREY.dark : MAINGREY.light;
-    return fixedGrey;
+    const theme = themeStore.get();
+    if (theme.grey !== undefined) return theme.grey;
+    const grey = theme.dark ? MAINGREY.dark : MAINGREY.light;
+    // No view draws from the fixing itself: `onThemeChanged` and `useThemeColours` pass it by.
+    themeStore.set({ ...theme, grey });
+    return grey;
   },
   mainred: 0xffb42026,
   mainblue: 0xff04507d,
-  /** The shared player, kept here under its old name; `radio/radioStore` owns it. */
-  playerr: null as AudioPlayer | null,
-};
+});
 
-const themeListeners = new Set<() => void>();
+export type Palette = typeof Constants;
 
 function setDarkMode(dark: boolean): void {
-  if (globals.isDarkMode === dark) return;
-  globals.isDarkMode = dark;
-  for (const listener of [...themeListeners]) listener();
+  const theme = themeStore.get();
+  if (theme.dark !== dark) themeStore.set({ ...theme, dark });
 }
 
 /** Calls `listener` after each change of the theme; returns the removal. */
 export function onThemeChanged(listener: () => void): () => void {
-  themeListeners.add(listener);
-  return () => themeListeners.delete(listener);
+  let dark = globals.isDarkMode;
+  return themeStore.subscribe((theme) => {
+    if (theme.dark === dark) return;
+    dark = theme.dark;
+    listener();
+  });
 }
+
+const coloursOf = (theme: { dark: boolean }) => (theme.dark ? DARK : LIGHT);
 
 /** The theme colours, redrawing the calling component when the theme changes. */
 export function useThemeColours(): ThemeColours {
-  return useSyncExternalStore(onThemeChanged, themeColours, themeColours);
+  return useStore(themeStore, coloursOf);
 }
 
 /** Applies the stored "darkmode" (dark when absent) and writes back what it applied. */
@@ -149,11 +154,4 @@ export function argb(value: number): string {
   const a = (value >>> 24) & 0xff;
   const rgb = `#${hex((value >>> 16) & 0xff)}${hex((value >>> 8) & 0xff)}${hex(value & 0xff)}`;
   return a === 0xff ? rgb : `${rgb}${hex(a)}`;
-}
-
-/** Tests only: forget the fixed grey so a new "process" can fix it again. */
-export function resetPaletteForTests(): void {
-  fixedGrey = undefined;
-  setDarkMode(true);
-  Constants.playerr = null;
 }

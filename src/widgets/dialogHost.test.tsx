@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { pressBackForTests } from '../platform/backKey';
-import { DialogHost, resetDialogsForTests, showDialog } from './dialogHost';
+import { DialogHost, dialogStore, showDialog } from './dialogHost';
 
 afterEach(() => {
-  act(() => resetDialogsForTests());
+  act(() => dialogStore.reset());
 });
 
 const hidden = (testID: string) => {

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { createStore, useStore } from '../objects/store';
 import { backKey } from '../platform/backKey';
 import { dialogFocus, type FocusOrigin } from '../platform/dialogFocus';
 import { useLanguage } from '../strings/i18n';
@@ -26,14 +27,9 @@ interface OpenDialog {
   origin: FocusOrigin;
 }
 
-let dialogs: readonly OpenDialog[] = [];
+/** The open dialogs, oldest first. */
+export const dialogStore = createStore<readonly OpenDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly OpenDialog[]): void {
-  dialogs = next;
-  for (const listener of [...listeners]) listener();
-}
 
 /**
  * Opens a modal dialog above every screen; resolves with the result given to
@@ -50,23 +46,13 @@ export function showDialog<T = unknown>(render: DialogRender<T>, options: Dialog
       close: (result) => {
         if (done) return;
         done = true;
-        publish(dialogs.filter((d) => d.id !== id));
+        dialogStore.update((dialogs) => dialogs.filter((d) => d.id !== id));
         resolve(result as T | undefined);
       },
       origin: dialogFocus.origin(),
     };
-    publish([...dialogs, entry]);
+    dialogStore.update((dialogs) => [...dialogs, entry]);
   });
-}
-
-/** Tests only: closes every open dialog without a result. */
-export function resetDialogsForTests(): void {
-  for (const dialog of [...dialogs]) dialog.close(undefined);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 /**
@@ -84,11 +70,7 @@ function backOut(dialog: OpenDialog): void {
 
 /** Open dialogs now, redrawn as they open and close. */
 export function useOpenDialogs(): readonly OpenDialog[] {
-  return useSyncExternalStore(
-    subscribe,
-    () => dialogs,
-    () => dialogs,
-  );
+  return useStore(dialogStore);
 }
 
 // What lies under a modal dialog is out of reach: not focusable, not read

@@ -1,16 +1,8 @@
-import {
-  Component,
-  type ComponentType,
-  type ErrorInfo,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { serviceWorker } from '../net/serviceWorker';
+import { createStore, useStore } from '../objects/store';
 import { lookupText } from '../strings/i18n';
 import { argb, Constants } from './constants';
 import { FeedFailed } from './feedStatus';
@@ -43,24 +35,14 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   const makeLazy = () => lazy(() => fetchOnce().then((screen) => ({ default: screen })));
   let Inner = makeLazy();
   // Every place that shows this screen tries again together, on any one's button.
-  let attempt = 0;
-  const retries = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    retries.add(listener);
-    return () => retries.delete(listener);
-  };
+  const attempts = createStore(0);
   const retry = () => {
     Inner = makeLazy();
-    attempt += 1;
-    for (const listener of [...retries]) listener();
+    attempts.update((attempt) => attempt + 1);
   };
 
   function Screen(props: P) {
-    const current = useSyncExternalStore(
-      subscribe,
-      () => attempt,
-      () => attempt,
-    );
+    const current = useStore(attempts);
     // Code already here is drawn in the first pass, without a round through
     // Suspense; the choice holds for the screen's life, so it never remounts.
     const [Loaded] = useState(() => ready);

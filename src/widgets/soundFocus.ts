@@ -1,10 +1,10 @@
+import { createStore } from '../objects/store';
+
 /** The two things that make sound; only one may at a time. */
 export type SoundSource = 'radio' | 'tv';
 
-type Listener = (source: SoundSource) => void;
-
-const listeners = new Set<Listener>();
-let holder: SoundSource | undefined;
+/** Who claimed the sound last; every claim is told, a repeated one too. */
+const holderStore = createStore<SoundSource | undefined>(undefined);
 
 /**
  * The last thing the listener opened or started wins the sound: a claim
@@ -13,21 +13,17 @@ let holder: SoundSource | undefined;
  */
 export const soundFocus = {
   get holder(): SoundSource | undefined {
-    return holder;
+    return holderStore.get();
   },
   claim(source: SoundSource): void {
-    holder = source;
-    for (const listener of [...listeners]) listener(source);
+    holderStore.set(source);
   },
   /** Calls `listener` with each new holder; returns the removal. */
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+  subscribe(listener: (source: SoundSource) => void): () => void {
+    return holderStore.subscribe((holder) => {
+      if (holder) listener(holder);
+    });
   },
+  /** A fresh focus, as a new process has it: no holder, nobody following. */
+  reset: holderStore.reset,
 };
-
-/** Tests only. */
-export function resetSoundFocusForTests(): void {
-  holder = undefined;
-  listeners.clear();
-}
