@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type Fault, postCount, serveFeed, sim, test, touchPullDown } from './fixtures';
 import { type Lang, openPrayersHub, openTab, startApp } from './nav';
+import { AR } from './texts';
 
 const READINGS_PATH = '/MobApp/DailyReadingsJson.aspx';
 const PRAYERS_PATH = '/PrayersJson.aspx';
@@ -36,7 +37,7 @@ const FEEDS: Feed[] = [
     path: NEWS_PATH,
     open: async (page, lang = 'en_US') => {
       await startApp(page, { lang });
-      await openTab(page, lang === 'ar_AR' ? 'الأخبار' : 'News');
+      await openTab(page, lang === 'ar_AR' ? AR.news : 'News');
       await expect(page.getByTestId('events')).toBeVisible();
     },
     item: 'news-card',
@@ -50,11 +51,11 @@ type Blame = 'server' | 'connection';
 const MESSAGES: Record<Blame, Record<Lang, string>> = {
   connection: {
     en_US: 'Could not load this page. Check your connection and try again.',
-    ar_AR: 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال وحاول مجددًا.',
+    ar_AR: AR.feedfailed,
   },
   server: {
     en_US: 'The server could not answer. Please try again later.',
-    ar_AR: 'تعذّر على الخادم الرد. يرجى المحاولة لاحقًا.',
+    ar_AR: AR.serverfailed,
   },
 };
 
@@ -69,7 +70,7 @@ async function expectFailure(page: Page, blame: Blame, lang: Lang = 'en_US'): Pr
   await expect(failed).toBeVisible();
   await expect(failed).toContainText(MESSAGES[blame][lang]);
   await expect(failed).not.toContainText(MESSAGES[blame === 'server' ? 'connection' : 'server'][lang]);
-  await expect(page.getByRole('button', { name: lang === 'ar_AR' ? 'أعد المحاولة' : 'Retry' })).toBeVisible();
+  await expect(page.getByRole('button', { name: lang === 'ar_AR' ? AR.retry : 'Retry' })).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(page.getByTestId('news-loading')).toHaveCount(0);
 }
@@ -133,13 +134,17 @@ test.describe('an empty feed says so', () => {
     ['daily readings', READINGS_PATH, JSON.stringify({ dailyr: [] }), FEEDS[0]!],
     ['prayers', PRAYERS_PATH, JSON.stringify({ Prayers: [] }), FEEDS[1]!],
   ];
+  const EMPTY: Record<Lang, Record<string, string>> = {
+    en_US: { prayers: 'No prayers to show.', 'daily readings': 'No daily readings to show.' },
+    ar_AR: { prayers: AR.noprayers, 'daily readings': AR.noreadings },
+  };
   for (const [name, path, body, feed] of cases) {
-    test(`${name}: an empty feed`, async ({ page }) => {
-      await serveFeed(page, path, body);
-      await feed.open(page);
-      await expect(page.getByTestId('feed-empty')).toHaveText(
-        name === 'prayers' ? 'No prayers to show.' : 'No daily readings to show.',
-      );
-    });
+    for (const lang of ['en_US', 'ar_AR'] as const) {
+      test(`${name}: an empty feed (${lang})`, async ({ page }) => {
+        await serveFeed(page, path, body);
+        await feed.open(page, lang);
+        await expect(page.getByTestId('feed-empty')).toHaveText(EMPTY[lang][name]!);
+      });
+    }
   }
 });

@@ -179,3 +179,15 @@ export async function settledBox(locator: Locator): Promise<{ x: number; y: numb
     .toBe(true);
   return box;
 }
+
+/** Waits until the build's worker is active: from then on a reload is served by it. */
+export async function workerReady(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none')),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBe('activated');
+}

@@ -1,36 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, sim, test } from './fixtures';
-import { type Lang, openTab, startApp } from './nav';
-import { expectRadioSounding, newestAudio, recordAudioElements, recordMediaHandlers } from './recorders';
+import { expect, test } from './fixtures';
+import { openTab } from './nav';
+import { radioThenNews, TEXTS } from './radioAway';
+import { expectRadioSounding, newestAudio, sessionState } from './recorders';
+import { AR, filled } from './texts';
 
-/**
- * The radio beyond its page: the mini player above the bottom bar, the line
- * that says why the radio is silent, the sleep timer, and the title on air
- * in the browser's media session.
- */
-
-const LIVE_STREAM = '/proxy/velmoralive/stream';
-const BROKEN_RESOURCE = /Failed to load resource|net::ERR_/;
-
-const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
-
-const TABS = {
-  en_US: { radio: 'Live Radio', news: 'News', live: 'Live TV', more: 'More' },
-  ar_AR: { radio: 'راديو', news: 'الأخبار', live: 'تلفزيون', more: 'المزيد' },
-} as const;
-
-async function radioThenNews(page: Page, lang: Lang = 'en_US'): Promise<void> {
-  await recordAudioElements(page);
-  await recordMediaHandlers(page);
-  await startApp(page, { lang });
-  await expect(page.getByTestId('mini-player')).toHaveCount(0);
-  await openTab(page, TABS[lang].radio);
-  await expectRadioSounding(page);
-  await openTab(page, TABS[lang].news);
-  await expect(page.getByTestId('mini-player')).toBeVisible();
-}
 
 test.describe('Mini player', () => {
   test('shows the channel and the title on air; pauses and resumes the stream and the media session; opens the radio page; stays off Live TV', async ({
@@ -60,9 +36,9 @@ test.describe('Mini player', () => {
     const body = await page.getByTestId('events').boundingBox();
     expect(body!.y + body!.height).toBeLessThanOrEqual(bar!.y + 1);
 
-    await openTab(page, TABS.en_US.live);
+    await openTab(page, TEXTS.en_US.live);
     await expect(page.getByTestId('mini-player')).toHaveCount(0);
-    await openTab(page, TABS.en_US.more);
+    await openTab(page, TEXTS.en_US.more);
     await expect(page.getByTestId('mini-player')).toBeVisible();
     const open = page.getByTestId('mini-open');
     await expect(open).toHaveAccessibleName('Open the radio: Live Streaming');
@@ -78,11 +54,13 @@ test.describe('Mini player', () => {
 
   test('Arabic: mirrored and named in Arabic', async ({ page }) => {
     await radioThenNews(page, 'ar_AR');
-    const mini = page.getByRole('region', { name: 'يُذاع الآن' });
-    await expect(mini).toContainText('بث مباشر');
-    await expect(page.getByTestId('mini-open')).toHaveAccessibleName('افتح الراديو: بث مباشر');
-    await expect(page.getByTestId('mini-title-hold')).toHaveAccessibleName('أوقف حركة العنوان');
-    const play = await mini.getByRole('button', { name: 'إيقاف مؤقت', exact: true }).boundingBox();
+    const mini = page.getByRole('region', { name: AR.nowPlaying });
+    await expect(mini).toContainText(AR.LiveStreaming);
+    await expect(page.getByTestId('mini-open')).toHaveAccessibleName(
+      filled(AR.openRadio, { channel: AR.LiveStreaming }),
+    );
+    await expect(page.getByTestId('mini-title-hold')).toHaveAccessibleName(AR.holdTitle);
+    const play = await mini.getByRole('button', { name: AR.pauseRadio, exact: true }).boundingBox();
     const open = await page.getByTestId('mini-open').boundingBox();
     // Right to left: the play control stands at the start, on the right.
     expect(play!.x).toBeGreaterThan(open!.x);
@@ -90,15 +68,17 @@ test.describe('Mini player', () => {
 
   test('a language or theme switch on the More page reaches it at once', async ({ page }) => {
     await radioThenNews(page);
-    await openTab(page, TABS.en_US.more);
+    await openTab(page, TEXTS.en_US.more);
     const mini = page.getByTestId('mini-player');
     await expect(mini).toContainText('Live Streaming');
     // With the page's clock held, nothing of the radio's own comes to redraw it.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
     await page.getByTestId('row-language').click();
     await page.getByRole('button', { name: 'العربية' }).click();
-    await expect(mini).toContainText('بث مباشر');
-    await expect(page.getByTestId('mini-open')).toHaveAccessibleName('افتح الراديو: بث مباشر');
+    await expect(mini).toContainText(AR.LiveStreaming);
+    await expect(page.getByTestId('mini-open')).toHaveAccessibleName(
+      filled(AR.openRadio, { channel: AR.LiveStreaming }),
+    );
     const before = await mini.evaluate((el) => getComputedStyle(el).backgroundColor);
     await page.getByTestId('row-apptheme').click();
     await expect(page.getByTestId('settings')).not.toHaveCSS('background-color', before);
@@ -117,107 +97,6 @@ test.describe('Mini player', () => {
     expect(bar.x + bar.width).toBeLessThanOrEqual(320);
     const tabs = (await page.getByRole('tablist', { name: 'Main menu' }).boundingBox())!;
     expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y + 1);
-  });
-});
-
-test.describe('Radio trouble line', () => {
-  test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(BROKEN_RESOURCE));
-
-  test('host refused: the line within 10 s and no title; host back: sound and the line gone without a tap', async ({
-    page,
-  }) => {
-    await recordAudioElements(page);
-    await startApp(page, { lang: 'en_US' });
-    await sim.fault({ route: LIVE_STREAM, refuse: true });
-    await openTab(page, 'Live Radio');
-    const line = page.getByTestId('radio-trouble');
-    await expect(line).toHaveText("Can't reach the radio. Trying again…", { timeout: 10_000 });
-    await expect(page.getByTestId('now-playing')).toHaveCount(0);
-    expect(await sessionState(page)).not.toBe('playing');
-    // The same line on the mini player, and its control still tries again.
-    await openTab(page, 'News');
-    await expect(page.getByTestId('mini-trouble')).toHaveText("Can't reach the radio. Trying again…");
-    await expect(page.getByTestId('mini-retry-now')).toHaveAccessibleName('Try again now');
-    await expect(page.getByTestId('mini-progress')).toHaveAccessibleName('Pause');
-    await sim.fault({ route: LIVE_STREAM });
-    await expectRadioSounding(page, 20_000);
-    await expect(page.getByTestId('mini-trouble')).toHaveCount(0);
-    await expect(page.getByTestId('mini-player').getByTestId('now-playing')).toBeVisible();
-  });
-
-  test('"Try again now" from the keyboard: once the radio answers, the line goes and focus is on the play control', async ({
-    page,
-  }) => {
-    await recordAudioElements(page);
-    await startApp(page, { lang: 'en_US' });
-    await sim.fault({ route: LIVE_STREAM, refuse: true });
-    await openTab(page, 'Live Radio');
-    const retry = page.getByTestId('radio-retry-now');
-    await expect(retry).toBeVisible({ timeout: 10_000 });
-    await retry.focus();
-    await sim.fault({ route: LIVE_STREAM });
-    await page.keyboard.press('Enter');
-    await expectRadioSounding(page, 20_000);
-    await expect(page.getByTestId('radio-trouble')).toHaveCount(0);
-    await expect(page.getByTestId('radio-play-control')).toBeFocused();
-    await expect(page.getByTestId('radio-play-control')).toHaveAccessibleName('Pause');
-  });
-
-  test('offline: the offline line; back online: sound', async ({ page, context }) => {
-    await radioThenNews(page);
-    await context.setOffline(true);
-    await sim.dropStreams();
-    await expect(page.getByTestId('mini-trouble')).toHaveText(
-      "You're offline. The radio will resume when you're back online.",
-      {
-        timeout: 15_000,
-      },
-    );
-    await context.setOffline(false);
-    await expectRadioSounding(page, 15_000);
-    await expect(page.getByTestId('mini-trouble')).toHaveCount(0);
-  });
-});
-
-test.describe('Sleep timer', () => {
-  test('15 minutes: the countdown, the fade, the pause with the media session; the volume back for the next play', async ({
-    page,
-  }) => {
-    await radioThenNews(page);
-    await openTab(page, 'Live Radio');
-    await page.getByTestId('radio-sleep').click();
-    await page.getByTestId('sleep-15').click();
-    await expect(page.getByTestId('radio-sleep')).toHaveAccessibleName('Sleep timer: the radio pauses in 15 minutes');
-    await openTab(page, 'News');
-    await expect(page.getByTestId('mini-sleep')).toHaveText('Sleep in 15 min');
-    await page.clock.fastForward('10:00');
-    await expect(page.getByTestId('mini-sleep')).toHaveText('Sleep in 5 min');
-    expect((await newestAudio(page)).volume).toBe(1);
-    // Into the last half minute: the volume falls while the radio plays on.
-    await page.clock.fastForward(5 * 60_000 - 15_000);
-    await expect.poll(async () => (await newestAudio(page)).volume).toBeLessThan(0.6);
-    expect((await newestAudio(page)).paused).toBe(false);
-    await page.clock.fastForward(16_000);
-    await expect.poll(async () => (await newestAudio(page)).paused).toBe(true);
-    expect(await sessionState(page)).toBe('paused');
-    await expect(page.getByTestId('mini-sleep')).toHaveCount(0);
-    await expect(page.getByTestId('mini-play-control')).toHaveAccessibleName('Play');
-    await page.getByTestId('mini-play-control').click();
-    await expectRadioSounding(page);
-    expect((await newestAudio(page)).volume).toBe(1);
-  });
-
-  test('cancelled: the radio plays on past the time', async ({ page }) => {
-    await radioThenNews(page);
-    await openTab(page, 'Live Radio');
-    await page.getByTestId('radio-sleep').click();
-    await page.getByTestId('sleep-15').click();
-    await page.getByTestId('radio-sleep').click();
-    await page.getByTestId('sleep-off').click();
-    await expect(page.getByTestId('radio-sleep')).toHaveAccessibleName('Sleep timer');
-    await page.clock.fastForward('16:00');
-    await expectRadioSounding(page, 10_000);
-    expect((await newestAudio(page)).volume).toBe(1);
   });
 });
 

@@ -1,16 +1,10 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { ensureWebBuild } from '../scripts/buildWeb';
-import { HOST, localPorts } from '../simulator/ports';
-import { writeServiceWorker } from '../scripts/serviceWorker';
-import { serveWebApp } from '../scripts/webServer';
-import { expect, sim, test } from './fixtures';
+import { expect, sim, test, workerReady } from './fixtures';
 import { openTab, passSplash, pickNewsDate, startApp } from './nav';
+import { AR, literally } from './texts';
+
+/** Feeds kept for offline: the saved answers, the line that says how old they are and why, the readings fetched ahead. */
 
 const READINGS_PATH = '/MobApp/DailyReadingsJson.aspx';
 const NEWS_PATH = '/MobApp/NewsEventsJson.aspx';
@@ -25,18 +19,6 @@ const pageDay = (page: Page, plusDays = 0) =>
     const two = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   }, plusDays);
-
-/** Waits until the build's worker is active: from then on a reload is served by it. */
-async function workerReady(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none')),
-      {
-        timeout: 20_000,
-      },
-    )
-    .toBe('activated');
-}
 
 /** The feed addresses the page keeps now (its entries' keys). */
 const keptAddresses = (page: Page) =>
@@ -58,8 +40,8 @@ async function openReadings(page: Page): Promise<void> {
   await expect(page.getByTestId('date_prayers')).toBeVisible();
 }
 
-async function openNews(page: Page): Promise<void> {
-  await openTab(page, 'News');
+async function openNews(page: Page, tab = 'News'): Promise<void> {
+  await openTab(page, tab);
   await expect(page.getByTestId('events')).toBeVisible();
 }
 
@@ -74,6 +56,27 @@ async function pickEarlierDay(page: Page, daysBack: number): Promise<string> {
 }
 
 const savedLine = (page: Page) => page.getByTestId('feed-saved-text');
+
+/**
+ * The saved line's parts: how long ago (a pattern: minutes are the
+ * platform's own wording), then why the answer is not fresh.
+ */
+const SAVED_LINES = {
+  en_US: {
+    news: 'News',
+    more: 'More',
+    saved: String.raw`Saved (just now|\d+ minutes? ago)\.`,
+    failed: "Couldn't refresh.",
+    offline: "You're offline.",
+  },
+  ar_AR: {
+    news: AR.news,
+    more: AR.more,
+    saved: `(${literally(AR.savedjustnow)}|${literally(AR.savedago).replace(literally('{ago}'), '.+')})`,
+    failed: AR.couldntrefresh,
+    offline: AR.youreoffline,
+  },
+} as const;
 
 test.describe('offline', () => {
   test('after reading two days of news and the readings, an offline reload opens the app and shows all three as saved', async ({
@@ -118,35 +121,38 @@ test.describe('offline', () => {
     await expect(page.getByTestId('feed-failed')).toHaveCount(0);
   });
 
-  test("a host answering 500 shows the kept answer with Couldn't refresh; offline it says so; back online Retry draws the fresh answer", async ({
-    page,
-    context,
-    allowConsoleErrors,
-  }) => {
-    allowConsoleErrors(NETWORK_ERRORS);
-    await sim.setSize({ news: 2 });
-    await startApp(page, { lang: 'en_US' });
-    await openNews(page);
-    await expect(page.getByTestId('news-card')).toHaveCount(2);
+  for (const lang of ['en_US', 'ar_AR'] as const) {
+    const t = SAVED_LINES[lang];
+    test(`a host answering 500 shows the kept answer with Couldn't refresh; offline it says so; back online Retry draws the fresh answer (${lang})`, async ({
+      page,
+      context,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(NETWORK_ERRORS);
+      await sim.setSize({ news: 2 });
+      await startApp(page, { lang });
+      await openNews(page, t.news);
+      await expect(page.getByTestId('news-card')).toHaveCount(2);
 
-    await sim.fault({ route: NEWS_PATH, status: 500 });
-    await openTab(page, 'More');
-    await openNews(page);
-    await expect(savedLine(page)).toHaveText(/Couldn't refresh\.$/);
-    await expect(page.getByTestId('news-card')).toHaveCount(2);
+      await sim.fault({ route: NEWS_PATH, status: 500 });
+      await openTab(page, t.more);
+      await openNews(page, t.news);
+      await expect(savedLine(page)).toHaveText(new RegExp(`^${t.saved} ${literally(t.failed)}$`));
+      await expect(page.getByTestId('news-card')).toHaveCount(2);
 
-    await sim.fault({ route: NEWS_PATH });
-    await context.setOffline(true);
-    await page.getByTestId('feed-saved-retry').click();
-    await expect(savedLine(page)).toHaveText(/You're offline\.$/);
-    await expect(page.getByTestId('news-card')).toHaveCount(2);
+      await sim.fault({ route: NEWS_PATH });
+      await context.setOffline(true);
+      await page.getByTestId('feed-saved-retry').click();
+      await expect(savedLine(page)).toHaveText(new RegExp(`^${t.saved} ${literally(t.offline)}$`));
+      await expect(page.getByTestId('news-card')).toHaveCount(2);
 
-    await sim.setSize({ news: 3 });
-    await context.setOffline(false);
-    await page.getByTestId('feed-saved-retry').click();
-    await expect(page.getByTestId('news-card')).toHaveCount(3);
-    await expect(page.getByTestId('feed-saved')).toHaveCount(0);
-  });
+      await sim.setSize({ news: 3 });
+      await context.setOffline(false);
+      await page.getByTestId('feed-saved-retry').click();
+      await expect(page.getByTestId('news-card')).toHaveCount(3);
+      await expect(page.getByTestId('feed-saved')).toHaveCount(0);
+    });
+  }
 
   test("a day later, offline, the readings fetched ahead show tomorrow's readings", async ({
     page,
@@ -190,153 +196,5 @@ test.describe('offline', () => {
     await expect(savedLine(page)).toHaveText(/^Saved (1 day|2\d hours) ago\. You're offline\.$/);
     // Nothing was read from the readings page itself before.
     expect((await sim.posts(READINGS_PATH)).length).toBe(1);
-  });
-
-  test("with the worker in control, the shell comes from its cache and the server's own files are left to the server", async ({
-    page,
-  }) => {
-    await startApp(page, { lang: 'en_US' });
-    await workerReady(page);
-    const answers: Record<string, { worker: boolean; type: string }> = {};
-    for (const path of [
-      '/',
-      '/news',
-      '/robots.txt',
-      '/sw.js',
-      '/manifest.json',
-      '/mobapp/appversion.aspx',
-      '/_expo/static/js/web/gone.js',
-    ]) {
-      const response = await page.goto(path, { waitUntil: 'commit' });
-      answers[path] = {
-        worker: response?.fromServiceWorker() ?? false,
-        type: (response?.headers()['content-type'] ?? '').split(';')[0]!,
-      };
-    }
-    expect(answers).toEqual({
-      '/': { worker: true, type: 'text/html' },
-      '/news': { worker: true, type: 'text/html' },
-      '/robots.txt': expect.objectContaining({ worker: false }),
-      '/sw.js': { worker: false, type: 'text/javascript' },
-      // Precached as itself.
-      '/manifest.json': { worker: true, type: 'application/json' },
-      '/mobapp/appversion.aspx': expect.objectContaining({ worker: false }),
-      '/_expo/static/js/web/gone.js': expect.objectContaining({ worker: false }),
-    });
-  });
-
-  test('a new build is taken at the first start after every tab has closed; each start draws one whole build, old or new', async ({
-    browser,
-  }) => {
-    // A server of its own, so the test can put a new build in place of the first.
-    const port = localPorts().app + 5;
-    const first = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-    const second = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-    cpSync(ensureWebBuild(), first, { recursive: true });
-    cpSync(first, second, { recursive: true });
-    // The second build's entry script has another name, and the first one's is gone from the server.
-    const scripts = join(second, '_expo', 'static', 'js', 'web');
-    const oldEntry = readdirSync(scripts).find((name) => /^index-[0-9a-f]+\.js$/.test(name))!;
-    const newEntry = oldEntry.replace(/-([0-9a-f]+)\.js$/, (_, hash: string) => `-${[...hash].reverse().join('')}.js`);
-    renameSync(join(scripts, oldEntry), join(scripts, newEntry));
-    for (const suffix of ['.br', '.gz', '.map']) rmSync(join(scripts, oldEntry + suffix), { force: true });
-    const html = readFileSync(join(second, 'index.html'), 'utf8');
-    expect(html).toContain(oldEntry);
-    writeFileSync(
-      join(second, 'index.html'),
-      html.replace('<head>', '<head><meta name="build" content="second" />').replaceAll(oldEntry, newEntry),
-    );
-    for (const name of ['index.html', 'sw.js']) {
-      for (const suffix of ['.br', '.gz']) rmSync(join(second, name + suffix), { force: true });
-    }
-    unlinkSync(join(second, 'sw.js'));
-    await writeServiceWorker(second);
-
-    let server: Server | undefined;
-    const serve = async (dir: string) => {
-      if (server) {
-        server.close();
-        server.closeAllConnections();
-      }
-      server = await serveWebApp(dir, port, HOST);
-    };
-    const context = await browser.newContext();
-    // Any script or file of a start that fails to arrive is a shell split between two builds.
-    const missing: string[] = [];
-    const own = (address: string) => new URL(address).port === String(port);
-    context.on('requestfailed', (request) => {
-      // A tab closed or reloaded drops what it was still fetching.
-      const error = request.failure()?.errorText ?? '';
-      if (own(request.url()) && !error.includes('ERR_ABORTED')) missing.push(`${request.url()} ${error}`);
-    });
-    context.on('response', (response) => {
-      if (own(response.url()) && response.status() >= 400) missing.push(`${response.url()} ${response.status()}`);
-    });
-    try {
-      await context.addInitScript(() => window.localStorage.setItem('lang', JSON.stringify('en_US')));
-      const buildOf = (page: Page) =>
-        page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
-      const entryOf = (page: Page) =>
-        page.evaluate(() =>
-          [...document.scripts].map((s) => s.src.split('/').pop() ?? '').find((name) => name.startsWith('index-')),
-        );
-      const started = async (page: Page) => {
-        await expect(page.getByTestId('splashscreen')).toBeVisible();
-        await expect(page.getByTestId('splashscreen')).toHaveAttribute('aria-busy', 'false');
-      };
-      const url = `http://${HOST}:${port}/`;
-      await serve(first);
-      const opened = await context.newPage();
-      await opened.goto(url);
-      await started(opened);
-      await workerReady(opened);
-
-      await serve(second);
-      // A session under way keeps its build, even on a reload.
-      await opened.reload();
-      expect(await buildOf(opened)).toBe('first');
-      await started(opened);
-      // So does a start while that tab is open: the first build whole, from the cache,
-      // though the server no longer has its entry script.
-      const beside = await context.newPage();
-      const shell = await beside.goto(url);
-      expect(shell?.fromServiceWorker()).toBe(true);
-      await started(beside);
-      expect(await buildOf(beside)).toBe('first');
-      expect(await entryOf(beside)).toBe(oldEntry);
-      // The browser finds the new worker and installs it; it waits behind the open tabs.
-      await expect
-        .poll(() =>
-          beside.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            await registration?.update().catch(() => undefined);
-            return registration?.waiting?.state ?? 'none';
-          }),
-        )
-        .toBe('installed');
-      expect(await buildOf(opened)).toBe('first');
-
-      await opened.close();
-      await beside.close();
-      const next = await context.newPage();
-      await next.goto(url);
-      await started(next);
-      expect(await buildOf(next)).toBe('second');
-      expect(await entryOf(next)).toBe(newEntry);
-      expect(missing).toEqual([]);
-
-      // Offline, the new build opens whole from the cache.
-      await context.setOffline(true);
-      await next.reload();
-      expect(await buildOf(next)).toBe('second');
-      await expect(next.getByTestId('splashscreen')).toBeVisible();
-      await expect(next.getByText('Check Update Failed')).toBeVisible();
-    } finally {
-      await context.close();
-      server?.close();
-      server?.closeAllConnections();
-      rmSync(first, { recursive: true, force: true });
-      rmSync(second, { recursive: true, force: true });
-    }
   });
 });

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, sim, test } from './fixtures';
-import { openTab, startApp } from './nav';
+import { type Lang, openTab, startApp } from './nav';
 import { recordAudioElements, recordMediaHandlers } from './recorders';
+import { AR } from './texts';
 
 /**
  * Records every audio element the page makes and the handlers it gives the
@@ -60,10 +61,10 @@ const LIVE_STREAM = '/proxy/velmoralive/stream';
 
 const playControl = (page: Page) => page.getByTestId('radio-play-control');
 
-async function openRadio(page: Page): Promise<void> {
+async function openRadio(page: Page, lang: Lang = 'en_US'): Promise<void> {
   await instrument(page);
-  await startApp(page, { lang: 'en_US' });
-  await openTab(page, 'Live Radio');
+  await startApp(page, { lang });
+  await openTab(page, lang === 'ar_AR' ? AR.radio : 'Live Radio');
   await expect(page.getByTestId('radiotv')).toBeVisible();
 }
 
@@ -147,17 +148,22 @@ test.describe('Radio', () => {
     expect(await liveAudios(page)).toBe(1);
   });
 
-  test('leaving the tab keeps the radio playing and the back key offers to keep it in the background', async ({
-    page,
-  }) => {
-    await openRadio(page);
-    await expectAudioAdvancing(page, 'velmoralive');
-    await openTab(page, 'News');
-    await expect(page.getByTestId('radiotv')).toBeHidden();
-    await expectAudioAdvancing(page, 'velmoralive');
-    await page.goBack();
-    await expect(page.getByText('Do you want to keep Radio playing in the background?')).toBeVisible();
-  });
+  for (const [lang, news, question] of [
+    ['en_US', 'News', 'Do you want to keep Radio playing in the background?'],
+    ['ar_AR', AR.news, AR.keepRadioplaying],
+  ] as const) {
+    test(`leaving the tab keeps the radio playing and the back key offers to keep it in the background (${lang})`, async ({
+      page,
+    }) => {
+      await openRadio(page, lang);
+      await expectAudioAdvancing(page, 'velmoralive');
+      await openTab(page, news);
+      await expect(page.getByTestId('radiotv')).toBeHidden();
+      await expectAudioAdvancing(page, 'velmoralive');
+      await page.goBack();
+      await expect(page.getByText(question)).toBeVisible();
+    });
+  }
 
   test('the live TV tab pauses the radio and coming back resumes it', async ({ page }) => {
     await openRadio(page);

@@ -42,6 +42,16 @@ export async function recordMediaHandlers(page: Page): Promise<void> {
   });
 }
 
+/** The playback state the page last gave the browser's media session. */
+export const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
+
+/** Calls the page's media-session handler for `action`, as the browser's controls would. */
+export const mediaAction = (page: Page, action: string) =>
+  page.evaluate(
+    (a) => (window as unknown as Recorded).__mediaHandlers[a]?.({ action: a as MediaSessionAction }),
+    action,
+  );
+
 /** Records the addresses the URL launcher opens instead of opening windows. */
 export async function captureLaunches(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -7,8 +7,9 @@ import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { HOST, localPorts } from '../simulator/ports';
 import { expect, sim, simWebUrl, storedSetting, test } from './fixtures';
-import { openTab, passSplash, startApp } from './nav';
+import { type Lang, openTab, passSplash, startApp } from './nav';
 import { recordAudioElements } from './recorders';
+import { AR } from './texts';
 
 const APP_URL = `http://${HOST}:${localPorts().app}/`;
 
@@ -38,9 +39,9 @@ async function stoppedAtLeave(page: Page): Promise<unknown> {
 }
 
 /** Opens the app in a tab that showed another page first, then taps the page (a gesture arms Back). */
-async function startAfterAnotherPage(page: Page): Promise<void> {
+async function startAfterAnotherPage(page: Page, lang: Lang = 'en_US'): Promise<void> {
   await page.goto(PAGE_BEFORE);
-  await startApp(page, { lang: 'en_US' });
+  await startApp(page, { lang });
 }
 
 const yes = (page: Page) => page.getByRole('button', { name: 'Yes', exact: true });
@@ -92,17 +93,22 @@ test.describe('leaving the app on web', () => {
     expect(await storedSetting(page, 'radioplaying')).toBe(false);
   });
 
-  test('on Live TV, "No" stops the TV and leaves', async ({ page }) => {
-    await recordPlaybackAtLeave(page);
-    await startAfterAnotherPage(page);
-    await openTab(page, 'Live TV');
-    await expectPlaying(page, 'video');
-    await page.goBack();
-    await expect(page.getByText('Do you want to keep Live TV playing in the background?')).toBeVisible();
-    await no(page).click();
-    await expect(page).toHaveURL(PAGE_BEFORE);
-    expect(await stoppedAtLeave(page)).toBe(true);
-  });
+  for (const [lang, t] of [
+    ['en_US', { live: 'Live TV', question: 'Do you want to keep Live TV playing in the background?', no: 'No' }],
+    ['ar_AR', { live: AR.live, question: AR.keeptvplaying, no: AR.no }],
+  ] as const) {
+    test(`on Live TV, "No" stops the TV and leaves (${lang})`, async ({ page }) => {
+      await recordPlaybackAtLeave(page);
+      await startAfterAnotherPage(page, lang);
+      await openTab(page, t.live);
+      await expectPlaying(page, 'video');
+      await page.goBack();
+      await expect(page.getByText(t.question)).toBeVisible();
+      await page.getByRole('button', { name: t.no, exact: true }).click();
+      await expect(page).toHaveURL(PAGE_BEFORE);
+      expect(await stoppedAtLeave(page)).toBe(true);
+    });
+  }
 
   // In a tab where the app is the first page there is nowhere to go back to.
   for (const tab of ['Live Radio', 'Live TV'] as const) {

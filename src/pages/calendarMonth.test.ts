@@ -1,4 +1,15 @@
-import { addMonths, canMove, clampMonth, dayAfterKey, isOffered, turnMonth, weeksOf } from './calendarMonth';
+import {
+  addMonths,
+  canMove,
+  clampMonth,
+  dayAfterKey,
+  dayAfterKeyIn,
+  dayMark,
+  dayOfMark,
+  isOffered,
+  turnMonth,
+  weeksOf,
+} from './calendarMonth';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const text = (date: Date | undefined) =>
@@ -76,24 +87,60 @@ describe('keys on the calendar', () => {
   const from = day(2026, 12, 16);
 
   it.each([
-    ['ArrowRight', false, '2026-12-17'],
-    ['ArrowRight', true, '2026-12-15'],
-    ['ArrowLeft', false, '2026-12-15'],
-    ['ArrowLeft', true, '2026-12-17'],
-    ['ArrowUp', false, '2026-12-9'],
+    ['grid', 'ArrowRight', false, '2026-12-17'],
+    ['grid', 'ArrowRight', true, '2026-12-15'],
+    ['grid', 'ArrowLeft', false, '2026-12-15'],
+    ['grid', 'ArrowLeft', true, '2026-12-17'],
+    ['grid', 'ArrowUp', false, '2026-12-9'],
+    ['grid', 'ArrowUp', true, '2026-12-9'],
     // A week on is past the last day offered: the last day.
-    ['ArrowDown', false, '2026-12-21'],
-    ['Home', false, '2026-12-13'],
-    ['End', false, '2026-12-19'],
-    ['PageUp', false, '2026-11-16'],
-    ['PageDown', false, '2026-12-21'],
-    ['Enter', false, '-'],
-  ])('%s (right to left: %s) moves to %s', (key, rtl, to) => {
-    expect(text(dayAfterKey(from, key, first, last, rtl))).toBe(to);
+    ['grid', 'ArrowDown', false, '2026-12-21'],
+    ['grid', 'ArrowDown', true, '2026-12-21'],
+    ['grid', 'Home', false, '2026-12-13'],
+    ['grid', 'End', false, '2026-12-19'],
+    ['grid', 'PageUp', false, '2026-11-16'],
+    ['grid', 'PageDown', false, '2026-12-21'],
+    ['grid', 'Enter', false, '-'],
+    // The list runs downwards whichever the direction: Down is the next day, Up the one before.
+    ['list', 'ArrowDown', false, '2026-12-17'],
+    ['list', 'ArrowDown', true, '2026-12-17'],
+    ['list', 'ArrowUp', false, '2026-12-15'],
+    ['list', 'ArrowUp', true, '2026-12-15'],
+    // Nothing stands beside a day in the list.
+    ['list', 'ArrowRight', false, '-'],
+    ['list', 'ArrowRight', true, '-'],
+    ['list', 'ArrowLeft', false, '-'],
+    ['list', 'ArrowLeft', true, '-'],
+    ['list', 'Home', true, '2026-12-13'],
+    ['list', 'End', false, '2026-12-19'],
+    ['list', 'PageUp', true, '2026-11-16'],
+    ['list', 'PageDown', false, '2026-12-21'],
+    ['list', 'Enter', false, '-'],
+  ] as const)('in the %s, %s (right to left: %s) moves to %s', (layout, key, rtl, to) => {
+    expect(text(dayAfterKeyIn(layout, from, key, first, last, rtl))).toBe(to);
   });
 
-  it('keeps Page Up on the last day of a shorter month, and never goes before the first day', () => {
+  it('keeps Page Up on the last day of a shorter month, and never goes before the first day or past the last', () => {
     expect(text(dayAfterKey(day(2026, 3, 31), 'PageUp', first, last, false))).toBe('2026-2-28');
     expect(text(dayAfterKey(day(2000, 1, 3), 'ArrowUp', first, last, false))).toBe('2000-1-1');
+    expect(text(dayAfterKeyIn('list', first, 'ArrowUp', first, last, true))).toBe('2000-1-1');
+    expect(text(dayAfterKeyIn('list', last, 'ArrowDown', first, last, false))).toBe('2026-12-21');
   });
+});
+
+describe('the mark a day cell carries', () => {
+  it.each([
+    [day(2026, 3, 9), '2026-03-09'],
+    [day(2000, 12, 31), '2000-12-31'],
+  ])('%s is marked %s and read back', (date, mark) => {
+    expect(dayMark(date)).toBe(mark);
+    expect(text(dayOfMark(mark))).toBe(text(date));
+  });
+
+  it.each([[null], [''], ['picker-day-2026-2-9'], ['2026-3-9'], ['2026-02-30'], ['2026-13-01']])(
+    '%j names no day',
+    (mark) => {
+      expect(dayOfMark(mark)).toBeUndefined();
+    },
+  );
 });

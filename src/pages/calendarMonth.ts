@@ -106,9 +106,61 @@ export function dayAfterKey(day: Date, key: string, first: Date, last: Date, rig
     default:
       return undefined;
   }
-  if (to.getTime() < dayOf(first).getTime()) return dayOf(first);
-  if (to.getTime() > dayOf(last).getTime()) return dayOf(last);
-  return to;
+  return within(to, first, last);
+}
+
+/** `day`, or the nearer end of `first`..`last` when it lies outside. */
+function within(day: Date, first: Date, last: Date): Date {
+  if (day.getTime() < dayOf(first).getTime()) return dayOf(first);
+  if (day.getTime() > dayOf(last).getTime()) return dayOf(last);
+  return day;
+}
+
+/** How the days stand: seven to a week, or one under another where seven do not fit. */
+export type CalendarLayout = 'grid' | 'list';
+
+/**
+ * The day a key moves to in `layout`. The grid is `dayAfterKey`'s; in the list
+ * the days run downwards in either direction, so Down is the next day, Up the
+ * day before, and the sideways arrows move nothing.
+ */
+export function dayAfterKeyIn(
+  layout: CalendarLayout,
+  day: Date,
+  key: string,
+  first: Date,
+  last: Date,
+  rightToLeft: boolean,
+): Date | undefined {
+  if (layout === 'grid') return dayAfterKey(day, key, first, last, rightToLeft);
+  switch (key) {
+    case 'ArrowLeft':
+    case 'ArrowRight':
+      return undefined;
+    case 'ArrowDown':
+    case 'ArrowUp':
+      return within(
+        new Date(day.getFullYear(), day.getMonth(), day.getDate() + (key === 'ArrowDown' ? 1 : -1)),
+        first,
+        last,
+      );
+    default:
+      return dayAfterKey(day, key, first, last, rightToLeft);
+  }
+}
+
+/** A day as its cell carries it ("2026-12-16"), for the keys to know which day has focus. */
+export function dayMark(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** The day a cell's mark names; undefined for anything that is not one (another element, a day that does not exist). */
+export function dayOfMark(mark: string | null | undefined): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(mark ?? '');
+  if (!match) return undefined;
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return dayMark(day) === mark ? day : undefined;
 }
 
 /** What the calendar shows: a month, and the one day of it that Tab reaches. */

@@ -1,37 +1,28 @@
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { lookupText } from '../strings/i18n';
-import { argb, Constants } from '../widgets/constants';
 import { showDialog } from '../widgets/dialogHost';
-import { Icon } from '../widgets/icons';
 import { calendarFormats, readyCalendarFormats } from './calendarFormats';
 import {
-  canMove,
   clampMonth,
-  dayAfterKey,
+  dayAfterKeyIn,
+  dayMark,
   dayOf,
-  daysOf,
   isOffered,
   monthOf,
   sameDay,
   turnMonth,
   type CalendarView,
-  weeksOf,
 } from './calendarMonth';
+import { CELL, DayCell, ON_SURFACE, SURFACE, useKeysOnDays } from './calendarDayCell';
+import { MonthDays, MonthSteps, TextButton } from './calendarParts';
 import type { DayPickRequest } from './eventsState';
 
-/** The smallest side of a day's cell, as of any control. */
-const CELL = 44;
 /** The sheet's own padding on each side. */
 const PAD = 8;
 /** The room the sheet keeps from the screen's edges: less than other dialogs, so the seven days fit more phones. */
 const EDGE = 8;
-
-// The standard light scheme's surface and text; the station red as primary with white on it.
-const SURFACE = '#f3edf7';
-const ON_SURFACE = '#1d1b20';
-const OFF_DAY = 'rgba(29,27,32,0.38)';
 
 /** The calendar's texts follow the interface language, as its direction does. */
 const localeOf = (rightToLeft: boolean) => (rightToLeft ? 'ar' : 'en');
@@ -52,49 +43,6 @@ function whenIdle(step: () => void): void {
 /** Readies the calendar's date formats for the language at idle, ahead of its first opening. */
 export function readyNewsDayPicker(rightToLeft: boolean): void {
   readyCalendarFormats(localeOf(rightToLeft), whenIdle);
-}
-
-const dayKey = (day: Date) => `${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
-
-/** A text button of the sheet, in the primary colour. */
-function TextButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.textButton}>
-      <Text style={[styles.textButtonLabel, { color: argb(Constants.mainred) }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-/** One of the arrows beside the month or the year; drawn pointing the way it moves on screen. */
-function Arrow({
-  back,
-  rtl,
-  label,
-  enabled,
-  onPress,
-  testID,
-}: {
-  back: boolean;
-  rtl: boolean;
-  label: string;
-  enabled: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const pointsLeft = back !== rtl;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      testID={testID}
-      onPress={onPress}
-      style={[styles.arrow, !enabled && styles.off]}
-    >
-      <Icon name={pointsLeft ? 'chevronLeft' : 'chevronRight'} size={24} color={ON_SURFACE} />
-    </Pressable>
-  );
 }
 
 function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: Date) => void }) {
@@ -119,7 +67,7 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
   useEffect(() => {
     if (!moved.current) return;
     moved.current = false;
-    (cells.current.get(dayKey(focusDay)) as unknown as { focus?: () => void } | undefined)?.focus?.();
+    (cells.current.get(dayMark(focusDay)) as unknown as { focus?: () => void } | undefined)?.focus?.();
   }, [focusDay, shown]);
 
   // The sheet takes nearly the whole width, past the room other dialogs keep
@@ -134,94 +82,37 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
   const moveMonth = (by: number) => startTransition(() => setView((from) => turnMonth(from, by, first, last)));
 
   const onKey = (day: Date, key: string, preventDefault: () => void) => {
-    // In the list the days run downwards: up and down step a day.
-    const asKey = grid
-      ? key
-      : key === 'ArrowDown'
-        ? rtl
-          ? 'ArrowLeft'
-          : 'ArrowRight'
-        : key === 'ArrowUp'
-          ? rtl
-            ? 'ArrowRight'
-            : 'ArrowLeft'
-          : key;
-    if (!grid && (key === 'ArrowLeft' || key === 'ArrowRight')) return;
-    const to = dayAfterKey(day, asKey, first, last, rtl);
+    const to = dayAfterKeyIn(grid ? 'grid' : 'list', day, key, first, last, rtl);
     if (!to) return;
     preventDefault();
     moved.current = true;
     setView({ shown: monthOf(to), focusDay: to });
   };
 
-  // Keyed by place, so turning the month redraws the cells in place of building new ones.
-  const dayCell = (day: Date, wide: boolean, place: number) => {
-    const offered = isOffered(day, first, last);
-    const chosen = sameDay(day, picked);
-    const today = sameDay(day, last);
-    return (
-      <Pressable
-        key={place}
-        ref={(view) => {
-          if (view) cells.current.set(dayKey(day), view);
-          else cells.current.delete(dayKey(day));
-        }}
-        accessibilityRole="button"
-        accessibilityLabel={f.whole.format(day)}
-        aria-pressed={chosen}
-        aria-current={today ? 'date' : undefined}
-        aria-disabled={!offered}
-        disabled={!offered}
-        tabIndex={sameDay(day, focusDay) ? 0 : -1}
-        testID={`picker-day-${dayKey(day)}`}
-        onPress={() => {
-          setPicked(day);
-          setView((from) => ({ ...from, focusDay: day }));
-        }}
-        style={[wide ? styles.listDay : styles.gridDay]}
-      >
-        <View
-          style={[
-            wide ? styles.listMark : styles.gridMark,
-            chosen && { backgroundColor: argb(Constants.mainred) },
-            today && !chosen && { borderColor: argb(Constants.mainred), borderWidth: 1 },
-          ]}
-        >
-          <Text style={[styles.dayText, { color: chosen ? '#ffffff' : offered ? ON_SURFACE : OFF_DAY }]}>
-            {wide ? `${f.weekday.format(day)} ${f.day.format(day)}` : f.day.format(day)}
-          </Text>
-        </View>
-      </Pressable>
-    );
+  const pick = (day: Date) => {
+    setPicked(day);
+    setView((from) => ({ ...from, focusDay: day }));
   };
-
-  const onKeyRef = useRef(onKey);
-  useEffect(() => {
-    onKeyRef.current = onKey;
-  });
-  const sheet = useRef<View>(null);
-  // The web's keys on a focused day; the phones' screen readers move by their own gestures.
-  useEffect(() => {
-    const root = sheet.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !root?.addEventListener) return;
-    const listener = (event: KeyboardEvent) => {
-      const id = (event.target as HTMLElement | null)?.getAttribute?.('data-testid') ?? '';
-      const match = /^picker-day-(\d+)-(\d+)-(\d+)$/.exec(id);
-      if (!match) return;
-      const day = new Date(Number(match[1]), Number(match[2]), Number(match[3]));
-      onKeyRef.current(day, event.key, () => event.preventDefault());
-    };
-    root.addEventListener('keydown', listener);
-    return () => root.removeEventListener('keydown', listener);
-  }, []);
-
-  const firstOfShown = new Date(shown.year, shown.month, 1);
-  const weeks = weeksOf(shown);
-  // The week's names, Sunday first, from a week that starts on a Sunday.
-  const weekdayNames = useMemo(
-    () => Array.from({ length: 7 }, (_, i) => f.narrowWeekday.format(new Date(2026, 10, 1 + i))),
-    [f],
+  // Keyed by place, so turning the month redraws the cells in place of building new ones.
+  const dayCell = (day: Date, wide: boolean, place: number) => (
+    <DayCell
+      key={place}
+      day={day}
+      wide={wide}
+      offered={isOffered(day, first, last)}
+      chosen={sameDay(day, picked)}
+      today={sameDay(day, last)}
+      focusable={sameDay(day, focusDay)}
+      formats={f}
+      onPick={pick}
+      cellRef={(view) => {
+        if (view) cells.current.set(dayMark(day), view);
+        else cells.current.delete(dayMark(day));
+      }}
+    />
   );
+
+  const sheet = useKeysOnDays(onKey);
 
   return (
     <View
@@ -241,72 +132,8 @@ function DayPicker({ request, close }: { request: DayPickRequest; close: (day?: 
         {lookupText('selectdate')}
       </Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <View style={styles.navRow}>
-          <Arrow
-            back
-            rtl={rtl}
-            label={lookupText('previousyear')}
-            enabled={canMove(shown, -1, first, last)}
-            onPress={() => moveMonth(-12)}
-            testID="picker-prev-year"
-          />
-          <Text style={styles.navLabel} testID="picker-year">
-            {f.year.format(firstOfShown)}
-          </Text>
-          <Arrow
-            back={false}
-            rtl={rtl}
-            label={lookupText('nextyear')}
-            enabled={canMove(shown, 1, first, last)}
-            onPress={() => moveMonth(12)}
-            testID="picker-next-year"
-          />
-        </View>
-        <View style={styles.navRow}>
-          <Arrow
-            back
-            rtl={rtl}
-            label={lookupText('previousmonth')}
-            enabled={canMove(shown, -1, first, last)}
-            onPress={() => moveMonth(-1)}
-            testID="picker-prev-month"
-          />
-          <Text style={styles.navLabel} testID="picker-month" aria-live="polite">
-            {f.month.format(firstOfShown)}
-          </Text>
-          <Arrow
-            back={false}
-            rtl={rtl}
-            label={lookupText('nextmonth')}
-            enabled={canMove(shown, 1, first, last)}
-            onPress={() => moveMonth(1)}
-            testID="picker-next-month"
-          />
-        </View>
-        {grid ? (
-          <View>
-            <View style={styles.week} aria-hidden>
-              {weekdayNames.map((name, i) => (
-                <Text key={i} style={styles.weekdayName}>
-                  {name}
-                </Text>
-              ))}
-            </View>
-            {daysDrawn ? (
-              weeks.map((week, w) => (
-                <View key={w} style={styles.week}>
-                  {week.map((day, i) => (day ? dayCell(day, false, i) : <View key={i} style={styles.gridDay} />))}
-                </View>
-              ))
-            ) : (
-              <View style={{ minHeight: weeks.length * CELL }} />
-            )}
-          </View>
-        ) : daysDrawn ? (
-          <View>{daysOf(shown).map((day, i) => dayCell(day, true, i))}</View>
-        ) : (
-          <View style={{ minHeight: daysOf(shown).length * CELL }} />
-        )}
+        <MonthSteps shown={shown} first={first} last={last} rtl={rtl} formats={f} onMove={moveMonth} />
+        <MonthDays shown={shown} grid={grid} drawn={daysDrawn} formats={f} dayCell={dayCell} />
       </ScrollView>
       <View style={styles.actions}>
         <TextButton label={lookupText('Close')} onPress={() => close(undefined)} testID="picker-close" />
@@ -349,32 +176,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, color: ON_SURFACE, paddingHorizontal: 16, marginBottom: 8, textAlign: 'auto' },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingBottom: 8 },
-  navRow: { flexDirection: 'row', alignItems: 'center' },
-  navLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: ON_SURFACE, textAlign: 'center' },
-  arrow: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', borderRadius: CELL / 2 },
-  off: { opacity: 0.38 },
-  week: { flexDirection: 'row' },
-  weekdayName: { flex: 1, textAlign: 'center', fontSize: 14, color: ON_SURFACE, paddingVertical: 8 },
-  gridDay: { flex: 1, minWidth: CELL, minHeight: CELL, alignItems: 'center', justifyContent: 'center' },
-  gridMark: {
-    minWidth: 40,
-    minHeight: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  listDay: { minHeight: CELL, justifyContent: 'center' },
-  listMark: { minHeight: 40, borderRadius: 20, justifyContent: 'center', paddingHorizontal: 16 },
-  dayText: { fontSize: 14, textAlign: 'auto' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', paddingVertical: 8 },
-  textButton: {
-    minWidth: CELL,
-    minHeight: CELL,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-  },
-  textButtonLabel: { fontSize: 14, fontWeight: '600' },
 });

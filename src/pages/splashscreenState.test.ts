@@ -139,6 +139,15 @@ describe('checkUpdate', () => {
     expect(h.services.openHome).toHaveBeenCalledTimes(1);
   });
 
+  it('a failure before the stored language is applied reads in that language once it is', async () => {
+    const h = harness({ fetchLatestBuild: async () => '1.2.0' });
+    await h.state.checkUpdate();
+    expect(h.state.snackMessage).toBe('Check Update Failed');
+    applyLanguage('ar_AR');
+    expect(h.state.snackMessage).toBe(LocaleString.ar_AR.checkupdatefailed);
+    expect(h.state.snackMessage).toContain('فشل');
+  });
+
   describe('a newer build', () => {
     it('offers the update and opens nothing while the dialog is open', async () => {
       const h = harness({ fetchLatestBuild: async () => ' 58 ' });

@@ -12,6 +12,7 @@ import type { YesNo } from '../widgets/questionDialog';
 import { loadScreenSettings, ScreenState } from '../screen/screenState';
 import { getStore } from '../settingsStore';
 import { lookupText } from '../strings/i18n';
+import type { TextKey } from '../strings/LocaleString';
 import { updateLocaleBasic } from '../strings/updateLocale';
 import { showDialog } from '../widgets/dialogHost';
 import { homepage } from './lazyHome';
@@ -87,7 +88,14 @@ export class splashscreenState extends ScreenState {
   storePlatform: StorePlatform | undefined;
   /** True once the check has decided what comes next. */
   checkDone = false;
-  snackMessage: string | undefined;
+  // A text of the table is kept by its key: the stored language may be applied after the failure.
+  private snack: { key: TextKey } | { text: string } | undefined;
+
+  /** The snack bar's text in the language applied now; undefined while it is hidden. */
+  get snackMessage(): string | undefined {
+    if (this.snack === undefined) return undefined;
+    return 'key' in this.snack ? lookupText(this.snack.key) : this.snack.text;
+  }
   private openTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly services: SplashServices = defaultServices) {
@@ -179,20 +187,21 @@ export class splashscreenState extends ScreenState {
 
   private failed(error: unknown): UpdateOutcome {
     console.log(`Update check failed: ${String(error)}`);
-    this.buildSnackError(lookupText('checkupdatefailed'));
+    this.buildSnackError({ key: 'checkupdatefailed' });
     this.openApp();
     return 'failed';
   }
 
-  buildSnackError(message: string): void {
+  /** Shows `message`, or the table's text for a key, looked up each time it is drawn. */
+  buildSnackError(message: string | { key: TextKey }): void {
     this.setState(() => {
-      this.snackMessage = message;
+      this.snack = typeof message === 'string' ? { text: message } : message;
     });
   }
 
   dismissSnack(): void {
     this.setState(() => {
-      this.snackMessage = undefined;
+      this.snack = undefined;
     });
   }
 
