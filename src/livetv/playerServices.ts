@@ -12,7 +12,7 @@ export const playerServices: PlayerServices = {
   createPlayer: createTvPlayer,
   pictureInPictureSupported: () => pictureInPicture.isSupported(),
   fullscreen: videoFullscreen,
-  playEarly: (player, container, refused) => videoStart.playEarly(player, container, refused),
+  startPlayback: (player, container, refused) => videoStart.play(player, container, refused),
   mediaSession: { borrow: (session) => AudioService.borrow(session) },
   orientation: screenOrientation,
   keepAwake: {

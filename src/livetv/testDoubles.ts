@@ -1,7 +1,15 @@
 import type { VideoPlayerEvents, VideoPlayerStatus, VideoSource } from 'expo-video';
 
 import type { BorrowedSession } from '../platform/mediaSession/types';
-import type { MediaPlayer, PlayerServices } from './tvPlayerTypes';
+import {
+  buildBufferingConfiguration,
+  buildControlsConfiguration,
+  buildDataSource,
+  buildNotificationConfiguration,
+  buildPlayerConfiguration,
+} from './configuration';
+import { TvPlayerController } from './tvPlayerController';
+import { createPlayerKey, type MediaPlayer, type PlayerServices } from './tvPlayerTypes';
 
 type Listener = (payload: never) => void;
 
@@ -78,7 +86,7 @@ export function fakeServices(overrides: Partial<PlayerServices> = {}) {
       setSystemOverlays: (o) => void log.push(`overlays:${o.join(',')}`),
     },
     keepAwake: { activate: () => void log.push('awake:on'), deactivate: () => void log.push('awake:off') },
-    playEarly: (player) => player.play(),
+    startPlayback: (player) => player.play(),
     mediaSession: {
       borrow: (session) => {
         log.push(`session:${session.item.title}`);
@@ -92,4 +100,41 @@ export function fakeServices(overrides: Partial<PlayerServices> = {}) {
     ...overrides,
   };
   return { services, players, log, sessions };
+}
+
+/** A controller on the fake services, its view drawn, the stream asked for. */
+export function setUpController(overrides: Partial<PlayerServices> = {}) {
+  const fake = fakeServices(overrides);
+  const controller = new TvPlayerController(buildPlayerConfiguration(buildControlsConfiguration()), fake.services);
+  const key = createPlayerKey();
+  const view = {
+    startPictureInPicture: jest.fn(async () => {}),
+    enterFullscreen: jest.fn(),
+    exitFullscreen: jest.fn(),
+  };
+  key.view = view;
+  controller.setGlobalKey(key);
+  controller.setupDataSource(
+    buildDataSource({ 'User-Agent': 'velmoratv' }, buildNotificationConfiguration(), buildBufferingConfiguration()),
+  );
+  return { controller, view, key, ...fake };
+}
+
+/** The picture moves on for `seconds`, as a playing stream does (under fake timers). */
+export function plays(player: FakeMediaPlayer, seconds: number): void {
+  for (let i = 0; i < seconds; i++) {
+    player.currentTime += 1;
+    jest.advanceTimersByTime(1_000);
+  }
+}
+
+/** A controller whose stream is ready and has played for a few seconds; no jitter in its retries. */
+export function playingController() {
+  const set = setUpController();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Math, 'random').mockReturnValue(0);
+  set.players[0]!.setStatus('readyToPlay');
+  set.players[0]!.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
+  plays(set.players[0]!, 3);
+  return set;
 }

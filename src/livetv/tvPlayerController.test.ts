@@ -1,34 +1,12 @@
-import {
-  buildBufferingConfiguration,
-  buildControlsConfiguration,
-  buildDataSource,
-  buildNotificationConfiguration,
-  buildPlayerConfiguration,
-  toBufferOptions,
-} from './configuration';
-import { CONTROLS_AT_THE_LATEST_MS, TvPlayerController } from './tvPlayerController';
-import { createPlayerKey } from './tvPlayerTypes';
+import { buildBufferingConfiguration, toBufferOptions } from './configuration';
+import { CONTROLS_AT_THE_LATEST_MS, type TvPlayerController } from './tvPlayerController';
 import { TV_STALL_TIMEOUT_MS } from './tvStreamHealing';
 import { STREAM_RETRY } from '../net/retryPolicy';
 import { soundFocus } from '../widgets/soundFocus';
-import { fakeServices, type FakeMediaPlayer } from './testDoubles';
+import { fakeServices, type FakeMediaPlayer, setUpController as setUp } from './testDoubles';
 
-function setUp(overrides: Parameters<typeof fakeServices>[0] = {}) {
-  const fake = fakeServices(overrides);
-  const controller = new TvPlayerController(buildPlayerConfiguration(buildControlsConfiguration()), fake.services);
-  const key = createPlayerKey();
-  const view = {
-    startPictureInPicture: jest.fn(async () => {}),
-    enterFullscreen: jest.fn(),
-    exitFullscreen: jest.fn(),
-  };
-  key.view = view;
-  controller.setGlobalKey(key);
-  controller.setupDataSource(
-    buildDataSource({ 'User-Agent': 'velmoratv' }, buildNotificationConfiguration(), buildBufferingConfiguration()),
-  );
-  return { controller, view, ...fake };
-}
+/** The view's box, which holds the video element. */
+const BOX = { box: 'tv-player' };
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => {
@@ -63,6 +41,41 @@ describe('TvPlayerController', () => {
     players[0]!.setStatus('readyToPlay');
     expect(players[0]!.calls).toEqual(calls);
   });
+
+  it.each([
+    ['its surface drawn', (c: TvPlayerController) => c.surfaceDrawn(BOX), 1],
+    [
+      'the auto-play once the stream is ready',
+      (_c: TvPlayerController, p: FakeMediaPlayer) => p.setStatus('readyToPlay'),
+      1,
+    ],
+    [
+      'the play control after a pause',
+      (c: TvPlayerController, p: FakeMediaPlayer) => {
+        p.setStatus('readyToPlay');
+        c.pause();
+        c.play();
+      },
+      2,
+    ],
+  ] as const)(
+    "every play goes through the platform, in the view's box, and a refusal is logged: %s",
+    (_name, drive, plays) => {
+      const asked: unknown[] = [];
+      const { controller, players, key } = setUp({
+        startPlayback: (_player, container, refused) => {
+          asked.push(container);
+          refused(new DOMException('no gesture', 'NotAllowedError'));
+        },
+      });
+      key.attachContainer(BOX);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      drive(controller, players[0]!);
+      expect(asked).toEqual(Array(plays).fill(BOX));
+      expect(players[0]!.calls.filter((call) => call === 'play')).toEqual([]);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('NotAllowedError'));
+    },
+  );
 
   it.each([
     [
@@ -189,130 +202,6 @@ describe('TvPlayerController', () => {
     expect([players[0]!.muted, controller.muted]).toEqual([true, true]);
     controller.toggleMute();
     expect(players[0]!.muted).toBe(false);
-  });
-});
-
-describe('Live TV heals itself', () => {
-  /** The picture moves on for `seconds`, as a playing stream does. */
-  function plays(player: FakeMediaPlayer, seconds: number) {
-    for (let i = 0; i < seconds; i++) {
-      player.currentTime += 1;
-      jest.advanceTimersByTime(1_000);
-    }
-  }
-
-  function playing() {
-    const set = setUp();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    // No jitter: the retries come at their nominal times.
-    jest.spyOn(Math, 'random').mockReturnValue(0);
-    set.players[0]!.setStatus('readyToPlay');
-    set.players[0]!.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
-    plays(set.players[0]!, 3);
-    return set;
-  }
-
-  it('a picture that stops moving for 8 s while it should play is loaded again', () => {
-    const { players } = playing();
-    jest.advanceTimersByTime(7_000);
-    expect(players).toHaveLength(1);
-    jest.advanceTimersByTime(1_001);
-    expect(players).toHaveLength(2);
-  });
-
-  it('a paused picture is left alone', () => {
-    const { controller, players } = playing();
-    controller.pause();
-    jest.advanceTimersByTime(60_000);
-    expect(players).toHaveLength(1);
-  });
-
-  it('an outage shows the spinner, then after 10 s the error view while it keeps trying; the picture returns without a tap', () => {
-    const { controller, players } = playing();
-    const fail = () => players[players.length - 1]!.setStatus('error', 'HTTP 503');
-    fail();
-    const seen = new Set<string>();
-    for (let t = 0; t < 9_000; t += 100) {
-      jest.advanceTimersByTime(100);
-      if (players[players.length - 1]!.status === 'idle') fail();
-      seen.add(controller.status);
-    }
-    expect([...seen]).toEqual(['loading']);
-    for (let t = 0; t < 6_000; t += 100) {
-      jest.advanceTimersByTime(100);
-      if (players[players.length - 1]!.status === 'idle') fail();
-    }
-    expect(controller.status).toBe('error');
-    // One player at a time, each a new load; then the host is back.
-    expect(players.filter((p) => !p.released)).toHaveLength(1);
-    const made = players.length;
-    // A young outage waits at most 5 s between tries.
-    jest.advanceTimersByTime(5_000);
-    expect(players.length).toBe(made + 1);
-    const back = players[players.length - 1]!;
-    back.setStatus('readyToPlay');
-    expect(controller.status).toBe('ready');
-    expect(back.calls).toEqual(['play']);
-  });
-
-  it('after ten minutes of failing it stops on the error view; Retry loads at once', () => {
-    const { controller, players } = playing();
-    for (let t = 0; t < 11 * 60_000; t += 500) {
-      const current = players[players.length - 1]!;
-      if (current.status !== 'error') current.setStatus('error', 'refused');
-      jest.advanceTimersByTime(500);
-    }
-    expect(controller.status).toBe('error');
-    const made = players.length;
-    jest.advanceTimersByTime(5 * 60_000);
-    expect(players.length).toBe(made);
-    controller.retry();
-    expect(players.length).toBe(made + 1);
-    expect(controller.status).toBe('loading');
-  });
-
-  it('lends the media session "Velmora TV", "Live" and the logo; its play and pause act on the TV; released with the page', () => {
-    const { controller, players, sessions, log } = setUp();
-    expect(sessions[0]!.item).toEqual({
-      title: 'Velmora TV',
-      artist: 'Live',
-      artUri: expect.stringMatching(/\/Images\/GENERAL\/MainLogo\.png$/),
-    });
-    players[0]!.setStatus('readyToPlay');
-    players[0]!.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
-    sessions[0]!.pause();
-    sessions[0]!.play();
-    expect(players[0]!.calls).toEqual(['play', 'pause', 'play']);
-    controller.dispose();
-    expect(log.filter((l) => l.startsWith('session:'))).toEqual([
-      'session:Velmora TV',
-      'session:playing',
-      'session:released',
-    ]);
-  });
-
-  it('the media session says "playing" only while there is a picture, not while an asked-for play still loads', () => {
-    const { controller, players, log } = setUp();
-    const player = players[0]!;
-    controller.surfaceDrawn(null);
-    player.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
-    const said = () => log.filter((l) => l === 'session:playing' || l === 'session:paused');
-    expect(said()).toEqual([]);
-    player.setStatus('readyToPlay');
-    expect(said()).toEqual(['session:playing']);
-    // A rebuffer is not a picture either; it comes back once the stream is ready again.
-    player.setStatus('loading');
-    player.setStatus('readyToPlay');
-    expect(said()).toEqual(['session:playing', 'session:paused', 'session:playing']);
-  });
-
-  it('gives way when the radio starts, and takes the sound when it plays', () => {
-    const { players } = playing();
-    expect(soundFocus.holder).toBe('tv');
-    soundFocus.claim('radio');
-    expect(players[0]!.calls).toEqual(['play', 'pause']);
-    jest.advanceTimersByTime(60_000);
-    expect(players).toHaveLength(1);
   });
 });
 

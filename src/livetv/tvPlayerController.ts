@@ -1,17 +1,10 @@
 import type { VideoPlayerStatus } from 'expo-video';
 
-import type { BorrowedSessionHandle } from '../platform/mediaSession/types';
-import { soundFocus } from '../widgets/soundFocus';
 import type { DataSource, PlayerConfiguration } from './configuration';
-import {
-  applyFullScreenPolicy,
-  openMediaPlayer,
-  releaseMediaPlayer,
-  selectPlayerTrack,
-  type TrackKind,
-} from './tvMediaPlayer';
-import { TvPlayerSignals } from './tvPlayerSignals';
-import type { MediaPlayer, PlaybackStatus, PlayerKey, PlayerServices } from './tvPlayerTypes';
+import { openMediaPlayer, releaseMediaPlayer, selectPlayerTrack, type TrackKind } from './tvMediaPlayer';
+import { TvPlayerPlace } from './tvPlayerPlace';
+import type { MediaPlayer, PlaybackStatus, PlayerServices } from './tvPlayerTypes';
+import { TvSoundLink } from './tvSoundLink';
 import { TvStreamHealing } from './tvStreamHealing';
 
 /**
@@ -26,27 +19,20 @@ export const CONTROLS_AT_THE_LATEST_MS = 500;
  * retry after an error starts a new one), turns its events into the few the
  * page listens to, and keeps what our control bar draws.
  */
-export class TvPlayerController extends TvPlayerSignals {
+export class TvPlayerController extends TvPlayerPlace {
   /** The media player the view draws; replaced only by a retry. */
   player: MediaPlayer | null = null;
   status: PlaybackStatus = 'loading';
   playing = false;
   muted = false;
-  fullScreen = false;
   errorMessage: string | undefined;
-  key: PlayerKey | undefined;
   /** Counts the media players made; the view draws a fresh video surface for each. */
   generation = 0;
-  /**
-   * Whether the view draws the controls yet. Drawing them while the stream
-   * starts took the main thread from it: at 4× CPU the picture came later by
-   * about the controls' own drawing time.
-   */
+  /** Whether the view draws the controls yet: drawn while the stream starts, they hold it up. */
   controlsDue = false;
 
   private dataSource: DataSource | undefined;
   private autoPlayPending = false;
-  private disposed = false;
   private subscriptions: { remove(): void }[] = [];
   /** The viewer's wish: auto-play, then the play and pause controls. */
   private wantPlaying = false;
@@ -57,45 +43,19 @@ export class TvPlayerController extends TvPlayerSignals {
     reload: () => this.reload(),
     stalled: () => this.failed(this.errorMessage),
   });
-  private session: BorrowedSessionHandle | undefined;
-  /** What the session was last told; a borrowed session starts paused. */
-  private sessionPlaying = false;
-  private stopFollowingFocus: (() => void) | undefined;
+  private readonly sound: TvSoundLink;
   private controlsTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    readonly configuration: PlayerConfiguration,
-    private readonly platform: PlayerServices,
-  ) {
-    super();
+  constructor(configuration: PlayerConfiguration, platform: PlayerServices) {
+    super(configuration, platform);
+    this.sound = new TvSoundLink(platform, { play: () => this.play(), pause: () => this.pause() });
   }
 
-  /** The platform services, for the view's full-screen watch. */
-  services(): PlayerServices {
-    return this.platform;
-  }
-
-  get pictureInPictureSupported(): boolean {
-    return this.platform.pictureInPictureSupported();
-  }
-
-  /**
-   * Picks a track from the overflow menu: index 0 of subtitles is "none";
-   * quality stays adaptive (the player offers no fixed video track).
-   */
+  /** A track from the overflow menu. */
   selectTrack(kind: TrackKind, index: number): void {
     if (!this.player) return;
     selectPlayerTrack(this.player, kind, index);
     this.changed();
-  }
-
-  get controlsConfiguration() {
-    return this.configuration.controlsConfiguration;
-  }
-
-  /** Ties the controller to the player's place on screen (for picture-in-picture). */
-  setGlobalKey(key: PlayerKey): void {
-    this.key = key;
   }
 
   /** Loads the stream; playback starts by itself once it is ready. Not waited for. */
@@ -103,17 +63,7 @@ export class TvPlayerController extends TvPlayerSignals {
     if (this.disposed) return;
     this.dataSource = dataSource;
     this.wantPlaying = this.configuration.autoPlay;
-    const notification = dataSource.notificationConfiguration;
-    this.session?.release();
-    this.session = this.platform.mediaSession.borrow({
-      item: { title: notification.title, artist: notification.author, artUri: notification.imageUrl },
-      play: () => this.play(),
-      pause: () => this.pause(),
-    });
-    this.sessionPlaying = false;
-    this.stopFollowingFocus ??= soundFocus.subscribe((holder) => {
-      if (holder !== 'tv') this.pause();
-    });
+    this.sound.open(dataSource.notificationConfiguration);
     this.controlsTimer ??= setTimeout(() => this.showControls(), CONTROLS_AT_THE_LATEST_MS);
     this.load();
     this.healing.start();
@@ -127,30 +77,19 @@ export class TvPlayerController extends TvPlayerSignals {
    */
   surfaceDrawn(container: unknown): void {
     if (this.disposed || !this.player || !this.autoPlayPending || !this.wantPlaying) return;
-    this.platform.playEarly(this.player, container, (error) => console.log(`Live TV play: ${String(error)}`));
-  }
-
-  /** Requests picture-in-picture for the view behind `key`; nothing happens where it is unsupported. */
-  async enablePictureInPicture(key: PlayerKey | undefined = this.key): Promise<void> {
-    if (this.disposed || !key?.view || !this.platform.pictureInPictureSupported()) return;
-    try {
-      await key.view.startPictureInPicture();
-    } catch (error) {
-      // Refused (no user gesture, or the platform said no): playback goes on in the page.
-      console.log(`Picture-in-picture: ${String(error)}`);
-    }
+    this.startPlayback(this.player, container);
   }
 
   play(): void {
     this.wantPlaying = true;
-    soundFocus.claim('tv');
+    this.sound.claim();
     // A stream that failed is opened again at once rather than after the retry's wait.
     if (this.status === 'error' || this.healing.pending) {
       this.retry();
       return;
     }
     this.healing.playRequested();
-    this.player?.play();
+    if (this.player) this.startPlayback(this.player);
   }
 
   pause(): void {
@@ -179,43 +118,13 @@ export class TvPlayerController extends TvPlayerSignals {
     this.load(true);
   }
 
-  toggleFullScreen(): void {
-    const target = { video: this.key?.view ?? null, container: this.key?.container };
-    const request = this.fullScreen ? this.platform.fullscreen.exit(target) : this.platform.fullscreen.enter(target);
-    request.catch((error: unknown) => console.log(`Full screen: ${String(error)}`));
-  }
-
-  /**
-   * Leaves full screen when the player is in it, so that what comes next is
-   * drawn where the user can see it; settles (never rejects) once it is left.
-   */
-  async leaveFullScreen(): Promise<void> {
-    if (this.disposed || !this.fullScreen) return;
-    const target = { video: this.key?.view ?? null, container: this.key?.container };
-    try {
-      await this.platform.fullscreen.exit(target);
-    } catch (error: unknown) {
-      console.log(`Full screen: ${String(error)}`);
-    }
-  }
-
-  /** The view reports entering and leaving full screen here. */
-  onFullScreenChange(fullScreen: boolean): void {
-    if (this.disposed || fullScreen === this.fullScreen) return;
-    this.fullScreen = fullScreen;
-    applyFullScreenPolicy(this.platform, this.configuration, fullScreen);
-    this.changed();
-  }
-
   /** Stops playback and releases the stream; the controller is spent afterwards. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     clearTimeout(this.controlsTimer);
     this.healing.stop();
-    this.stopFollowingFocus?.();
-    this.session?.release();
-    this.session = undefined;
+    this.sound.close();
     this.releasePlayer();
     this.dropListeners();
   }
@@ -284,12 +193,14 @@ export class TvPlayerController extends TvPlayerSignals {
     if (player) releaseMediaPlayer(player);
   }
 
+  /** The platform's play: a refusal, or a play cut short, is logged rather than thrown. */
+  private startPlayback(player: MediaPlayer, container: unknown = this.key?.container): void {
+    this.platform.startPlayback(player, container, (error) => console.log(`Live TV play: ${String(error)}`));
+  }
+
   /** The media session says "playing" only while there is a picture: asked for, it may still be loading. */
   private showSessionState(): void {
-    const playing = this.playing && this.status === 'ready';
-    if (playing === this.sessionPlaying) return;
-    this.sessionPlaying = playing;
-    this.session?.setPlaying(playing);
+    this.sound.show(this.playing && this.status === 'ready');
   }
 
   private onStatus(player: MediaPlayer, status: VideoPlayerStatus, message: string | undefined): void {
@@ -320,7 +231,7 @@ export class TvPlayerController extends TvPlayerSignals {
       this.autoPlayPending = false;
       this.emit({ type: 'initialized' });
       // A pause while the stream loaded wins over the auto-play.
-      if (this.wantPlaying) player.play();
+      if (this.wantPlaying) this.startPlayback(player);
     } else if (before === 'loading') {
       this.emit({ type: 'bufferingEnd' });
     }
@@ -330,7 +241,7 @@ export class TvPlayerController extends TvPlayerSignals {
     if (player !== this.player || this.disposed) return;
     this.playing = isPlaying;
     this.showSessionState();
-    if (isPlaying && this.wantPlaying) soundFocus.claim('tv');
+    if (isPlaying && this.wantPlaying) this.sound.claim();
     this.changed();
     this.emit({ type: isPlaying ? 'play' : 'pause' });
   }

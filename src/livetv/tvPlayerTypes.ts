@@ -67,8 +67,8 @@ export interface PlayerServices {
   fullscreen: VideoFullscreen;
   orientation: ScreenOrientation;
   keepAwake: { activate(): void; deactivate(): void };
-  /** Asks a player to play before its stream is ready (see platform/videoStart). */
-  playEarly(player: MediaPlayer, container: unknown, refused: (error: unknown) => void): void;
+  /** Asks a player drawn inside `container` to play, its stream ready or not (see platform/videoStart). */
+  startPlayback(player: MediaPlayer, container: unknown, refused: (error: unknown) => void): void;
   /** The media session while the page shows (web: the browser's; native: the player's own notification). */
   mediaSession: { borrow(session: BorrowedSession): BorrowedSessionHandle };
 }

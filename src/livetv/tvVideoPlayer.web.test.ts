@@ -2,8 +2,9 @@
  * @jest-environment jsdom
  */
 import { NATIVE_HEAL_WINDOW_MS, NativeHlsRecord } from './hlsTuning';
+import type { WebPlayer } from './expoVideoWeb';
 import type { MediaPlayer } from './tvPlayerTypes';
-import { createTvPlayer as createWith, type HlsModule } from './tvVideoPlayer.web';
+import { createTvPlayer as createWith, type HlsModule, probeAbilities } from './tvVideoPlayer.web';
 
 type Listener = (event: string, data: { fatal: boolean; type: string; details: string; levels?: unknown[] }) => void;
 
@@ -54,37 +55,21 @@ jest.mock('hls.js/light', () => ({
   ErrorTypes: { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError' },
 }));
 
-/** expo-video's web player as far as the fitting touches it. */
-class MockWebPlayer {
-  _mountedVideos = new Set<HTMLVideoElement>();
-  _error: { message: string } | null = null;
-  statuses: string[] = [];
-  emitted: string[] = [];
-  src: unknown;
-  constructor(source: unknown) {
-    this.src = source;
-  }
-  set status(value: string) {
-    this.statuses.push(value);
-  }
-  mountVideoView(video: HTMLVideoElement) {
-    this._mountedVideos.add(video);
-  }
-  unmountVideoView(video: HTMLVideoElement) {
-    this._mountedVideos.delete(video);
-  }
-  play() {}
-  replace() {}
-  release() {}
-  emit(event: string) {
-    this.emitted.push(event);
-  }
-}
-
-jest.mock('expo-video', () => ({ createVideoPlayer: (source: unknown) => new MockWebPlayer(source) }));
+// expo-video's own web player: the fitting is tried on the real thing.
+jest.mock('expo-video', () => jest.requireActual('expo-video/build/VideoPlayer.web'));
 
 const URI = 'http://tv/live/playlist.m3u8';
-const asMock = (player: MediaPlayer) => player as unknown as MockWebPlayer;
+/** The player with what it told its listeners. */
+function heard(player: MediaPlayer) {
+  const web = player as WebPlayer;
+  const said = { statuses: [] as string[], errors: [] as string[], emitted: [] as string[] };
+  web.addListener('statusChange', ({ status, error }) => {
+    said.statuses.push(status);
+    if (error) said.errors.push(error.message);
+  });
+  web.addListener('sourceLoad', () => said.emitted.push('sourceLoad'));
+  return Object.assign(web, said);
+}
 
 /** What the browser offers: its own HLS player, Media Source Extensions. */
 function browser(nativeHls: boolean, mediaSource: boolean) {
@@ -102,12 +87,15 @@ const hlsChunk = () => {
 };
 let record: NativeHlsRecord;
 const createTvPlayer = (source: { uri: string }, load: () => Promise<HlsModule> = hlsChunk, healing = false) =>
-  createWith(source, healing, load, record);
+  createWith(source, healing, load, record, probeAbilities);
 
 /** hls.js arrives in a chunk of its own. */
 const fetched = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
+  // jsdom has no media pipeline; the player calls these on the elements it is given.
+  jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
   mockHls.made.length = 0;
   fetchedChunks.length = 0;
   record = new NativeHlsRecord();
@@ -123,7 +111,7 @@ describe('which player plays the TV on the web', () => {
     'a browser with %s gets the address for its own player, and hls.js is never fetched',
     async (_name, nativeHls, mediaSource) => {
       browser(nativeHls, mediaSource);
-      const player = asMock(createTvPlayer({ uri: URI }));
+      const player = heard(createTvPlayer({ uri: URI }));
       expect(player.src).toEqual({ uri: URI });
       player.mountVideoView(document.createElement('video'));
       await fetched();
@@ -132,11 +120,11 @@ describe('which player plays the TV on the web', () => {
   );
 
   test("a browser without an HLS player of its own feeds the view's element through hls.js; the player keeps no address for it", async () => {
-    const player = asMock(createTvPlayer({ uri: URI }));
+    const player = heard(createTvPlayer({ uri: URI }));
     expect(player.src).toBeNull();
     player.mountVideoView(document.createElement('video'));
     await fetched();
-    expect(player._error).toBeNull();
+    expect(player.errors).toEqual([]);
     expect(fetchedChunks).toEqual(['hls.js']);
     expect(mockHls.made[0]!.calls).toEqual(['attach', `load ${URI}`]);
   });
@@ -153,10 +141,10 @@ describe('which player plays the TV on the web', () => {
   ])("the browser's own player after %s: %s", (_name, heals, expected) => {
     browser(true, true);
     const now = jest.spyOn(Date, 'now');
-    let player = asMock(createTvPlayer({ uri: URI }));
+    let player = heard(createTvPlayer({ uri: URI }));
     for (const at of heals) {
       now.mockReturnValue(at);
-      player = asMock(createTvPlayer({ uri: URI }, hlsChunk, true));
+      player = heard(createTvPlayer({ uri: URI }, hlsChunk, true));
     }
     expect(player.src === null ? 'hls.js' : 'native').toBe(expected);
   });
@@ -167,23 +155,23 @@ describe('which player plays the TV on the web', () => {
     now.mockReturnValue(0);
     createTvPlayer({ uri: URI });
     createTvPlayer({ uri: URI });
-    expect(asMock(createTvPlayer({ uri: URI }, hlsChunk, true)).src).toEqual({ uri: URI });
+    expect(heard(createTvPlayer({ uri: URI }, hlsChunk, true)).src).toEqual({ uri: URI });
     createTvPlayer({ uri: URI }, hlsChunk, true);
     now.mockReturnValue(10 * NATIVE_HEAL_WINDOW_MS);
-    expect(asMock(createTvPlayer({ uri: URI })).src).toBeNull();
+    expect(heard(createTvPlayer({ uri: URI })).src).toBeNull();
   });
 });
 
 describe('the TV on the web through hls.js', () => {
   test('a chunk that cannot be fetched fails the stream, for the healing to open it anew', async () => {
-    const player = asMock(createTvPlayer({ uri: URI }, () => Promise.reject(new Error('chunk failed'))));
+    const player = heard(createTvPlayer({ uri: URI }, () => Promise.reject(new Error('chunk failed'))));
     player.mountVideoView(document.createElement('video'));
     await fetched();
     expect(player.statuses).toEqual(['error']);
   });
 
   test('a view left before hls.js arrived gets none', async () => {
-    const player = asMock(createTvPlayer({ uri: URI }));
+    const player = heard(createTvPlayer({ uri: URI }));
     player.mountVideoView(document.createElement('video'));
     player.release();
     await fetched();
@@ -204,18 +192,18 @@ describe('the TV on the web through hls.js', () => {
       true,
     ],
   ] as const)('%s', async (_name, errors, calls, failed) => {
-    const player = asMock(createTvPlayer({ uri: URI }));
+    const player = heard(createTvPlayer({ uri: URI }));
     player.mountVideoView(document.createElement('video'));
     await fetched();
     const hls = mockHls.made[0]!;
     for (const [type, fatal] of errors) hls.error(type, fatal);
     expect(hls.calls.slice(2)).toEqual(calls);
     expect(player.statuses).toEqual(failed ? ['error'] : []);
-    if (failed) expect(player._error?.message).toContain(errors[errors.length - 1]![0]);
+    if (failed) expect(player.errors[0]).toContain(errors[errors.length - 1]![0]);
   });
 
   test('the first segment in the buffer tells the player its source loaded, once, and not from a stream let go', async () => {
-    const player = asMock(createTvPlayer({ uri: URI }));
+    const player = heard(createTvPlayer({ uri: URI }));
     const video = document.createElement('video');
     player.mountVideoView(video);
     await fetched();
@@ -231,7 +219,7 @@ describe('the TV on the web through hls.js', () => {
   });
 
   test('leaving the view and letting go of the stream stop hls.js', async () => {
-    const player = asMock(createTvPlayer({ uri: URI }));
+    const player = heard(createTvPlayer({ uri: URI }));
     const video = document.createElement('video');
     player.mountVideoView(video);
     await fetched();
@@ -239,18 +227,7 @@ describe('the TV on the web through hls.js', () => {
     expect(mockHls.made[0]!.calls).toContain('destroy');
     player.mountVideoView(video);
     await fetched();
-    player.replace();
+    player.replace(null);
     expect(mockHls.made[1]!.calls).toContain('destroy');
-  });
-
-  test('a play cut short or refused is caught', async () => {
-    const player = createTvPlayer({ uri: URI });
-    const video = document.createElement('video');
-    video.play = () => Promise.reject(new DOMException('interrupted', 'AbortError'));
-    asMock(player).mountVideoView(video);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    player.play();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('AbortError'));
   });
 });

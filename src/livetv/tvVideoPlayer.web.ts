@@ -1,19 +1,9 @@
-import { createVideoPlayer, type SourceLoadEventPayload, type VideoSource } from 'expo-video';
+import { createVideoPlayer, type VideoSource } from 'expo-video';
 import type HlsPlayer from 'hls.js/light';
 
+import { announceSourceLoad, failWebPlayer, setVideoTracks, watchVideoElements, type WebPlayer } from './expoVideoWeb';
 import { type HlsAbilities, HLS_TUNING, NativeHlsRecord, usesHlsJs } from './hlsTuning';
 import type { MediaPlayer } from './tvPlayerTypes';
-
-/** The parts of expo-video's web player that hls.js is fitted into. */
-interface WebPlayer extends MediaPlayer {
-  status: MediaPlayer['status'];
-  _error: { message: string } | null;
-  _mountedVideos: Set<HTMLVideoElement>;
-  mountVideoView(video: HTMLVideoElement): void;
-  unmountVideoView(video: HTMLVideoElement): void;
-  availableVideoTracks: { id: string; size: { width: number; height: number }; bitrate: number }[];
-  emit(event: 'sourceLoad', payload: SourceLoadEventPayload): void;
-}
 
 function sourceUri(source: VideoSource): string | undefined {
   if (typeof source === 'string') return source;
@@ -37,7 +27,8 @@ function loadHls(): Promise<HlsModule> {
   return hlsModule;
 }
 
-function abilities(): HlsAbilities {
+/** Asks the browser what it plays. */
+export function probeAbilities(): HlsAbilities {
   const source =
     (globalThis as { ManagedMediaSource?: typeof MediaSource }).ManagedMediaSource ?? globalThis.MediaSource;
   return {
@@ -47,6 +38,18 @@ function abilities(): HlsAbilities {
       source.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"'),
   };
 }
+
+let known: HlsAbilities | undefined;
+/**
+ * What the browser plays does not change during a visit: asked once, when
+ * this module first runs (its chunk is fetched and run while the browser is
+ * idle), so that the tap on Live TV does not make a media element to ask.
+ */
+function browserAbilities(): HlsAbilities {
+  known ??= probeAbilities();
+  return known;
+}
+if (typeof document !== 'undefined') browserAbilities();
 
 const nativeRecord = new NativeHlsRecord();
 
@@ -63,22 +66,20 @@ export function createTvPlayer(
   healing = false,
   load: () => Promise<HlsModule> = loadHls,
   record: NativeHlsRecord = nativeRecord,
+  abilities: () => HlsAbilities = browserAbilities,
 ): MediaPlayer {
   const uri = sourceUri(source);
   const can = abilities();
   if (healing && can.nativeHls && !record.gaveUp) record.healed(Date.now());
-  if (!uri || !usesHlsJs(can, record.gaveUp)) return guardPlays(createVideoPlayer(source) as unknown as WebPlayer);
+  if (!uri || !usesHlsJs(can, record.gaveUp)) return createVideoPlayer(source);
   // No source of its own: the view then draws the element without one, and hls.js gives it its media.
-  const player = guardPlays(createVideoPlayer(null) as unknown as WebPlayer);
+  const player = createVideoPlayer(null) as WebPlayer;
   let hls: HlsPlayer | null = null;
   let video: HTMLVideoElement | null = null;
   let released = false;
   let recoveredMedia = false;
 
-  const fail = (message: string) => {
-    player._error = { message };
-    player.status = 'error';
-  };
+  const fail = (message: string) => failWebPlayer(player, message);
   const detach = () => {
     hls?.destroy();
     hls = null;
@@ -88,17 +89,20 @@ export function createTvPlayer(
     const next = new Hls(HLS_TUNING);
     hls = next;
     next.on(Events.MANIFEST_PARSED, (_event, data) => {
-      player.availableVideoTracks = data.levels.map((level, index) => ({
-        id: String(index),
-        size: { width: level.width, height: level.height },
-        bitrate: level.bitrate,
-      }));
+      setVideoTracks(
+        player,
+        data.levels.map((level, index) => ({
+          id: String(index),
+          size: { width: level.width, height: level.height },
+          bitrate: level.bitrate,
+        })),
+      );
     });
     // Told once the first segment is in the buffer: hls.js has just moved to the start
     // position, and the picture follows. expo-video's web player never says it.
     next.once(Events.FRAG_BUFFERED, () => {
       if (next !== hls) return;
-      player.emit('sourceLoad', {
+      announceSourceLoad(player, {
         videoSource: source,
         duration: element.duration,
         availableVideoTracks: [],
@@ -121,27 +125,25 @@ export function createTvPlayer(
     next.loadSource(uri);
   };
 
-  const mount = player.mountVideoView.bind(player);
-  player.mountVideoView = (element) => {
-    mount(element);
-    if (video === element) return;
-    video = element;
-    load().then(
-      (hlsJs) => {
-        if (video === element && !released) attach(hlsJs, element);
-      },
-      (error: unknown) => {
-        if (video === element && !released) fail(`hls.js: ${String(error)}`);
-      },
-    );
-  };
-  const unmount = player.unmountVideoView.bind(player);
-  player.unmountVideoView = (element) => {
-    unmount(element);
-    if (video !== element) return;
-    video = null;
-    detach();
-  };
+  watchVideoElements(player, {
+    mounted(element) {
+      if (video === element) return;
+      video = element;
+      load().then(
+        (hlsJs) => {
+          if (video === element && !released) attach(hlsJs, element);
+        },
+        (error: unknown) => {
+          if (video === element && !released) fail(`hls.js: ${String(error)}`);
+        },
+      );
+    },
+    unmounted(element) {
+      if (video !== element) return;
+      video = null;
+      detach();
+    },
+  });
   const replace = player.replace.bind(player);
   player.replace = (next) => {
     // The controller replaces only to let go of the stream (a new stream gets a new player).
@@ -154,20 +156,6 @@ export function createTvPlayer(
     released = true;
     detach();
     release();
-  };
-  return player;
-}
-
-/**
- * expo-video's web play() drops the elements' play promises: one cut short by
- * a pause or a new source, or refused by the browser, would be an unhandled
- * rejection. The element's own events still tell the controller what happened.
- */
-function guardPlays(player: WebPlayer): WebPlayer {
-  player.play = () => {
-    for (const video of player._mountedVideos) {
-      video.play().catch((error: unknown) => console.log(`Live TV play: ${String(error)}`));
-    }
   };
   return player;
 }

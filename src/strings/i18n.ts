@@ -1,3 +1,4 @@
+import { globals } from '../globals';
 import { createStore, useStore } from '../objects/store';
 import type { TextKey } from './LocaleString';
 
@@ -11,7 +12,7 @@ let tables: Readonly<Record<LocaleTag, TranslationTable>> = {};
 
 /**
  * The language in force. Each apply sets a new value, the same tag again
- * included, so every screen redraws after it.
+ * included, so that every listener is told of it.
  */
 export const languageStore = createStore<{ readonly tag: LocaleTag | undefined }>({ tag: undefined });
 
@@ -66,7 +67,20 @@ export function onLanguageApplied(listener: () => void): () => void {
   return languageStore.subscribe(() => listener());
 }
 
-/** Redraws the calling component after every `applyLanguage`; returns the current tag. */
+/**
+ * What a drawing takes from outside its screen: the language, and the theme,
+ * whose switch shows at the next redraw.
+ */
+const drawnWith = ({ tag }: { readonly tag: LocaleTag | undefined }) =>
+  `${tag ?? ''} ${globals.isDarkMode ? 'dark' : 'light'}`;
+
+/**
+ * Redraws the calling component after each `applyLanguage` that changes what
+ * it draws: another language, or the theme switched since. Applying the
+ * language already shown, in the same theme, would draw the same again.
+ * Returns the current tag.
+ */
 export function useLanguage(): LocaleTag | undefined {
-  return useStore(languageStore).tag;
+  useStore(languageStore, drawnWith);
+  return currentTag();
 }

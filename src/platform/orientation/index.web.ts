@@ -24,17 +24,26 @@ function orientationApi(): Lockable | undefined {
  */
 function lockCanHold(): boolean {
   if (typeof document !== 'undefined' && document.fullscreenElement) return true;
-  return typeof matchMedia === 'function' && !matchMedia('(display-mode: browser)').matches;
+  return typeof matchMedia === 'function' && !inBrowserTab(matchMedia).matches;
+}
+
+let tabQuery: { ask: typeof matchMedia; list: MediaQueryList } | undefined;
+/** The query's list follows the display mode by itself: made once, it is only read after. */
+function inBrowserTab(ask: typeof matchMedia): MediaQueryList {
+  if (tabQuery?.ask !== ask) tabQuery = { ask, list: ask('(display-mode: browser)') };
+  return tabQuery.list;
 }
 
 export const screenOrientation = {
   setPreferredOrientations(orientations) {
+    const name = lockName(orientations);
+    // Not even asked for the screen's orientation object where the lock would be refused.
+    if (name !== undefined && !lockCanHold()) return;
     const api = orientationApi();
     if (!api) return;
-    const name = lockName(orientations);
     try {
       if (name === undefined) api.unlock?.();
-      else if (lockCanHold()) api.lock?.(name).catch(() => {});
+      else api.lock?.(name).catch(() => {});
     } catch {
       // no orientation control in this browser
     }

@@ -2,7 +2,7 @@ import type { VideoStart } from './types';
 
 // The native players keep a play asked for before the stream is ready.
 export const videoStart = {
-  playEarly(player, _container, refused) {
+  play(player, _container, refused) {
     try {
       player.play();
     } catch (error) {

@@ -6,7 +6,7 @@ import type { VideoStart } from './types';
  * The player hears of it through the element's own play event.
  */
 export const videoStart = {
-  playEarly(player, container, refused) {
+  play(player, container, refused) {
     const video =
       typeof HTMLElement !== 'undefined' && container instanceof HTMLElement ? container.querySelector('video') : null;
     if (!video) {

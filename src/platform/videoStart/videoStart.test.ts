@@ -4,7 +4,7 @@ describe('native early play', () => {
   it('asks the player at once, whatever the container', () => {
     const player = { play: jest.fn() };
     const refused = jest.fn();
-    videoStart.playEarly(player, null, refused);
+    videoStart.play(player, null, refused);
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(refused).not.toHaveBeenCalled();
   });
@@ -17,7 +17,7 @@ describe('native early play', () => {
         throw error;
       },
     };
-    expect(() => videoStart.playEarly(player, null, refused)).not.toThrow();
+    expect(() => videoStart.play(player, null, refused)).not.toThrow();
     expect(refused).toHaveBeenCalledWith(error);
   });
 });

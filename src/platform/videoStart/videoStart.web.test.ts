@@ -32,7 +32,7 @@ describe('playing a video before its stream is ready (web)', () => {
       const player = { play: jest.fn() };
       const video = { play: jest.fn(answer) };
       const refused = jest.fn();
-      videoStart.playEarly(player, new FakeElement(video), refused);
+      videoStart.play(player, new FakeElement(video), refused);
       await flush();
       expect(video.play).toHaveBeenCalledTimes(1);
       expect(player.play).not.toHaveBeenCalled();
@@ -45,7 +45,7 @@ describe('playing a video before its stream is ready (web)', () => {
     ['an element without a video', new FakeElement(null)],
   ])('hands the play to the player when there is %s', (_name, container) => {
     const player = { play: jest.fn() };
-    videoStart.playEarly(player, container, jest.fn());
+    videoStart.play(player, container, jest.fn());
     expect(player.play).toHaveBeenCalledTimes(1);
   });
 });
