@@ -120,6 +120,11 @@ test("a reload keeps the screen, and a prayer's address opens its dialog", async
   await until('the news page again', () => visible('events'), Boolean, 30_000);
   await page.goto(new URL('/prayers/1', appUrl).href);
   await until("the prayer's dialog", () => visible('reading-dialog'), Boolean, 30_000);
+  await until(
+    "the prayer's text, read by the browser's own HTML parser",
+    () => page.evaluate(() => document.querySelector('[data-testid="reading-dialog-body"]')?.textContent ?? ''),
+    (text) => text.includes('آمين'),
+  );
   await page.keyboard.press('Escape');
   await until(
     'the dialog closed',

@@ -189,6 +189,21 @@ describe('WebKit, media free to start', () => {
     await ctx.app.tap('tab-prayers');
     await ctx.app.tap('hub-tab-prayers');
     await ctx.app.waitFor('prayer-tile');
+    // A prayer's text, read by the browser's own HTML parser; Escape closes its dialog.
+    await ctx.app.tap('prayer-tile');
+    await until(
+      "the prayer's text",
+      () => ctx.app.text('reading-dialog-body'),
+      (text) => !!text?.includes('آمين'),
+    );
+    await ctx.app.session.run(
+      `document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))`,
+    );
+    await until(
+      'the dialog closed',
+      () => ctx.app.visible('reading-dialog'),
+      (open) => !open,
+    );
     await ctx.app.tap('tab-news');
     await ctx.app.waitFor('news-card');
   });

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment jsdom
+ */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
@@ -6,6 +9,18 @@ import { fitToWidth } from './FittedImage';
 import { HtmlView } from './HtmlView';
 
 jest.mock('../../platform/urlLauncher', () => ({ urlLauncher: { openExternal: jest.fn() } }));
+
+// Each case runs on the phones' parser and on the web's (the browser's own, jsdom's here).
+let mockParser: 'phone' | 'web' = 'phone';
+jest.mock('./parse', () => {
+  const phone = jest.requireActual('./parse');
+  const web = jest.requireActual('./parse.web');
+  return {
+    get HtmlParse() {
+      return mockParser === 'web' ? web.HtmlParse : phone.HtmlParse;
+    },
+  };
+});
 
 const styles = {
   '*': { color: '#b8b8b8', fontSize: 18, textAlign: 'center' as const },
@@ -20,7 +35,14 @@ function drawAllParts() {
   for (let i = 0; i < 1000 && jest.getTimerCount() > 0; i++) act(() => jest.runOnlyPendingTimers());
 }
 
-describe('HtmlView', () => {
+describe.each([
+  ['htmlparser2', 'phone'],
+  ["the browser's parser", 'web'],
+] as const)('HtmlView with %s', (_name, parser) => {
+  beforeEach(() => {
+    mockParser = parser;
+  });
+
   it('draws an h5 as one flat run clamped to two lines with an ellipsis', () => {
     render(<HtmlView html="<h5>عنوان <b>طويل</b> جدا</h5><p>نص</p>" tagStyles={styles} lineClamp={{ h5: 2 }} />);
     const heading = screen.getByText('عنوان طويل جدا');
@@ -187,10 +209,17 @@ describe('HtmlView', () => {
     });
 
     it('shows only the start of an endless clamped heading', () => {
-      render(<HtmlView html={`<h5>${'عنوان '.repeat(100_000)}</h5>`} lineClamp={{ h5: 2 }} testID="long" />);
-      const [heading] = runs('long');
-      expect(heading!.length).toBeLessThanOrEqual(301);
-      expect(heading).toMatch(/…$/);
+      jest.useFakeTimers();
+      try {
+        render(<HtmlView html={`<h5>${'عنوان '.repeat(100_000)}</h5>`} lineClamp={{ h5: 2 }} testID="long" />);
+        // A parse too long for one task ends in later ones.
+        drawAllParts();
+        const [heading] = runs('long');
+        expect(heading!.length).toBeLessThanOrEqual(301);
+        expect(heading).toMatch(/…$/);
+      } finally {
+        jest.useRealTimers();
+      }
     });
   });
 

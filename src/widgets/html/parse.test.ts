@@ -1,5 +1,12 @@
-import { type HtmlNode, HtmlParse, MAX_ELEMENTS, parseHtml, textContent } from './parse';
+/**
+ * @jest-environment jsdom
+ */
+import * as webParser from './parse.web';
 import { safeImageSource, safeLinkTarget } from './safeUrl';
+import { type HtmlNode, MAX_ELEMENTS, textContent } from './tree';
+
+// Required by name: the web's lint graph reads './parse' as parse.web.ts.
+const phoneParser = jest.requireActual<typeof import('./parse')>('./parse');
 
 /** Every tag and attribute value that survived, to look for anything hostile. */
 function dump(nodes: readonly HtmlNode[]): string {
@@ -10,7 +17,11 @@ function dump(nodes: readonly HtmlNode[]): string {
     .join('');
 }
 
-describe('parseHtml', () => {
+// The phones parse with htmlparser2, the web with the browser's own parser (jsdom's here): the same allow-list behind both.
+describe.each([
+  ['htmlparser2', phoneParser],
+  ["the browser's parser", webParser],
+])('parseHtml with %s', (parserName, { HtmlParse, parseHtml }) => {
   it('keeps the allowed structure and decodes entities', () => {
     const nodes = parseHtml('<h5>عنوان</h5><p><b>سطر</b>،<br>آخر &amp; أخير</p>');
     expect(nodes.map((n) => (n.kind === 'element' ? n.tag : 'text'))).toEqual(['h5', 'p']);
@@ -132,12 +143,17 @@ describe('parseHtml', () => {
   it('closes tags as HTML does: implied closes, stray and mismatched ends', () => {
     const shape = (nodes: readonly HtmlNode[]): unknown[] =>
       nodes.map((n) => (n.kind === 'text' ? n.text : { [n.tag]: shape(n.children) }));
+    // The HTML standard carries a style cut off by a mismatched end on to the text after it; htmlparser2 does not.
+    const browser = parserName !== 'htmlparser2';
     expect(shape(parseHtml('<ul><li>a<li>b</ul><p>c<p>d</i><b>e<i>f</b>g'))).toEqual([
       { ul: [{ li: ['a'] }, { li: ['b'] }] },
       { p: ['c'] },
-      { p: ['d', { b: ['e', { i: ['f'] }] }, 'g'] },
+      { p: ['d', { b: ['e', { i: ['f'] }] }, browser ? { i: ['g'] } : 'g'] },
     ]);
-    expect(shape(parseHtml('<div><span><b>x</div>y'))).toEqual([{ div: [{ span: [{ b: ['x'] }] }] }, 'y']);
+    expect(shape(parseHtml('<div><span><b>x</div>y'))).toEqual([
+      { div: [{ span: [{ b: ['x'] }] }] },
+      browser ? { b: ['y'] } : 'y',
+    ]);
   });
 
   it('keeps text after unclosed and stray tags', () => {

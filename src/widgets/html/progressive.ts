@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { type HtmlNode, HtmlParse } from './parse';
+import { HtmlParse } from './parse';
+import type { HtmlNode } from './tree';
 
 /** How long one task of a long parse may run before it lets the page draw. */
 export const PARSE_TASK_MS = 40;

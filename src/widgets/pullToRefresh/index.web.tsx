@@ -1,6 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { PULL_THRESHOLD, PullTracker } from './pullTracker';
 import type { PullToRefreshComponent } from './types';
@@ -10,6 +9,28 @@ export type { PullScrollProps, PullToRefreshProps } from './types';
 const SIZE = 36;
 const RADIUS = 12;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/**
+ * The ring that fills as the pull goes on, drawn with the browser's own
+ * <svg>: the drawing library would be fetched for this one circle.
+ */
+function progressRing(colour: string, progress: number) {
+  const centre = SIZE / 2;
+  return createElement(
+    'svg',
+    { width: SIZE, height: SIZE, viewBox: `0 0 ${SIZE} ${SIZE}` },
+    createElement('circle', {
+      cx: centre,
+      cy: centre,
+      r: RADIUS,
+      stroke: colour,
+      strokeWidth: 2.5,
+      fill: 'none',
+      strokeDasharray: `${CIRCUMFERENCE * progress * 0.8} ${CIRCUMFERENCE}`,
+      transform: `rotate(${-90 + progress * 270} ${centre} ${centre})`,
+    }),
+  );
+}
 
 function scrollElementOf(instance: unknown): HTMLElement | null {
   if (instance instanceof HTMLElement) return instance;
@@ -115,18 +136,7 @@ export const PullToRefresh = (({ onRefresh, colour, children }) => {
           testID="pull-indicator"
           style={[styles.indicator, { transform: [{ translateY: Math.min(distance, PULL_THRESHOLD * 1.5) - SIZE }] }]}
         >
-          <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
-            <Circle
-              cx={SIZE / 2}
-              cy={SIZE / 2}
-              r={RADIUS}
-              stroke={colour}
-              strokeWidth={2.5}
-              fill="none"
-              strokeDasharray={`${CIRCUMFERENCE * progress * 0.8} ${CIRCUMFERENCE}`}
-              transform={`rotate(${-90 + progress * 270} ${SIZE / 2} ${SIZE / 2})`}
-            />
-          </Svg>
+          {progressRing(colour, progress)}
         </View>
       ) : null}
     </View>
