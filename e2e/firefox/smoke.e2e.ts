@@ -74,6 +74,15 @@ after(async () => {
   sink?.stop();
 });
 
+// A navigation cuts the pictures still loading, and Firefox logs each cut load through the worker as an error.
+const picturesLoaded = () =>
+  until(
+    'the pictures loaded',
+    () => page.evaluate(() => [...document.images].every((image) => image.complete)),
+    Boolean,
+    30_000,
+  );
+
 const visible = (testId: string) =>
   page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`) !== null, testId);
 const tap = (testId: string) => page.locator(`[data-testid="${testId}"]`).click();
@@ -116,8 +125,11 @@ test('a feed shows', async () => {
 
 test("a reload keeps the screen, and a prayer's address opens its dialog", async () => {
   assert.equal(await page.evaluate(() => location.pathname), '/news');
+  await picturesLoaded();
   await page.reload();
   await until('the news page again', () => visible('events'), Boolean, 30_000);
+  await until('a news card again', () => visible('news-card'), Boolean, 30_000);
+  await picturesLoaded();
   await page.goto(new URL('/prayers/1', appUrl).href);
   await until("the prayer's dialog", () => visible('reading-dialog'), Boolean, 30_000);
   await until(

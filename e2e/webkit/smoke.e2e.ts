@@ -129,8 +129,10 @@ async function expectStopped(app: AppPage, prefix = 'radio'): Promise<void> {
   const first = await app.audio();
   await new Promise((resolve) => setTimeout(resolve, 1_000));
   const later = await app.audio();
+  // WebKit's clock settles on the pipeline's own position just after a pause: a clock that
+  // still ran would be most of the second on.
   assert.ok(
-    !first || !later || later.time <= first.time + 0.05,
+    !first || !later || later.time <= first.time + 0.25,
     `the clock still moves under Play: ${first?.time} → ${later?.time}`,
   );
 }
