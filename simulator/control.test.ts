@@ -3,19 +3,12 @@ import { createServer, get } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { startSimulator, type Simulator } from './server';
-import { control, post, raw } from './testkit';
+import { startSimulator } from './server';
+import { control, post, raw, simulatorPerFile } from './testkit';
 
 /** The simulator's control interface, its cross-origin answers and its lifecycle. */
 
-let sim: Simulator;
-let clock = Date.parse('2026-03-10T10:00:00Z');
-
-beforeAll(async () => {
-  sim = await startSimulator({ webPort: 0, audioPort: 0, tvPort: 0, now: () => clock });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+const sim = simulatorPerFile();
 
 describe('control interface', () => {
   test.each([
@@ -34,20 +27,20 @@ describe('control interface', () => {
     ['size', { prayers: -5 }],
     ['size', { videos: 3 }],
   ])('POST /__sim/%s with %j is refused with 400', async (route, body) => {
-    const a = await control(sim.webUrl, route, body);
+    const a = await control(sim().webUrl, route, body);
     expect(a.status).toBe(400);
     expect(JSON.parse(a.body.toString()).error).toEqual(expect.any(String));
     // ...and the server still answers.
-    expect((await post(`${sim.webUrl}/mobapp/appversion.aspx`)).status).toBe(200);
+    expect((await post(`${sim().webUrl}/mobapp/appversion.aspx`)).status).toBe(200);
   });
 
   test('an unknown control route is 404', async () => {
-    expect((await control(sim.webUrl, 'nothing', {})).status).toBe(404);
+    expect((await control(sim().webUrl, 'nothing', {})).status).toBe(404);
   });
 
   test('the request log keeps method, path, query and headers, and is capped', async () => {
-    await raw(`${sim.tvUrl}/live/ngrp:livestream_all/playlist.m3u8?x=1`, { headers: { 'User-Agent': 'velmoratv' } });
-    const [r] = sim.requests();
+    await raw(`${sim().tvUrl}/live/ngrp:livestream_all/playlist.m3u8?x=1`, { headers: { 'User-Agent': 'velmoratv' } });
+    const [r] = sim().requests();
     expect(r).toMatchObject({
       host: 'tv',
       method: 'GET',
@@ -55,14 +48,14 @@ describe('control interface', () => {
       query: { x: '1' },
     });
     expect(r.headers['user-agent']).toBe('velmoratv');
-    for (let i = 0; i < 520; i++) await raw(`${sim.webUrl}/AboutUs.aspx?i=${i}`);
-    const log = sim.requests();
+    for (let i = 0; i < 520; i++) await raw(`${sim().webUrl}/AboutUs.aspx?i=${i}`);
+    const log = sim().requests();
     expect(log.length).toBeLessThanOrEqual(500);
     expect(log[log.length - 1].query.i).toBe('519');
   });
 
   test('garbage on the socket gets 400 and the server lives on', async () => {
-    const url = new URL(sim.webUrl);
+    const url = new URL(sim().webUrl);
     const reply = await new Promise<string>((resolve) => {
       const s = connect(Number(url.port), url.hostname, () => s.write('NOT HTTP AT ALL\r\n\r\n'));
       let text = '';
@@ -71,15 +64,15 @@ describe('control interface', () => {
       s.on('error', () => resolve(text));
     });
     expect(reply).toMatch(/^HTTP\/1\.1 400/);
-    expect((await post(`${sim.webUrl}/PrayersJson.aspx`)).status).toBe(200);
+    expect((await post(`${sim().webUrl}/PrayersJson.aspx`)).status).toBe(200);
   });
 });
 
 describe('CORS', () => {
   test.each([
-    ['web', () => `${sim.webUrl}/PrayersJson.aspx`],
-    ['audio', () => `${sim.audioUrl}/rpc/velmoralive/streaminfo.get`],
-    ['tv', () => `${sim.tvUrl}/live/ngrp:livestream_all/playlist.m3u8`],
+    ['web', () => `${sim().webUrl}/PrayersJson.aspx`],
+    ['audio', () => `${sim().audioUrl}/rpc/velmoralive/streaminfo.get`],
+    ['tv', () => `${sim().tvUrl}/live/ngrp:livestream_all/playlist.m3u8`],
   ])('%s host answers a preflight and marks its answers', async (_host, url) => {
     const pre = await raw(url(), {
       method: 'OPTIONS',
@@ -103,7 +96,7 @@ describe('CORS', () => {
   test("a stream grants the app's own read of it (the web radio feeds its element)", async () => {
     const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {
       const req = get(
-        `${sim.audioUrl}/proxy/velmoralive/stream`,
+        `${sim().audioUrl}/proxy/velmoralive/stream`,
         { headers: { Origin: 'http://127.0.0.1:8081' } },
         (res) => {
           resolve(res.headers);
@@ -131,7 +124,7 @@ describe('lifecycle', () => {
   });
 
   test('a port in use makes the start fail and leaves nothing listening', async () => {
-    const busy = Number(new URL(sim.webUrl).port);
+    const busy = Number(new URL(sim().webUrl).port);
     const free = await new Promise<number>((resolve) => {
       const s = createServer().listen(0, '127.0.0.1', () => {
         const { port } = s.address() as AddressInfo;

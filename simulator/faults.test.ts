@@ -1,25 +1,16 @@
-import { startSimulator, type Simulator } from './server';
 import { type Fault, freshState, takeFault } from './state';
-import { charsetOf, control, decodeAsClient, post, raw } from './testkit';
+import { charsetOf, control, decodeAsClient, feedsOf, post, raw, simulatorPerFile } from './testkit';
 
 /** Faults the simulator plays on request, charsets among them. */
 
-let sim: Simulator;
-let clock = Date.parse('2026-03-10T10:00:00Z');
+const sim = simulatorPerFile();
 
-beforeAll(async () => {
-  sim = await startSimulator({ webPort: 0, audioPort: 0, tvPort: 0, now: () => clock });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
-
-const feed = (path: string) => post(`${sim.webUrl}${path}`);
-const decodeJson = async (path: string) => JSON.parse(decodeAsClient(await feed(path)));
+const { decodeJson } = feedsOf(sim);
 
 describe('faults', () => {
-  const prayers = () => `${sim.webUrl}/PrayersJson.aspx`;
+  const prayers = () => `${sim().webUrl}/PrayersJson.aspx`;
   const setFault = async (fault: object) => {
-    const a = await control(sim.webUrl, 'faults', fault);
+    const a = await control(sim().webUrl, 'faults', fault);
     expect(a.status).toBe(200);
   };
 
@@ -97,17 +88,17 @@ describe('faults', () => {
     ['truncate', { truncate: true }, (n: number) => n > 0 && n < 12000],
   ])('%s ends an endless stream early', async (_name, fault, sizeOk) => {
     await setFault({ route: '/proxy/velmora2/stream', ...fault });
-    const a = await raw(`${sim.audioUrl}/proxy/velmora2/stream`, { readMs: 3000 });
+    const a = await raw(`${sim().audioUrl}/proxy/velmora2/stream`, { readMs: 3000 });
     expect(a.status).toBe(200);
     expect(sizeOk(a.body.length)).toBe(true);
     // Other mounts are untouched.
-    const other = await raw(`${sim.audioUrl}/proxy/velmora3/stream`, { readMs: 500 });
+    const other = await raw(`${sim().audioUrl}/proxy/velmora3/stream`, { readMs: 500 });
     expect(other.body.length).toBeGreaterThan(5000);
   });
 
   test('refuse destroys the connection without an answer', async () => {
     await setFault({ route: '/rpc/velmoralive/streaminfo.get', refuse: true });
-    const a = await post(`${sim.audioUrl}/rpc/velmoralive/streaminfo.get`);
+    const a = await post(`${sim().audioUrl}/rpc/velmoralive/streaminfo.get`);
     expect(a.status).toBeUndefined();
     expect(a.error).toBeDefined();
   });
@@ -115,20 +106,20 @@ describe('faults', () => {
   test('times limits a fault to the next requests', async () => {
     await setFault({ route: '/rpc/velmora1/streaminfo.get', status: 404, times: 2 });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await post(`${sim.audioUrl}/rpc/velmora1/streaminfo.get`)).status);
+    for (let i = 0; i < 3; i++) statuses.push((await post(`${sim().audioUrl}/rpc/velmora1/streaminfo.get`)).status);
     expect(statuses).toEqual([404, 404, 200]);
   });
 
   test('share hits that share of the requests, the same ones on every run; slotMs hits whole slots of the clock', async () => {
     await setFault({ route: '/rpc/velmora3/streaminfo.get', status: 503, share: 0.25 });
     const statuses: number[] = [];
-    for (let i = 0; i < 80; i++) statuses.push((await post(`${sim.audioUrl}/rpc/velmora3/streaminfo.get`)).status!);
+    for (let i = 0; i < 80; i++) statuses.push((await post(`${sim().audioUrl}/rpc/velmora3/streaminfo.get`)).status!);
     const failed = statuses.filter((s) => s === 503).length;
     expect(failed).toBeGreaterThan(10);
     expect(failed).toBeLessThan(30);
     await setFault({ route: '/rpc/velmora3/streaminfo.get', status: 503, share: 0.25 });
     const again: number[] = [];
-    for (let i = 0; i < 80; i++) again.push((await post(`${sim.audioUrl}/rpc/velmora3/streaminfo.get`)).status!);
+    for (let i = 0; i < 80; i++) again.push((await post(`${sim().audioUrl}/rpc/velmora3/streaminfo.get`)).status!);
     expect(again).toEqual(statuses);
 
     const slotted: Fault = { route: '/x', share: 0.4, slotMs: 250 };
@@ -141,52 +132,52 @@ describe('faults', () => {
 
   test('forMs clears a fault by itself: refused now, answered once the time is up', async () => {
     await setFault({ route: '/rpc/velmora2/streaminfo.get', refuse: true, forMs: 300 });
-    expect((await post(`${sim.audioUrl}/rpc/velmora2/streaminfo.get`)).error).toBeDefined();
+    expect((await post(`${sim().audioUrl}/rpc/velmora2/streaminfo.get`)).error).toBeDefined();
     await new Promise((resolve) => setTimeout(resolve, 400));
-    expect((await post(`${sim.audioUrl}/rpc/velmora2/streaminfo.get`)).status).toBe(200);
-    expect(sim.faults()).toEqual([]);
+    expect((await post(`${sim().audioUrl}/rpc/velmora2/streaminfo.get`)).status).toBe(200);
+    expect(sim().faults()).toEqual([]);
   });
 
   test('open streams are counted, their peak kept, and a drop cuts them all at once', async () => {
-    const url = (m: string) => `${sim.audioUrl}/proxy/${m}/stream`;
+    const url = (m: string) => `${sim().audioUrl}/proxy/${m}/stream`;
     const reading = [raw(url('velmora1'), { readMs: 3000 }), raw(url('velmora2'), { readMs: 3000 })];
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(sim.streams()).toEqual({ open: 2, peak: 2 });
-    const dropped = JSON.parse((await control(sim.webUrl, 'streams/drop', {})).body.toString());
+    expect(sim().streams()).toEqual({ open: 2, peak: 2 });
+    const dropped = JSON.parse((await control(sim().webUrl, 'streams/drop', {})).body.toString());
     expect(dropped).toEqual({ ok: true, dropped: 2 });
     const answers = await Promise.all(reading);
     // Cut within the first second: the burst and a little more, not three seconds of audio.
     for (const a of answers) expect(a.body.length).toBeLessThan(8000 * 2.5);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(JSON.parse((await control(sim.webUrl, 'streams', undefined, 'GET')).body.toString())).toEqual({
+    expect(JSON.parse((await control(sim().webUrl, 'streams', undefined, 'GET')).body.toString())).toEqual({
       open: 0,
       peak: 2,
     });
-    sim.reset();
-    expect(sim.streams()).toEqual({ open: 0, peak: 0 });
+    sim().reset();
+    expect(sim().streams()).toEqual({ open: 0, peak: 0 });
   });
 
   test('a prefix route covers the segments; an exact route wins over it', async () => {
     await setFault({ route: '/live/*', status: 503 });
     await setFault({ route: '/live/ngrp:livestream_all/playlist.m3u8', delayMs: 1 });
-    expect((await raw(`${sim.tvUrl}/live/ngrp:livestream_all/media_1.ts`)).status).toBe(503);
-    expect((await raw(`${sim.tvUrl}/live/ngrp:livestream_all/playlist.m3u8`)).status).toBe(200);
+    expect((await raw(`${sim().tvUrl}/live/ngrp:livestream_all/media_1.ts`)).status).toBe(503);
+    expect((await raw(`${sim().tvUrl}/live/ngrp:livestream_all/playlist.m3u8`)).status).toBe(200);
   });
 
   test('faults are shared by every host, listed, and cleared by a route alone', async () => {
-    await control(sim.tvUrl, 'faults', { route: '/mobapp/appversion.aspx', status: 500 });
-    expect((await post(`${sim.webUrl}/mobapp/appversion.aspx`)).status).toBe(500);
-    const listed = JSON.parse((await control(sim.audioUrl, 'faults', undefined, 'GET')).body.toString());
+    await control(sim().tvUrl, 'faults', { route: '/mobapp/appversion.aspx', status: 500 });
+    expect((await post(`${sim().webUrl}/mobapp/appversion.aspx`)).status).toBe(500);
+    const listed = JSON.parse((await control(sim().audioUrl, 'faults', undefined, 'GET')).body.toString());
     expect(listed.faults).toEqual([{ route: '/mobapp/appversion.aspx', status: 500 }]);
-    await control(sim.webUrl, 'faults', { route: '/mobapp/appversion.aspx' });
-    expect((await post(`${sim.webUrl}/mobapp/appversion.aspx`)).status).toBe(200);
+    await control(sim().webUrl, 'faults', { route: '/mobapp/appversion.aspx' });
+    expect((await post(`${sim().webUrl}/mobapp/appversion.aspx`)).status).toBe(200);
   });
 
   test('the in-process control equals the HTTP one', async () => {
-    sim.setFault({ route: '/PrayersJson.aspx', status: 502 });
+    sim().setFault({ route: '/PrayersJson.aspx', status: 502 });
     expect((await post(prayers())).status).toBe(502);
-    expect(sim.faults()).toEqual([{ route: '/PrayersJson.aspx', status: 502 }]);
-    sim.reset();
+    expect(sim().faults()).toEqual([{ route: '/PrayersJson.aspx', status: 502 }]);
+    sim().reset();
     expect((await post(prayers())).status).toBe(200);
   });
 });

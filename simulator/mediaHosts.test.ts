@@ -1,19 +1,10 @@
 import { firstPts, readMp3Frame } from './media';
-import { startSimulator, type Simulator } from './server';
-import { decodeAsClient, post, raw } from './testkit';
+import { ARABIC, decodeAsClient, post, raw, simulatorPerFile, TEST_DAY } from './testkit';
 
 /** The simulator's audio streaming host and TV HLS server. */
 
-const ARABIC = /[\u0600-\u06ff]/;
-
-let sim: Simulator;
-let clock = Date.parse('2026-03-10T10:00:00Z');
-
-beforeAll(async () => {
-  sim = await startSimulator({ webPort: 0, audioPort: 0, tvPort: 0, now: () => clock });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+let clock = TEST_DAY;
+const sim = simulatorPerFile(() => clock);
 
 describe('audio streaming host', () => {
   const mounts = ['velmoralive', 'velmora1', 'velmora2', 'velmora3'];
@@ -21,7 +12,7 @@ describe('audio streaming host', () => {
   test('every mount streams its own MP3 frames at about the real-time rate', async () => {
     // All four at once, bytes counted over 3.5 s: the bounds are wide on purpose.
     const started = Date.now();
-    const answers = await Promise.all(mounts.map((m) => raw(`${sim.audioUrl}/proxy/${m}/stream`, { readMs: 3500 })));
+    const answers = await Promise.all(mounts.map((m) => raw(`${sim().audioUrl}/proxy/${m}/stream`, { readMs: 3500 })));
     const seconds = (Date.now() - started) / 1000;
     const nominal = 8000; // 64 kbit/s
     for (const a of answers) {
@@ -53,8 +44,8 @@ describe('audio streaming host', () => {
       const kinds = new Set<string>();
       const titles = new Set<string>();
       for (let slot = 0; slot < 6; slot++) {
-        clock = Date.parse('2026-03-10T10:00:00Z') + slot * 4000;
-        const a = await post(`${sim.audioUrl}/rpc/${mount}/streaminfo.get`);
+        clock = TEST_DAY + slot * 4000;
+        const a = await post(`${sim().audioUrl}/rpc/${mount}/streaminfo.get`);
         expect(a.headers['content-type']).toBe('application/json; charset=utf-8');
         const song = JSON.parse(decodeAsClient(a)).data[0].song as string;
         titles.add(song);
@@ -68,13 +59,13 @@ describe('audio streaming host', () => {
   });
 
   test('an unknown mount is 404', async () => {
-    expect((await raw(`${sim.audioUrl}/proxy/velmora9/stream`)).status).toBe(404);
-    expect((await post(`${sim.audioUrl}/rpc/velmora9/streaminfo.get`)).status).toBe(404);
+    expect((await raw(`${sim().audioUrl}/proxy/velmora9/stream`)).status).toBe(404);
+    expect((await post(`${sim().audioUrl}/rpc/velmora9/streaminfo.get`)).status).toBe(404);
   });
 });
 
 describe('TV HLS server', () => {
-  const playlistUrl = () => `${sim.tvUrl}/live/ngrp:livestream_all/playlist.m3u8`;
+  const playlistUrl = () => `${sim().tvUrl}/live/ngrp:livestream_all/playlist.m3u8`;
   const readPlaylist = async () => {
     const a = await raw(playlistUrl());
     const text = a.body.toString();
@@ -99,7 +90,7 @@ describe('TV HLS server', () => {
 
   test('segments are MPEG-TS with a length, and their time runs on across the loop', async () => {
     const { uris } = await readPlaylist();
-    const base = `${sim.tvUrl}/live/ngrp:livestream_all/`;
+    const base = `${sim().tvUrl}/live/ngrp:livestream_all/`;
     const segs = [];
     // Six in a row cross the end of the four-segment loop.
     const start = Number(/media_(\d+)/.exec(uris[0])![1]);
@@ -121,6 +112,6 @@ describe('TV HLS server', () => {
   test('a segment beyond the live edge is 404', async () => {
     const { uris } = await readPlaylist();
     const last = Number(/media_(\d+)/.exec(uris[uris.length - 1])![1]);
-    expect((await raw(`${sim.tvUrl}/live/ngrp:livestream_all/media_${last + 5}.ts`)).status).toBe(404);
+    expect((await raw(`${sim().tvUrl}/live/ngrp:livestream_all/media_${last + 5}.ts`)).status).toBe(404);
   });
 });

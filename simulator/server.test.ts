@@ -1,24 +1,14 @@
 import { gunzipSync } from 'node:zlib';
 
 import { NEWS_TYPES } from './newsContent';
-import { startSimulator, type Simulator } from './server';
-import { control, decodeAsClient, post, raw } from './testkit';
+import { ARABIC, control, decodeAsClient, feedsOf, post, raw, simulatorPerFile, TEST_DAY } from './testkit';
 
 /** The simulator's station web server: its feeds. */
 
-const ARABIC = /[\u0600-\u06ff]/;
+let clock = TEST_DAY;
+const sim = simulatorPerFile(() => clock);
 
-let sim: Simulator;
-let clock = Date.parse('2026-03-10T10:00:00Z');
-
-beforeAll(async () => {
-  sim = await startSimulator({ webPort: 0, audioPort: 0, tvPort: 0, now: () => clock });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
-
-const feed = (path: string) => post(`${sim.webUrl}${path}`);
-const decodeJson = async (path: string) => JSON.parse(decodeAsClient(await feed(path)));
+const { feed, decodeJson } = feedsOf(sim);
 
 describe('station web server feeds', () => {
   test.each([
@@ -39,7 +29,7 @@ describe('station web server feeds', () => {
   ])('with Accept-Encoding %j a feed comes as %s, the same JSON either way', async (accept, encoding) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (accept) headers['Accept-Encoding'] = accept;
-    const a = await raw(`${sim.webUrl}/PrayersJson.aspx`, { method: 'POST', headers });
+    const a = await raw(`${sim().webUrl}/PrayersJson.aspx`, { method: 'POST', headers });
     expect(a.headers['content-encoding']).toBe(encoding);
     expect(Number(a.headers['content-length'])).toBe(a.body.length);
     const body = encoding === 'gzip' ? gunzipSync(a.body) : a.body;
@@ -49,11 +39,11 @@ describe('station web server feeds', () => {
   test('update check answers the latest build as text, settable to anything', async () => {
     const check = async () => (await feed('/mobapp/appversion.aspx')).body.toString();
     expect(await check()).toBe('1');
-    await control(sim.audioUrl, 'appversion', { build: 'abc' });
+    await control(sim().audioUrl, 'appversion', { build: 'abc' });
     expect(await check()).toBe('abc');
-    sim.setLatestBuild(' 58 ');
+    sim().setLatestBuild(' 58 ');
     expect(await check()).toBe(' 58 ');
-    sim.reset();
+    sim().reset();
     expect(await check()).toBe('1');
   });
 
@@ -65,7 +55,7 @@ describe('station web server feeds', () => {
     for (const p of Prayers) {
       expect(p.PRYR_CTGRY_DESC_AR).toMatch(ARABIC);
       expect(p.PRYR_TITLE_AR).toMatch(ARABIC);
-      expect(p.PRYR_IMAGE.startsWith(`${sim.webUrl}/`)).toBe(true);
+      expect(p.PRYR_IMAGE.startsWith(`${sim().webUrl}/`)).toBe(true);
     }
     const html = Prayers.map((p: { PRYR_TEXT_AR: string }) => p.PRYR_TEXT_AR).join('');
     for (const tag of ['<p>', '<b>', '<br>', '<h5>']) expect(html).toContain(tag);
@@ -121,7 +111,7 @@ describe('station web server feeds', () => {
       ).toBeGreaterThanOrEqual(2);
       for (const i of items) {
         expect(NEWS_TYPES).toContain(i.NW_EVNT_TYPE_DESC_AR);
-        expect(i.NW_EVNT_IMAGE.startsWith(`${sim.webUrl}/Images/`)).toBe(true);
+        expect(i.NW_EVNT_IMAGE.startsWith(`${sim().webUrl}/Images/`)).toBe(true);
         expect(i.NW_EVNT_TEXT_AR).toMatch(/<h5>.*<b>.*<br>/);
       }
       const img = await raw(items[0].NW_EVNT_IMAGE);
@@ -139,7 +129,7 @@ describe('station web server feeds', () => {
 
     test('the query value reaches the request log', async () => {
       await feed('/MobApp/NewsEventsJson.aspx?nwevntdate=20260102');
-      const a = await control(sim.tvUrl, 'requests?path=/MobApp/NewsEventsJson.aspx', undefined, 'GET');
+      const a = await control(sim().tvUrl, 'requests?path=/MobApp/NewsEventsJson.aspx', undefined, 'GET');
       const [r] = JSON.parse(a.body.toString()).requests;
       expect(r).toMatchObject({ host: 'web', method: 'POST', query: { nwevntdate: '20260102' } });
       expect(r.headers['content-type']).toBe('application/json');
@@ -147,12 +137,12 @@ describe('station web server feeds', () => {
   });
 
   test('size knob sets the prayers and news counts until reset', async () => {
-    await control(sim.webUrl, 'size', { prayers: 2000, news: 20 });
+    await control(sim().webUrl, 'size', { prayers: 2000, news: 20 });
     expect((await decodeJson('/PrayersJson.aspx')).Prayers).toHaveLength(2000);
     expect((await decodeJson('/MobApp/NewsEventsJson.aspx?nwevntdate=20260313')).NewsEvents).toHaveLength(20);
-    sim.setSize({ news: 0 });
+    sim().setSize({ news: 0 });
     expect((await decodeJson('/MobApp/NewsEventsJson.aspx?nwevntdate=20260310')).NewsEvents).toHaveLength(0);
-    await control(sim.webUrl, 'reset');
+    await control(sim().webUrl, 'reset');
     expect((await decodeJson('/PrayersJson.aspx')).Prayers).toHaveLength(36);
   });
 
@@ -161,19 +151,19 @@ describe('station web server feeds', () => {
     ['/AboutUsAR.aspx', 'text/html; charset=utf-8', 'dir="rtl"'],
     ['/Donation/', 'text/html; charset=utf-8', 'Donate'],
   ])('page %s', async (path, type, text) => {
-    const a = await raw(`${sim.webUrl}${path}`);
+    const a = await raw(`${sim().webUrl}${path}`);
     expect([a.status, a.headers['content-type']]).toEqual([200, type]);
     expect(a.body.toString()).toContain(text);
   });
 
   test('logo is a PNG', async () => {
-    const a = await raw(`${sim.webUrl}/Images/GENERAL/MainLogo.png`);
+    const a = await raw(`${sim().webUrl}/Images/GENERAL/MainLogo.png`);
     expect([a.status, a.headers['content-type']]).toEqual([200, 'image/png']);
     expect(a.body.subarray(1, 4).toString()).toBe('PNG');
   });
 
   test('an unknown path is 404, also a feed path on another host', async () => {
-    expect((await raw(`${sim.webUrl}/nothing`)).status).toBe(404);
-    expect((await post(`${sim.audioUrl}/PrayersJson.aspx`)).status).toBe(404);
+    expect((await raw(`${sim().webUrl}/nothing`)).status).toBe(404);
+    expect((await post(`${sim().audioUrl}/PrayersJson.aspx`)).status).toBe(404);
   });
 });

@@ -1,5 +1,6 @@
 /** Small HTTP client for the simulator's tests: raw bytes, and errors kept rather than thrown. */
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { startSimulator, type Simulator } from './server';
 
 export interface RawAnswer {
   status?: number;
@@ -70,4 +71,27 @@ export function control(base: string, route: string, body?: unknown, method = 'P
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
+}
+
+export const ARABIC = /[\u0600-\u06ff]/;
+
+/** The day a test file's simulator sees unless the file moves its clock. */
+export const TEST_DAY = Date.parse('2026-03-10T10:00:00Z');
+
+/** A simulator of the test file's own on free ports, reset before each test; `now` is its clock. */
+export function simulatorPerFile(now: () => number = () => TEST_DAY): () => Simulator {
+  let sim: Simulator | undefined;
+  beforeAll(async () => {
+    sim = await startSimulator({ webPort: 0, audioPort: 0, tvPort: 0, now });
+  });
+  afterAll(() => sim?.close());
+  beforeEach(() => sim!.reset());
+  return () => sim!;
+}
+
+/** A feed's answer, and its body as JSON decoded the way the app decodes it. */
+export function feedsOf(sim: () => Simulator) {
+  const feed = (path: string) => post(`${sim().webUrl}${path}`);
+  const decodeJson = async (path: string) => JSON.parse(decodeAsClient(await feed(path)));
+  return { feed, decodeJson };
 }
