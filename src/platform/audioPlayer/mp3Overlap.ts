@@ -49,7 +49,8 @@ export class FrameOverlap {
       at += frame.length;
       this.step(one, fingerprint(one.bytes), out);
     }
-    return joined(out);
+    // As many out as in means nothing was dropped or released: the read as it came, uncopied.
+    return out.length === run.frames.length ? run : joined(out);
   }
 
   private step(one: FrameRun, print: number, out: FrameRun[]): void {
