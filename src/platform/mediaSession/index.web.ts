@@ -112,13 +112,23 @@ function borrow(borrowed: BorrowedSession): BorrowedSessionHandle {
   const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
   if (!session) return { setPlaying: () => {}, release: () => {} };
   borrower = borrowed;
-  showBorrower(session, borrowed, false);
+  // The lend is the tap's, but the session is written a task later: a new item
+  // with its artwork is slow to set, and the tap's player is drawn first.
+  let playing = false;
+  let shown = false;
+  const showing = setTimeout(() => {
+    if (borrower !== borrowed) return;
+    shown = true;
+    showBorrower(session, borrowed, playing);
+  }, 0);
   return {
-    setPlaying(playing) {
-      if (borrower === borrowed) session.playbackState = playing ? 'playing' : 'paused';
+    setPlaying(now) {
+      playing = now;
+      if (borrower === borrowed && shown) session.playbackState = now ? 'playing' : 'paused';
     },
     release() {
       if (borrower !== borrowed) return;
+      clearTimeout(showing);
       borrower = undefined;
       if (lender) lender.show();
       else {

@@ -39,6 +39,8 @@ const ITEM: MediaItem = {
   playable: true,
 };
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 let session: FakeMediaSession;
 const browser = globalThis as { navigator?: unknown; MediaMetadata?: unknown };
 const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -125,7 +127,15 @@ describe('web media session', () => {
       pause: jest.fn(),
     };
     const lent = AudioService.borrow(tv);
+    // Written a task later, out of the tap's way: the radio's own changes are held back already.
+    first.playbackState.next({ ...initialPlaybackState(), playing: true, processingState: 'ready' });
+    lent.setPlaying(true);
+    expect(session.metadata?.title).toBe('Voice Of Velmora');
+    await nextTask();
     expect(session.metadata).toMatchObject({ title: 'Velmora TV', artwork: [{ src: ITEM.artUri }] });
+    expect(session.playbackState).toBe('playing');
+    lent.setPlaying(false);
+    expect(session.playbackState).toBe('paused');
     lent.setPlaying(true);
     expect(session.playbackState).toBe('playing');
     // The radio's own changes stay off the session meanwhile.
@@ -142,5 +152,21 @@ describe('web media session', () => {
     expect(radioPlay).toHaveBeenCalledTimes(1);
     lent.setPlaying(true);
     expect(session.playbackState).toBe('paused');
+  });
+
+  test('a lend released before it was shown never shows: the radio keeps the session', async () => {
+    const { first } = await start();
+    first.mediaItem.next(ITEM);
+    first.playbackState.next({ ...initialPlaybackState(), playing: true, processingState: 'ready' });
+    const lent = AudioService.borrow({
+      item: { title: 'Velmora TV', artist: 'Live' },
+      play: jest.fn(),
+      pause: jest.fn(),
+    });
+    lent.setPlaying(true);
+    lent.release();
+    await nextTask();
+    expect(session.metadata?.title).toBe('Voice Of Velmora');
+    expect(session.playbackState).toBe('playing');
   });
 });
