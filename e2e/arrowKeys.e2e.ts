@@ -202,6 +202,7 @@ for (const [lang, next, previous] of [
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('settings')).toBeVisible();
     await expect(tab('more')).toHaveAttribute('aria-selected', 'true');
-    expect(await stops()).toEqual(['-1', '-1', '-1', '-1', '0']);
+    // The Tab stop follows the chosen tab a moment after its page is drawn.
+    await expect.poll(stops).toEqual(['-1', '-1', '-1', '-1', '0']);
   });
 }

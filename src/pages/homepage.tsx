@@ -1,4 +1,4 @@
-import { createElement, memo, useCallback, useEffect, useState } from 'react';
+import { createElement, memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +18,9 @@ function HomePage() {
   const background = argb(Constants.mainColor1);
   const iconColour = argb(Constants.lightwhite);
   const page = state.pages[state.currentIndex]!;
+  const pageKey = `${state.currentIndex}-${state.visit}`;
+  // The page redraws itself; the shell's own redraws (the bar, the mini player) leave it alone.
+  const shown = useMemo(() => createElement(page, { key: pageKey }), [page, pageKey]);
   const { width } = useWindowDimensions();
   const onTap = useCallback((position: number) => state.onTap(position), [state]);
   // Opened from the mini player, the radio page is announced: focus goes to its heading.
@@ -27,7 +30,10 @@ function HomePage() {
     setHeadingFocus((n) => n + 1);
   }, [state]);
   // One tab in the Tab order: the chosen one, or the first while the landing page shows.
-  const tabStop = state.currentIndex < barItems.length ? state.currentIndex : 0;
+  // It follows a moment later: a new tab index on the focused tab, written in
+  // the tap's own draw, makes the browser work out the styles of the whole new
+  // page there and then, before the page has started its player or its list.
+  const tabStop = useDeferredValue(state.currentIndex < barItems.length ? state.currentIndex : 0);
   // Five labels share a narrow screen (a small phone, a large zoom): a little
   // smaller, so a word fits whole on its line.
   const labelSize = width < 260 ? 11 : 12;
@@ -39,7 +45,7 @@ function HomePage() {
       <TopBar background={background} label={lookupText('appbanner')} />
       <View role="main" style={styles.body}>
         <ScreenHeading text={pageName} focusRequest={headingFocus} />
-        {createElement(page, { key: `${state.currentIndex}-${state.visit}` })}
+        {shown}
       </View>
       {state.showsMiniPlayer ? <MiniPlayer onOpen={openRadio} /> : null}
       {/* Named, with each item's place in it, so its "Prayers" is told from the prayers hub's own tab. */}
