@@ -186,6 +186,10 @@ test.describe('kept prayers', () => {
 
     await page.reload();
     await passSplash(page);
+    // The kept prayers are read back before their chip comes first. Brought
+    // into sight apart from the click: a scroll during a press cancels it.
+    await expect(chips.first()).toHaveText('Saved');
+    await chips.first().scrollIntoViewIfNeeded();
     await chips.first().click();
     await expect(tiles).toHaveCount(2);
     expect(await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
