@@ -1,15 +1,13 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { renameSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 
-import { ensureWebBuild } from '../scripts/buildWeb';
-import { writeServiceWorker } from '../scripts/serviceWorker';
 import { serveWebApp } from '../scripts/webServer';
 import { HOST, localPorts } from '../simulator/ports';
 import { LocaleString } from '../src/strings/LocaleString';
+import { copyBuild, entryOf, makeSecondBuild, scriptsOf } from './builds';
 import { expect, test } from './fixtures';
 
 /**
@@ -19,16 +17,6 @@ import { expect, test } from './fixtures';
  */
 const PORT = localPorts().app + 6;
 const URL_ = `http://${HOST}:${PORT}/`;
-
-/** A copy of the export (without source maps) to take files from. */
-function copyBuild(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-missing-'));
-  cpSync(ensureWebBuild(), dir, { recursive: true, filter: (source) => !source.endsWith('.map') });
-  return dir;
-}
-
-const scriptsOf = (dir: string) => join(dir, '_expo', 'static', 'js', 'web');
-const entryOf = (dir: string) => readdirSync(scriptsOf(dir)).find((name) => /^index-[0-9a-f]+\.js$/.test(name))!;
 
 /** Moves a script (and its compressed forms) aside; the returned function puts them back. */
 function takeAway(dir: string, name: string): () => void {
@@ -74,7 +62,7 @@ test.describe('a start whose scripts are gone', () => {
   test('from the server, with no worker: one fetch of the page, then the failure view in the page language; its Retry starts the app once the script is back', async ({
     browser,
   }) => {
-    const dir = copyBuild();
+    const dir = copyBuild('velmora-missing-');
     try {
       const putBack = takeAway(dir, entryOf(dir));
       await withServer(browser, { serviceWorkers: 'block' }, async (serve, page) => {
@@ -101,27 +89,11 @@ test.describe('a start whose scripts are gone', () => {
   test("from the worker's cache and the server after a deploy: the current build comes through the waiting worker, and starts", async ({
     browser,
   }) => {
-    const first = copyBuild();
-    const second = copyBuild();
+    const first = copyBuild('velmora-missing-');
+    const second = copyBuild('velmora-missing-');
     try {
       // The second build's entry has another name, and the first one's is gone from the server.
-      const oldEntry = entryOf(first);
-      const newEntry = oldEntry.replace(
-        /-([0-9a-f]+)\.js$/,
-        (_, hash: string) => `-${[...hash].reverse().join('')}.js`,
-      );
-      for (const suffix of ['', '.br', '.gz']) rmSync(join(scriptsOf(second), oldEntry + suffix));
-      cpSync(join(scriptsOf(first), oldEntry), join(scriptsOf(second), newEntry));
-      const html = readFileSync(join(second, 'index.html'), 'utf8');
-      writeFileSync(
-        join(second, 'index.html'),
-        html.replace('<head>', '<head><meta name="build" content="second" />').replaceAll(oldEntry, newEntry),
-      );
-      for (const name of ['index.html', 'sw.js']) {
-        for (const suffix of ['.br', '.gz']) rmSync(join(second, name + suffix), { force: true });
-      }
-      unlinkSync(join(second, 'sw.js'));
-      await writeServiceWorker(second);
+      const { oldEntry } = await makeSecondBuild(second);
 
       await withServer(browser, {}, async (serve, page) => {
         await serve(first);

@@ -1,6 +1,8 @@
+import type { TextKey } from '../src/strings/LocaleString';
 import { expect, serveFeed, simWebUrl, test } from './fixtures';
 import { READINGS_PATH } from './hub';
 import { openPrayersHub } from './nav';
+import { AR } from './texts';
 
 /** The daily readings: their dates, weekdays and texts, in both languages. */
 
@@ -17,23 +19,12 @@ test.describe('daily readings', () => {
       await openPrayersHub(page, lang);
       const tiles = page.getByTestId('date-tile');
       await expect(tiles).toHaveCount(dates.length);
-      const names = await page.evaluate(
-        ({ list, arabic }) =>
-          list.map((d) => {
-            const name = new Date(d).toLocaleDateString('en-US', { weekday: 'long' });
-            const table: Record<string, string> = {
-              Monday: 'الاثنين',
-              Tuesday: 'الثلاثاء',
-              Wednesday: 'الأربعاء',
-              Thursday: 'الخميس',
-              Friday: 'الجمعة',
-              Saturday: 'السبت',
-              Sunday: 'الأحد',
-            };
-            return `${arabic ? table[name] : name} ${d}`;
-          }),
-        { list: dates, arabic: lang === 'ar_AR' },
+      // The English weekday names its key in the string table.
+      const weekdays = await page.evaluate(
+        (list) => list.map((d) => new Date(d).toLocaleDateString('en-US', { weekday: 'long' }) as TextKey),
+        dates,
       );
+      const names = dates.map((d, i) => `${lang === 'ar_AR' ? AR[weekdays[i]!] : weekdays[i]} ${d}`);
       for (const [i, name] of names.entries()) await expect(tiles.nth(i)).toContainText(name);
 
       const first = dates[0]!;

@@ -1,14 +1,12 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { ensureWebBuild } from '../scripts/buildWeb';
 import { HOST, localPorts } from '../simulator/ports';
-import { writeServiceWorker } from '../scripts/serviceWorker';
 import { serveWebApp } from '../scripts/webServer';
+import { copyBuild, makeSecondBuild } from './builds';
 import { expect, test, workerReady } from './fixtures';
 import { startApp } from './nav';
 
@@ -53,27 +51,11 @@ test.describe('offline', () => {
   }) => {
     // A server of its own, so the test can put a new build in place of the first.
     const port = localPorts().app + 5;
-    const first = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-    const second = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-    cpSync(ensureWebBuild(), first, { recursive: true });
-    cpSync(first, second, { recursive: true });
+    const first = copyBuild('velmora-build-', { maps: true });
+    const second = copyBuild('velmora-build-', { maps: true });
     // The second build's entry script has another name, and the first one's is gone from the server.
-    const scripts = join(second, '_expo', 'static', 'js', 'web');
-    const oldEntry = readdirSync(scripts).find((name) => /^index-[0-9a-f]+\.js$/.test(name))!;
-    const newEntry = oldEntry.replace(/-([0-9a-f]+)\.js$/, (_, hash: string) => `-${[...hash].reverse().join('')}.js`);
-    renameSync(join(scripts, oldEntry), join(scripts, newEntry));
-    for (const suffix of ['.br', '.gz', '.map']) rmSync(join(scripts, oldEntry + suffix), { force: true });
-    const html = readFileSync(join(second, 'index.html'), 'utf8');
-    expect(html).toContain(oldEntry);
-    writeFileSync(
-      join(second, 'index.html'),
-      html.replace('<head>', '<head><meta name="build" content="second" />').replaceAll(oldEntry, newEntry),
-    );
-    for (const name of ['index.html', 'sw.js']) {
-      for (const suffix of ['.br', '.gz']) rmSync(join(second, name + suffix), { force: true });
-    }
-    unlinkSync(join(second, 'sw.js'));
-    await writeServiceWorker(second);
+    const { oldEntry, newEntry } = await makeSecondBuild(second);
+    expect(readFileSync(join(first, 'index.html'), 'utf8')).toContain(oldEntry);
 
     let server: Server | undefined;
     const serve = async (dir: string) => {

@@ -50,6 +50,13 @@ const MEANING: [TextKey, string[], string][] = [
   ['LiveStreaming', ['بث مباشر'], 'live broadcast'],
   ['playRadio', ['تشغيل'], 'play'],
   ['pauseRadio', ['إيقاف مؤقت'], 'pause'],
+  ['Monday', ['الاثنين'], 'Monday'],
+  ['Tuesday', ['الثلاثاء'], 'Tuesday'],
+  ['Wednesday', ['الأربعاء'], 'Wednesday'],
+  ['Thursday', ['الخميس'], 'Thursday'],
+  ['Friday', ['الجمعة'], 'Friday'],
+  ['Saturday', ['السبت'], 'Saturday'],
+  ['Sunday', ['الأحد'], 'Sunday'],
 ];
 
 const says = (text: string, words: string[]) => words.every((word) => text.includes(word));
